@@ -1,0 +1,3 @@
+import { publishBridge } from "../pagehost/publishBridge";
+
+publishBridge();

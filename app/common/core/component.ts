@@ -1,0 +1,146 @@
+// The base of every custom element of the pages. A component renders into its open shadow tree
+// from a template; render requests are batched into one microtask, and each render patches the
+// live tree with the keyed diff instead of rebuilding it.
+
+import { applyDiff, debugSwitches } from "./diff";
+import { getPageLocale, type Locale, toValidLocale } from "./locales";
+import {
+  getStylesheet,
+  type StyleRecord,
+  setAttributesOnNodes,
+  toFrag,
+  type UnevaluatedFragment,
+} from "./template";
+
+export abstract class NbWebComponent extends HTMLElement {
+  /** The style records whose shared sheets every instance of the class adopts. */
+  static styles: StyleRecord | StyleRecord[] = [];
+
+  _renderingScheduled = false;
+  /** Fixed at creation, so an exercise keeps the language of the player that created it. */
+  readonly language: Locale = toValidLocale(getPageLocale(), "fr");
+  /** One `:host` rule that `setCSSVariable` writes into, owned by this instance alone. */
+  readonly _dynamicVariablesStylesheet = new CSSStyleSheet();
+
+  constructor() {
+    super();
+    const shadow = this.attachShadow({ mode: "open" });
+    this._dynamicVariablesStylesheet.replaceSync(":host {}");
+    const styles = [(this.constructor as typeof NbWebComponent).styles].flat();
+    try {
+      shadow.adoptedStyleSheets = [
+        ...shadow.adoptedStyleSheets,
+        ...styles.map(getStylesheet),
+        this._dynamicVariablesStylesheet,
+      ];
+    } catch {
+      // Without adoptable sheets the component still renders, unstyled.
+    }
+  }
+
+  connectedCallback(): void {
+    this.initAttributes();
+    this.renderHTML();
+  }
+
+  /** Listeners and timers of a component outlive its removal from the document. */
+  disconnectedCallback(): void {}
+
+  attributeChangedCallback(_name: string, _oldValue: string | null, _newValue: string | null): void {
+    this.initAttributes();
+  }
+
+  /** Reads the element's attributes into fields; called when connected. */
+  initAttributes(): void {}
+
+  /** Requests a render at the end of the current turn; further requests until then are folded in. */
+  renderHTML(): void {
+    if (debugSwitches.SEE_RENDERING_CAUSE) console.trace(`render requested: ${this.localName}`);
+    if (this._renderingScheduled) return;
+    this._renderingScheduled = true;
+    queueMicrotask(() => this._performRender());
+  }
+
+  /** The component's template. It runs twice on the first render, so it must have no side effects. */
+  abstract render(): UnevaluatedFragment;
+
+  /** Called after every render with the live tree up to date: measure and take element references here. */
+  postRender(_shadowRoot: ShadowRoot): void {}
+
+  setCSSVariable(name: string, value: string): void {
+    const rule = this._dynamicVariablesStylesheet.cssRules[0];
+    if (!rule) return;
+    if (!(rule instanceof CSSStyleRule)) {
+      console.warn("The first CSS rule of the dynamic variables stylesheet should be a style rule.");
+      return;
+    }
+    if (!name.startsWith("--")) console.warn("Consider prefixing CSS variable names with '--'");
+    rule.style.setProperty(name, value);
+  }
+
+  private _performRender(): void {
+    // Cleared first, so state changed by render or postRender queues one further render.
+    this._renderingScheduled = false;
+    const root = this.shadowRoot;
+    if (!root) return;
+    const name = this.localName;
+    if (debugSwitches.DEBUG_DIFF_HELPER) console.debug(`render start: ${name}`);
+
+    if (!root.hasChildNodes()) {
+      // Bindings wait until the nodes are in the shadow tree, so that child components exist as
+      // upgraded elements when their properties are set.
+      const first = this.render();
+      root.append(toFrag(first, false));
+      setAttributesOnNodes(root, first.propertiesToSet);
+    }
+    const result = this.render();
+    applyDiff(root, result.fragment, result.subtrees, name);
+    setAttributesOnNodes(root, result.propertiesToSet);
+    this.postRender(root);
+    if (debugSwitches.DEBUG_DIFF_HELPER) console.debug(`render end: ${name}`);
+  }
+}
+
+type StateSlots = Record<string, unknown>;
+
+/** Declares a property whose every change of identity requests a render. */
+export function state() {
+  return <This extends NbWebComponent, Value>(
+    _target: ClassAccessorDecoratorTarget<This, Value>,
+    context: ClassAccessorDecoratorContext<This, Value>,
+  ): ClassAccessorDecoratorResult<This, Value> => {
+    const slot = `__state__${String(context.name)}`;
+    return {
+      get(this: This) {
+        return (this as unknown as StateSlots)[slot] as Value;
+      },
+      set(this: This, value: Value) {
+        const slots = this as unknown as StateSlots;
+        if (slots[slot] === value) return;
+        slots[slot] = value;
+        this.renderHTML();
+      },
+      init(this: This, value: Value) {
+        // The initial value needs no render of its own: connecting the element renders it.
+        (this as unknown as StateSlots)[slot] = value;
+        return value;
+      },
+    };
+  };
+}
+
+/** Registers the decorated class under `tagName`, once the class is fully defined. */
+export function customElement(tagName: string) {
+  return <Class extends CustomElementConstructor>(
+    _target: Class,
+    context: ClassDecoratorContext<Class>,
+  ): void => {
+    context.addInitializer(function (this: Class) {
+      if (customElements.get(tagName)) {
+        console.warn(`Component ${tagName} is already registered.`);
+        return;
+      }
+      customElements.define(tagName, this);
+    });
+  };
+}

@@ -1,0 +1,219 @@
+// The render diff: patches a live tree into the shape of a freshly rendered one, keeping every
+// live node whose key and tag agree, so kept elements keep their identity, focus, listeners and
+// child components. Keys come from `data-key`; unkeyed nodes are matched by position.
+
+import { PLACEHOLDER_ATTRIBUTE, PLACEHOLDER_SELECTOR } from "./template";
+
+export const debugSwitches = {
+  /** Writes every diff decision to the console. */
+  DEBUG_DIFF_HELPER: false,
+  /** Writes the call stack of every render request to the console. */
+  SEE_RENDERING_CAUSE: false,
+};
+
+const ELEMENT_NODE = 1;
+const TEXT_NODE = 3;
+const COMMENT_NODE = 8;
+
+function isElement(node: Node): node is Element {
+  return node.nodeType === ELEMENT_NODE;
+}
+
+function isElementOrCharacterData(node: Node): node is ChildNode {
+  return node.nodeType === ELEMENT_NODE || node.nodeType === TEXT_NODE || node.nodeType === COMMENT_NODE;
+}
+
+function isPlaceholder(node: Node): node is Element {
+  return isElement(node) && node.localName === "span" && node.hasAttribute(PLACEHOLDER_ATTRIBUTE);
+}
+
+/** Makes the children of `live` match the children of `next`, resolving placeholders from `subtrees`. */
+export function applyDiff(live: Node, next: Node, subtrees: Map<string, Node>, componentName: string): void {
+  const newChildren: Node[] = [];
+  for (const child of Array.from(next.childNodes)) expandInto(child, subtrees, newChildren);
+  diffChildren(live, newChildren, subtrees, componentName);
+}
+
+function expandInto(node: Node, subtrees: Map<string, Node>, out: Node[]): void {
+  if (isPlaceholder(node)) {
+    const subtree = subtrees.get(node.getAttribute(PLACEHOLDER_ATTRIBUTE)!);
+    if (!subtree) {
+      warnMissingPlaceholder(node, subtrees);
+      out.push(node);
+      return;
+    }
+    expandInto(subtree, subtrees, out);
+    return;
+  }
+  if (node instanceof DocumentFragment) {
+    for (const child of Array.from(node.childNodes)) expandInto(child, subtrees, out);
+    return;
+  }
+  if (isElement(node)) resolveDescendantPlaceholders(node, subtrees);
+  out.push(node);
+}
+
+function resolveDescendantPlaceholders(element: Element, subtrees: Map<string, Node>): void {
+  for (const placeholder of element.querySelectorAll(PLACEHOLDER_SELECTOR)) {
+    const subtree = subtrees.get(placeholder.getAttribute(PLACEHOLDER_ATTRIBUTE)!);
+    if (!subtree) {
+      warnMissingPlaceholder(placeholder, subtrees);
+      continue;
+    }
+    const expanded: Node[] = [];
+    expandInto(subtree, subtrees, expanded);
+    placeholder.replaceWith(...expanded);
+  }
+}
+
+function warnMissingPlaceholder(placeholder: Element, subtrees: Map<string, Node>): void {
+  console.warn(
+    `Placeholder with id "${placeholder.getAttribute(PLACEHOLDER_ATTRIBUTE)}" not found in the context. Available placeholders: `,
+    subtrees,
+  );
+}
+
+function keyOf(node: Node, index: number): string {
+  if (isElement(node)) {
+    const key = node.getAttribute("data-key");
+    if (key !== null) return key;
+  }
+  return `idx-${index}`;
+}
+
+function diffChildren(
+  live: Node,
+  newChildren: Node[],
+  subtrees: Map<string, Node>,
+  componentName: string,
+): void {
+  const oldByKey = new Map<string, ChildNode>();
+  live.childNodes.forEach((child, index) => {
+    oldByKey.set(keyOf(child, index), child);
+  });
+
+  const placed: Node[] = new Array(newChildren.length);
+  for (let index = 0; index < newChildren.length; index++) {
+    const child = newChildren[index]!;
+    const key = keyOf(child, index);
+    const match = oldByKey.get(key);
+    if (match === undefined) {
+      debugDiff("added", child);
+      placed[index] = child;
+      continue;
+    }
+    oldByKey.delete(key);
+    placed[index] = diffNodes(match, child, subtrees, componentName) ? child : match;
+  }
+
+  for (const leftover of oldByKey.values()) {
+    if (!isElementOrCharacterData(leftover)) continue;
+    debugDiff("removed", leftover);
+    leftover.remove();
+  }
+  placeInOrder(live, placed);
+}
+
+/**
+ * Puts `placed` in order under `live`, moving as few nodes as possible: the nodes that already
+ * stand in the right relative order (the longest increasing run of their current positions) stay,
+ * the others are inserted before their successor. A move takes a node out of the document and back,
+ * which costs focus and reconnects custom elements, so nodes already in place are never touched.
+ */
+function placeInOrder(live: Node, placed: Node[]): void {
+  const current = live.childNodes;
+  // Fast path: a render that only changed texts and attributes keeps every node where it was.
+  if (current.length === placed.length && placed.every((node, index) => node === current[index])) return;
+
+  const position = new Map<Node, number>();
+  current.forEach((node, index) => {
+    position.set(node, index);
+  });
+  const stays = longestIncreasingRun(placed.map((node) => position.get(node) ?? -1));
+  let successor: Node | null = null;
+  for (let index = placed.length - 1; index >= 0; index--) {
+    const node = placed[index]!;
+    if (!stays[index]) {
+      debugDiff("moved", node);
+      live.insertBefore(node, successor);
+    }
+    successor = node;
+  }
+}
+
+/** Marks one longest strictly increasing subsequence of the non-negative values of `sequence`. */
+function longestIncreasingRun(sequence: number[]): boolean[] {
+  const tails: number[] = [];
+  const previous = new Array<number>(sequence.length).fill(-1);
+  for (let index = 0; index < sequence.length; index++) {
+    const value = sequence[index]!;
+    if (value < 0) continue;
+    let low = 0;
+    let high = tails.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (sequence[tails[middle]!]! < value) low = middle + 1;
+      else high = middle;
+    }
+    if (low > 0) previous[index] = tails[low - 1]!;
+    tails[low] = index;
+  }
+  const member = new Array<boolean>(sequence.length).fill(false);
+  for (let index = tails.at(-1) ?? -1; index >= 0; index = previous[index]!) member[index] = true;
+  return member;
+}
+
+/** Patches `old` from `next`; tells whether `old` was replaced by `next` in the live tree. */
+export function diffNodes(
+  old: Node,
+  next: Node,
+  subtrees: Map<string, Node>,
+  componentName: string,
+): boolean {
+  if (old.nodeType === TEXT_NODE && next.nodeType === TEXT_NODE) {
+    const text = (next as Text).data;
+    if ((old as Text).data !== text) (old as Text).data = text;
+    return false;
+  }
+  // The component updates a stable element itself.
+  if (isElement(old) && old.hasAttribute("data-stable")) return false;
+  if (old === next) {
+    console.warn(
+      `A stale node was produced while rendering ${componentName}. Do not store HTML elements between render() calls.`,
+    );
+    console.warn("  ", old, "was stored. A copy should be made instead.");
+    return false;
+  }
+  if (isElement(old) && isElement(next) && old.tagName === next.tagName) {
+    diffAttributes(old, next);
+    // Placeholders below `next` were resolved in place when its parent list was expanded.
+    diffChildren(old, Array.from(next.childNodes), subtrees, componentName);
+    return false;
+  }
+  if (old.nodeType !== next.nodeType || old.nodeName !== next.nodeName) {
+    if (!isElementOrCharacterData(old)) return false;
+    debugDiff("replaced", old);
+    old.replaceWith(next);
+    return true;
+  }
+  return false;
+}
+
+/** Gives `live` exactly the attributes of `next`, touching only those that differ. */
+export function diffAttributes(live: Element, next: Element): void {
+  const liveAttributes = live.attributes;
+  for (let index = liveAttributes.length - 1; index >= 0; index--) {
+    const name = liveAttributes[index]!.name;
+    if (!next.hasAttribute(name)) live.removeAttribute(name);
+  }
+  const nextAttributes = next.attributes;
+  for (let index = 0; index < nextAttributes.length; index++) {
+    const { name, value } = nextAttributes[index]!;
+    if (live.getAttribute(name) !== value) live.setAttribute(name, value);
+  }
+}
+
+function debugDiff(decision: string, node: Node): void {
+  if (!debugSwitches.DEBUG_DIFF_HELPER) return;
+  console.debug(`diff: ${decision}`, node.nodeType === TEXT_NODE ? `text "${node.textContent}"` : node);
+}

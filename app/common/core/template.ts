@@ -1,0 +1,370 @@
+// Tagged HTML templates. A template is parsed once per call into an inert fragment; values that are
+// nodes wait in `subtrees` behind placeholder spans, property and boolean bindings wait in
+// `propertiesToSet` behind marker attributes, and event handlers are bound at once. Every other
+// value is escaped, so no value can turn into markup unless it is wrapped in `unsafeHtml`.
+
+/** A value that renders as nothing and cancels a property binding. */
+export const nothing: unique symbol = Symbol("nothing");
+
+export interface UnsafeHtml {
+  type: "unsafeHtml";
+  value: string;
+}
+
+export interface PropertyBinding {
+  name: string;
+  value: unknown;
+}
+
+export interface UnevaluatedFragment {
+  fragment: DocumentFragment;
+  /** Placeholder id → the node that replaces the placeholder. */
+  subtrees: Map<string, Node>;
+  /** Marker id → the property to set on the marked element, in the order the bindings were made. */
+  propertiesToSet: Map<string, PropertyBinding>;
+}
+
+export interface StyleRecord {
+  cssText: string;
+  styleSheet?: CSSStyleSheet;
+}
+
+export const PLACEHOLDER_ATTRIBUTE = "data-nb-placeholder-id";
+export const PLACEHOLDER_SELECTOR = `span[${PLACEHOLDER_ATTRIBUTE}]`;
+const MARKER_PREFIX = "data-nb-node-id-";
+
+/** Style text → its shared sheet, for the page's life. */
+export const cssSheetCache = new Map<string, CSSStyleSheet>();
+
+// One counter for the page: node and placeholder ids never repeat, so nested templates merged
+// into one table cannot collide.
+let lastId = 0;
+
+export function getUniqueId(): string {
+  lastId += 1;
+  return String(lastId);
+}
+
+export function markerAttribute(id: string): string {
+  return MARKER_PREFIX + id;
+}
+
+export function unsafeHtml(text: string): UnsafeHtml {
+  return { type: "unsafeHtml", value: text };
+}
+
+export function isUnevaluatedFragment(value: unknown): value is UnevaluatedFragment {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    (value as UnevaluatedFragment).fragment instanceof DocumentFragment &&
+    (value as UnevaluatedFragment).subtrees !== undefined
+  );
+}
+
+function isUnsafeHtml(value: unknown): value is UnsafeHtml {
+  return typeof value === "object" && value !== null && "type" in value && "value" in value;
+}
+
+type Entry = string | Node;
+
+interface EventBinding {
+  id: string;
+  name: string;
+  handler: unknown;
+}
+
+/** Builds an unevaluated fragment from a tagged template. Never throws on a malformed template. */
+export function html(strings: TemplateStringsArray, ...values: unknown[]): UnevaluatedFragment {
+  const entries: Entry[] = [];
+  const subtrees = new Map<string, Node>();
+  const propertiesToSet = new Map<string, PropertyBinding>();
+  const events: EventBinding[] = [];
+
+  strings.forEach((rawPiece, index) => {
+    const piece = dropIndentationBetweenTags(trimBetweenTags(rawPiece));
+    entries.push(piece);
+    if (index >= values.length) return;
+    const value = values[index];
+    if (piece.endsWith("=")) {
+      entries[entries.length - 1] = bindingEntry(piece, value, propertiesToSet, events);
+      return;
+    }
+    addValue(value, entries, subtrees, propertiesToSet);
+  });
+
+  const markup = whiteSpaceCleaning(joinEntries(entries, subtrees));
+  const template = document.createElement("template");
+  // Template content is inert: no script runs, nothing loads and no custom element is created.
+  template.innerHTML = markup;
+  const fragment = template.content;
+
+  for (const { id, name, handler } of events) {
+    const element = fragment.querySelector(`[${markerAttribute(id)}]`);
+    if (!element) continue;
+    if (typeof handler === "function" || (typeof handler === "object" && handler !== null)) {
+      element.addEventListener(name, handler as EventListenerOrEventListenerObject);
+    }
+    element.removeAttribute(markerAttribute(id));
+  }
+  return { fragment, subtrees, propertiesToSet };
+}
+
+/** Turns the piece before a binding value into markup, recording the binding it declares. */
+function bindingEntry(
+  piece: string,
+  value: unknown,
+  propertiesToSet: Map<string, PropertyBinding>,
+  events: EventBinding[],
+): string {
+  const property = extractAttributeFromNodeString(piece, ".");
+  if (property && isValidAttributeName(property.name)) {
+    if (value === nothing) return `${property.stripped} `;
+    const id = getUniqueId();
+    propertiesToSet.set(id, { name: property.name, value });
+    return `${property.stripped} ${markerAttribute(id)} `;
+  }
+
+  const flag = extractAttributeFromNodeString(piece, "?");
+  if (flag && isValidAttributeName(flag.name)) {
+    if (typeof value !== "boolean") {
+      console.warn(
+        `Invalid template syntax: Use ?${flag.name}= before a boolean expression, got ${piece} with ${String(value)}`,
+      );
+      return `${flag.stripped} `;
+    }
+    const id = getUniqueId();
+    if (!value) return `${flag.stripped} `;
+    propertiesToSet.set(id, { name: flag.name, value: true });
+    return `${flag.stripped} ${markerAttribute(id)} `;
+  }
+
+  const event = extractAttributeFromNodeString(piece, "@");
+  const eventName = event?.name ?? "";
+  if (eventName.startsWith("on")) {
+    console.warn(
+      `There might be an error with an event name. Use @${eventName.slice(2)}= and not @${eventName}= in templates, got ${piece}`,
+    );
+  }
+  if (eventName === "") {
+    if (typeof value === "function") {
+      console.warn(
+        `Invalid template syntax: Use @eventName= before a function to bind it to an event, got ${piece} with ${String(value)}`,
+      );
+      return piece + String(value);
+    }
+    console.warn(
+      `Invalid template syntax: If you want to set an attribute, use "" around your expression, if you want to set a property, use . before your property name, expression was ${piece} with ${String(value)}`,
+    );
+    return `${event ? event.stripped : piece} `;
+  }
+  const id = getUniqueId();
+  events.push({ id, name: eventName, handler: value });
+  return `${event!.stripped} ${markerAttribute(id)} `;
+}
+
+/** The binding name between the last `marker` of the piece and the first "=" after it. */
+export function extractAttributeFromNodeString(
+  piece: string,
+  marker: string,
+): { name: string; stripped: string } | undefined {
+  const at = piece.lastIndexOf(marker);
+  if (at < 0) return undefined;
+  const equals = piece.indexOf("=", at);
+  if (equals < 0) return undefined;
+  return { name: piece.slice(at + 1, equals).trim(), stripped: piece.slice(0, at) };
+}
+
+export function isValidAttributeName(name: string): boolean {
+  return /^[A-Za-z0-9_]+$/.test(name);
+}
+
+function addValue(
+  value: unknown,
+  entries: Entry[],
+  subtrees: Map<string, Node>,
+  propertiesToSet: Map<string, PropertyBinding>,
+): void {
+  if (Array.isArray(value)) {
+    // One level only: a list inside a list is shown through its text form.
+    for (const item of value) addSingleValue(item, entries, subtrees, propertiesToSet);
+    return;
+  }
+  addSingleValue(value, entries, subtrees, propertiesToSet);
+}
+
+function addSingleValue(
+  value: unknown,
+  entries: Entry[],
+  subtrees: Map<string, Node>,
+  propertiesToSet: Map<string, PropertyBinding>,
+): void {
+  if (isUnevaluatedFragment(value)) {
+    mergeTable(subtrees, value.subtrees, (id) => {
+      console.warn(
+        `Duplicate key "${id}" found in unevaluated fragment expressions. This might lead to unexpected behavior.`,
+      );
+    });
+    mergeTable(propertiesToSet, value.propertiesToSet, (id) => {
+      console.warn(
+        `Duplicate key "${id}" found in unevaluated fragment attribute map. This might lead to unexpected behavior.`,
+      );
+    });
+    entries.push(...Array.from(value.fragment.childNodes));
+    return;
+  }
+  if (value instanceof DocumentFragment) {
+    entries.push(...Array.from(value.childNodes));
+    return;
+  }
+  if (value instanceof Node) {
+    entries.push(value);
+    return;
+  }
+  if (value === nothing || value === false || value === undefined || value === null) return;
+  if (isUnsafeHtml(value)) {
+    entries.push(String(value.value));
+    return;
+  }
+  entries.push(escapeHtml(String(value)));
+}
+
+function mergeTable<V>(
+  target: Map<string, V>,
+  source: Map<string, V>,
+  onDuplicate: (id: string) => void,
+): void {
+  for (const [id, entry] of source) {
+    if (target.has(id)) onDuplicate(id);
+    target.set(id, entry);
+  }
+}
+
+function joinEntries(entries: Entry[], subtrees: Map<string, Node>): string {
+  let markup = "";
+  for (const entry of entries) {
+    if (typeof entry === "string") {
+      markup += entry;
+      continue;
+    }
+    const id = getUniqueId();
+    subtrees.set(id, entry);
+    markup += `<span ${PLACEHOLDER_ATTRIBUTE}="${id}"></span>`;
+  }
+  return markup;
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>\u00a0"']/g, (char) => ESCAPES[char]!);
+}
+
+const ESCAPES: Record<string, string> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  "\u00a0": "&nbsp;",
+  '"': "&quot;",
+  "'": "&#39;",
+};
+
+export function trimBetweenTags(piece: string): string {
+  const bare = piece.trim();
+  let result = piece;
+  if (bare.startsWith("<")) result = result.trimStart();
+  if (bare.endsWith(">")) result = result.trimEnd();
+  return result;
+}
+
+// Templates are written on indented lines; the indentation between two tags is layout of the
+// source, not text of the page. Same-line spaces between tags stay, since they separate words.
+function dropIndentationBetweenTags(piece: string): string {
+  return piece.replace(/>\s*\n\s*</g, "><");
+}
+
+export function whiteSpaceCleaning(markup: string): string {
+  return markup.replace(/\s+/g, " ").trim();
+}
+
+/** Resolves every placeholder and, when asked, applies the bindings. Consumes the record. */
+export function toFrag(unevaluated: UnevaluatedFragment, shouldSetAttributes = true): DocumentFragment {
+  const { fragment, subtrees } = unevaluated;
+  // A subtree may itself hold placeholders of a nested template: resolve round after round.
+  for (;;) {
+    const placeholders = fragment.querySelectorAll(PLACEHOLDER_SELECTOR);
+    if (placeholders.length === 0) break;
+    for (const placeholder of placeholders) {
+      const id = placeholder.getAttribute(PLACEHOLDER_ATTRIBUTE) ?? "";
+      const node = subtrees.get(id);
+      if (id === "" || !node) {
+        console.warn(
+          `Placeholder with id ${id} not found in the result array. This indicate a malformed template.`,
+        );
+        console.warn("Available expressions:", subtrees);
+        placeholder.remove();
+        continue;
+      }
+      placeholder.replaceWith(node);
+    }
+  }
+  if (shouldSetAttributes) setAttributesOnNodes(fragment, unevaluated.propertiesToSet);
+  return fragment;
+}
+
+/** A deep copy with its own nodes; the binding table is shared, as bindings are plain values. */
+export function cloneFrag(unevaluated: UnevaluatedFragment): UnevaluatedFragment {
+  const subtrees = new Map<string, Node>();
+  for (const [id, node] of unevaluated.subtrees) subtrees.set(id, node.cloneNode(true));
+  return {
+    fragment: unevaluated.fragment.cloneNode(true) as DocumentFragment,
+    subtrees,
+    propertiesToSet: unevaluated.propertiesToSet,
+  };
+}
+
+export function fragmentToString(fragment: DocumentFragment): string {
+  const holder = document.createElement("span");
+  holder.append(fragment.cloneNode(true));
+  return holder.innerHTML;
+}
+
+export function setContent(node: ParentNode, fragment: Node): void {
+  node.replaceChildren(fragment);
+}
+
+/** Sets each bound property on the first element under `root` that carries its marker. */
+export function setAttributesOnNodes(root: ParentNode, propertiesToSet: Map<string, PropertyBinding>): void {
+  for (const [id, { name, value }] of propertiesToSet) {
+    const marker = markerAttribute(id);
+    const element = root.querySelector(`[${marker}]`);
+    if (!element) continue;
+    // Platform boundary: a binding may name any property of any element.
+    const target = element as unknown as Record<string, unknown>;
+    if (target[name] !== value) target[name] = value;
+    if (typeof value === "boolean") {
+      if (value) element.setAttribute(name, "");
+      else element.removeAttribute(name);
+    }
+    element.removeAttribute(marker);
+  }
+}
+
+/** Style text kept as written: the raw pieces, so backslash escapes reach the style parser. */
+export function css(strings: TemplateStringsArray, ...values: unknown[]): StyleRecord {
+  let cssText = strings.raw[0] ?? "";
+  values.forEach((value, index) => {
+    cssText += String(value) + (strings.raw[index + 1] ?? "");
+  });
+  return { cssText };
+}
+
+export function getStylesheet(record: StyleRecord): CSSStyleSheet {
+  if (record.styleSheet) return record.styleSheet;
+  let sheet = cssSheetCache.get(record.cssText);
+  if (!sheet) {
+    sheet = new CSSStyleSheet();
+    sheet.replaceSync(record.cssText);
+    cssSheetCache.set(record.cssText, sheet);
+  }
+  record.styleSheet = sheet;
+  return sheet;
+}

@@ -1,0 +1,66 @@
+// Names that carry meaning in the edited document, shared by the editor, the displayer and the assistant.
+
+/** Holds a caret position where no text may stand, e.g. after a formula; counts as empty. */
+export const ZERO_WIDTH_SPACE = "\u200B";
+/** Formatting between stored elements; the sibling walks skip a text node made of exactly this. */
+export const LINE_FEED = "\n";
+
+/** The editor's default paragraph element; an empty one holds a single `br`. */
+export const DEFAULT_PARAGRAPH_TAG = "p";
+/** Elements through which the caret rules look when searching beside the caret. */
+export const STYLED_TAGS: readonly string[] = ["u", "strong", "em"];
+/** Parents whose children are blocks. */
+export const BLOCK_CONTAINER_TAGS: readonly string[] = ["body", "blockquote"];
+/** Elements that already are blocks, so that they never need a paragraph around them. */
+export const BLOCK_TAGS: readonly string[] = [
+  "p",
+  "div",
+  "h1",
+  "h2",
+  "h3",
+  "h4",
+  "h5",
+  "h6",
+  "ul",
+  "ol",
+  "li",
+  "blockquote",
+];
+
+// Body state set by the editor.
+export const PLACEHOLDER_ATTRIBUTE = "data-placeholder";
+export const NO_IMG_ON_TOP_CLASS = "noImgOnTop";
+export const QUOTE_MODE_CLASS = "quoteMode";
+
+// Quotes.
+export const AUTHOR_ID_ATTRIBUTE = "data-author-id";
+export const AVATAR_URL_ATTRIBUTE = "data-avatar-url";
+export const CURRENT_USER_QUOTE_CLASS = "block-current-user";
+export const QUOTE_AUTHOR_CLASS = "blockquote-author";
+export const QUOTE_REALNAME_CLASS = "blockquote-realname";
+export const QUOTE_USERNAME_CLASS = "blockquote-username";
+
+// Pictures and files.
+/** An `img` of this class is not an image node. */
+export const ANNOTATION_CLASS = "annotation";
+export const FILE_SHADOW_BORDER_CLASS = "file-shadow-border";
+
+// Formulas.
+export const MATH_TEX_CLASS = "math-tex";
+export const MATH_WRAPPER_CLASS = "math-wrapper";
+/** Formula wrappers of older content. */
+export const LEGACY_MATH_WRAPPER_CLASSES: readonly string[] = ["cke_widget_wrapper", "cke_widget_mathjax"];
+export const FORMULA_IMG_CLASS = "nb-formula-img";
+/** An `img` of this class is a mask, not content. */
+export const FORMULA_MASK_CLASS = "cke_widget_mask";
+export const FORMULA_ATTRIBUTE = "data-formula";
+export const RECOGNIZED_LATEX_CLASS = "recognized-latex";
+export const RECOGNIZED_ASCII_CLASS = "recognized-ascii";
+
+// Other inline content.
+/** Class of an exercise frame and of the span around it. */
+export const EXERCISE_CLASS = "nb-exercise";
+export const VECTOR_CLASS = "nb-vector";
+
+/** Temporary paste container; the quote logic leaves the document alone while the selection is in it. */
+export const PASTE_BIN_ID = "cke_pastebin";

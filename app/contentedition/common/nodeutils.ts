@@ -1,0 +1,409 @@
+// Tests, walks and structural edits on the edited document's nodes and selection. Stateless: every
+// operation works on the tree it is given, the live page, a frame's document or a detached scratch element.
+
+import {
+  ANNOTATION_CLASS,
+  BLOCK_CONTAINER_TAGS,
+  BLOCK_TAGS,
+  DEFAULT_PARAGRAPH_TAG,
+  LINE_FEED,
+  STYLED_TAGS,
+  ZERO_WIDTH_SPACE,
+} from "./documentModel";
+
+type MaybeNode = Node | null | undefined;
+
+const HTML_NAMESPACE = "http://www.w3.org/1999/xhtml";
+const ENSURE_PARAGRAPH_ERROR = "Could not find direct child of body or blockquote for selection anchor node";
+// HTML white space only: a non-breaking space is content the user typed.
+const WHITE_SPACE_ONLY = /^[ \t\n\f\r]*$/;
+
+// Node tests
+
+/** Tests nodeType and namespace rather than `instanceof`, so elements of a frame's document qualify. */
+export function isElement(node: MaybeNode): node is HTMLElement {
+  return node?.nodeType === Node.ELEMENT_NODE && (node as Element).namespaceURI === HTML_NAMESPACE;
+}
+
+export function isTextNode(node: MaybeNode): node is Text {
+  return node?.nodeType === Node.TEXT_NODE;
+}
+
+export function isElementWithTagName(node: MaybeNode, tagName: string): node is HTMLElement {
+  return tagName !== "" && isElement(node) && node.tagName.toLowerCase() === tagName.toLowerCase();
+}
+
+function hasTagIn(node: MaybeNode, tagNames: readonly string[]): node is HTMLElement {
+  return isElement(node) && tagNames.includes(node.tagName.toLowerCase());
+}
+
+function isScript(node: MaybeNode): boolean {
+  return isElementWithTagName(node, "script");
+}
+
+/** `u`, `strong` or `em`. */
+export function isStyledElement(node: MaybeNode): node is HTMLElement {
+  return hasTagIn(node, STYLED_TAGS);
+}
+
+/** The body or a quote: the parents of blocks. */
+export function isBlockContainer(node: MaybeNode): node is HTMLElement {
+  return hasTagIn(node, BLOCK_CONTAINER_TAGS);
+}
+
+export function isImageNode(node: MaybeNode): node is HTMLImageElement {
+  return isElementWithTagName(node, "img") && !node.classList.contains(ANNOTATION_CLASS);
+}
+
+export function haveSameTags(first: MaybeNode, second: MaybeNode): boolean {
+  if (first?.nodeType !== Node.ELEMENT_NODE || second?.nodeType !== Node.ELEMENT_NODE) return false;
+  return (first as Element).tagName === (second as Element).tagName;
+}
+
+export function hasChildren(node: MaybeNode): boolean {
+  return node?.hasChildNodes() ?? false;
+}
+
+export function getTextFromTextNode(node: MaybeNode): string {
+  return isTextNode(node) ? node.data : "";
+}
+
+// Emptiness
+
+/** False for an absent or empty text; otherwise whether some character in [first, end) is not U+200B. */
+export function hasNotEmptyChars(text: string | null | undefined, first: number, end: number): boolean {
+  if (!text) return false;
+  const last = Math.min(end, text.length);
+  for (let index = Math.max(first, 0); index < last; index++) {
+    if (text[index] !== ZERO_WIDTH_SPACE) return true;
+  }
+  return false;
+}
+
+/**
+ * A text node counts by its trimmed data, so zero-width spaces alone count; an element counts by its
+ * rendered text, in which zero-width spaces alone do not.
+ */
+export function hasText(node: MaybeNode): boolean {
+  if (isTextNode(node)) return node.data.trim() !== "";
+  if (node?.nodeType !== Node.ELEMENT_NODE) return false;
+  if (isScript(node)) return false;
+  // biome-ignore lint/performance/useDomNodeTextContent: emptiness is what the user sees, hidden content excluded.
+  const rendered = (isElement(node) ? node.innerText : (node.textContent ?? "")).trim();
+  return hasNotEmptyChars(rendered, 0, rendered.length);
+}
+
+export function hasBr(node: MaybeNode): boolean {
+  return isElement(node) && !isScript(node) && node.innerHTML.includes("<br");
+}
+
+function someInSubtree(node: Node, test: (node: Node) => boolean): boolean {
+  if (test(node)) return true;
+  for (const child of node.childNodes) {
+    if (someInSubtree(child, test)) return true;
+  }
+  return false;
+}
+
+/** Empty unless the subtree holds text or an `img`, or, with `areBrNonEmpty`, a `br`. Frames count as empty. */
+export function isEmptyNode(node: Node, areBrNonEmpty = false): boolean {
+  return !someInSubtree(
+    node,
+    (current) =>
+      hasText(current) ||
+      isElementWithTagName(current, "img") ||
+      (areBrNonEmpty && (isElementWithTagName(current, "br") || hasBr(current))),
+  );
+}
+
+/** Nothing the user would see: no rendered text, no picture and no frame. */
+export function isVisuallyEmptyElement(element: Element | null | undefined): boolean {
+  return !!element && !hasText(element) && element.querySelector("img, iframe") === null;
+}
+
+export function isParagraphWithBrChildren(node: MaybeNode): boolean {
+  if (!isElementWithTagName(node, "p")) return false;
+  return Array.from(node.childNodes).every((child) => isElementWithTagName(child, "br"));
+}
+
+// Walks
+
+function isLineFeedText(node: Node): boolean {
+  return isTextNode(node) && node.data === LINE_FEED;
+}
+
+function siblingOf(node: Node, backward: boolean): ChildNode | null {
+  return backward ? node.previousSibling : node.nextSibling;
+}
+
+/** The nearest node before or after `node`'s subtree, without leaving the body's content. */
+function getAdjacentNode(node: MaybeNode, backward: boolean): ChildNode | null {
+  let current = node;
+  while (current) {
+    let sibling = siblingOf(current, backward);
+    while (sibling && isLineFeedText(sibling)) sibling = siblingOf(sibling, backward);
+    if (sibling) return sibling;
+    const parent = current.parentNode;
+    if (!parent || isElementWithTagName(parent, "body")) return null;
+    current = parent;
+  }
+  return null;
+}
+
+export function getPrevious(node: MaybeNode): ChildNode | null {
+  return getAdjacentNode(node, true);
+}
+
+export function getNextNode(node: MaybeNode): ChildNode | null {
+  return getAdjacentNode(node, false);
+}
+
+export function getParentNodeWithTag(node: MaybeNode, tagName: string): HTMLElement | null {
+  for (let current = node; current; current = current.parentNode) {
+    if (isElementWithTagName(current, tagName)) return current;
+  }
+  return null;
+}
+
+export function getLastTextNodeChild(node: MaybeNode): Text | null {
+  if (!node) return null;
+  if (isTextNode(node)) return node;
+  for (let child = node.lastChild; child; child = child.previousSibling) {
+    const found = getLastTextNodeChild(child);
+    if (found) return found;
+  }
+  return null;
+}
+
+function isCaretAtTextEdge(text: Text, offset: number, backward: boolean): boolean {
+  return backward
+    ? !hasNotEmptyChars(text.data, 0, offset)
+    : !hasNotEmptyChars(text.data, offset, text.length);
+}
+
+function findTaggedAcrossEmptyNodes(
+  anchor: Node,
+  offset: number | undefined,
+  tagName: string,
+  backward: boolean,
+): Node[] {
+  let candidate: Node | null = null;
+  let neighbour: Node | null = null;
+  if (isTextNode(anchor) || isStyledElement(anchor)) {
+    neighbour = anchor;
+    candidate = siblingOf(anchor, backward);
+    // Formatting ends are no barrier: look beyond the styled elements the caret stands at the edge of.
+    while (!candidate && isStyledElement(neighbour.parentNode)) {
+      neighbour = neighbour.parentNode;
+      candidate = siblingOf(neighbour, backward);
+    }
+  } else if (offset !== undefined) {
+    candidate = anchor.childNodes[backward ? offset - 1 : offset] ?? null;
+    neighbour = candidate && siblingOf(candidate, !backward);
+  }
+  while (candidate) {
+    if (isElementWithTagName(candidate, tagName)) return neighbour ? [candidate, neighbour] : [candidate];
+    if (!isEmptyNode(candidate, true)) return [];
+    candidate = siblingOf(candidate, backward);
+  }
+  return [];
+}
+
+/**
+ * The element with `tagName` beside the caret, with only empty nodes between (line breaks count as
+ * content), followed by its neighbour on the caret's side when there is one; empty when there is none.
+ * A negative `direction` looks backward.
+ */
+export function getClosestNonEmptyNodeIfWithTag(
+  selection: Selection | null | undefined,
+  tagName: string,
+  direction: number,
+): Node[] {
+  const anchor = selection?.anchorNode;
+  if (!selection || !anchor) return [];
+  const backward = direction < 0;
+  if (isElementWithTagName(anchor, tagName)) {
+    const sibling = siblingOf(anchor, backward);
+    return sibling ? [anchor, sibling] : [anchor];
+  }
+  if (isTextNode(anchor)) {
+    if (!isCaretAtTextEdge(anchor, selection.anchorOffset, backward)) return [];
+    return findTaggedAcrossEmptyNodes(anchor, undefined, tagName, backward);
+  }
+  return findTaggedAcrossEmptyNodes(anchor, selection.anchorOffset, tagName, backward);
+}
+
+// Caret and selection
+
+function indexInParent(node: Node): number {
+  return Array.prototype.indexOf.call(node.parentNode?.childNodes ?? [], node);
+}
+
+function collapseBeside(selection: Selection | null | undefined, node: MaybeNode, after: boolean): void {
+  const parent = node?.parentNode;
+  if (!selection || !node?.isConnected || !parent) return;
+  selection.collapse(parent, indexInParent(node) + (after ? 1 : 0));
+}
+
+export function moveSelectionBefore(selection: Selection | null | undefined, node: MaybeNode): void {
+  collapseBeside(selection, node, false);
+}
+
+export function moveSelectionAfter(selection: Selection | null | undefined, node: MaybeNode): void {
+  collapseBeside(selection, node, true);
+}
+
+/**
+ * Wraps the top-level text or inline element holding a collapsed caret in a new paragraph, so that
+ * typing never leaves content outside a block. Throws when the anchor is not inside a block container.
+ */
+export function ensureSelectionInParagraph(selection: Selection | null | undefined): void {
+  const anchor = selection?.anchorNode;
+  if (!selection || !anchor || !selection.isCollapsed) return;
+  let topChild: Node | null = anchor;
+  while (topChild && !isBlockContainer(topChild.parentNode)) topChild = topChild.parentNode;
+  if (!topChild) throw new Error(ENSURE_PARAGRAPH_ERROR);
+  if (hasTagIn(topChild, BLOCK_TAGS)) return;
+  const offset = selection.anchorOffset;
+  const paragraph = topChild.ownerDocument!.createElement(DEFAULT_PARAGRAPH_TAG);
+  topChild.parentNode!.replaceChild(paragraph, topChild);
+  paragraph.appendChild(topChild);
+  // Moving the node drops the caret out of it; put it back where it was.
+  selection.collapse(anchor, offset);
+}
+
+// Structural edits
+
+export function insertNodeAfter(newNode: Node, existingNode: Node): void {
+  existingNode.parentNode?.insertBefore(newNode, existingNode.nextSibling);
+}
+
+/** Moves the siblings after `childNode` into a shallow copy of its parent placed right after the parent. */
+export function splitParentNodeAfter(childNode: Node): Node | null {
+  const parent = childNode.parentNode;
+  if (!parent || !childNode.nextSibling) return null;
+  const copy = parent.cloneNode(false);
+  insertNodeAfter(copy, parent);
+  while (childNode.nextSibling) copy.appendChild(childNode.nextSibling);
+  return copy;
+}
+
+/** Inserts `nodes` at a range's start, splitting a text node only when the start lies inside its text. */
+function insertAtRangeStart(range: Range, nodes: Node[]): void {
+  const container = range.startContainer;
+  const offset = range.startOffset;
+  if (isTextNode(container)) {
+    if (offset === 0) container.before(...nodes);
+    else if (offset >= container.length) container.after(...nodes);
+    else container.splitText(offset).before(...nodes);
+    return;
+  }
+  const reference = container.childNodes[offset] ?? null;
+  for (const node of nodes) container.insertBefore(node, reference);
+}
+
+/** Removes `node` and each ancestor that held nothing but it, stopping below the first parent `isLimit` accepts. */
+function removeWithEmptyAncestors(node: Node, isLimit: (parent: Node) => boolean): void {
+  let target = node;
+  while (target.parentNode && !isLimit(target.parentNode) && target.parentNode.childNodes.length === 1) {
+    target = target.parentNode;
+  }
+  target.parentNode?.removeChild(target);
+}
+
+/**
+ * Splits the blocks around a collapsed range: the paragraph only, or with `splitEverything` every level
+ * up to the body or the enclosing quote. Leaves the range collapsed between the halves and returns the
+ * block holding the part before the split point.
+ */
+export function splitParagraphAroundEmptyRange(range: Range, splitEverything: boolean): Node {
+  const ownerDocument = range.startContainer.ownerDocument!;
+  const before = ownerDocument.createElement("span");
+  const after = ownerDocument.createElement("span");
+  insertAtRangeStart(range, [before, after]);
+
+  let current: Node = before;
+  if (splitEverything && getParentNodeWithTag(before, "body")) {
+    while (current.parentNode && !isBlockContainer(current.parentNode)) {
+      splitParentNodeAfter(current);
+      current = current.parentNode;
+    }
+  } else if (getParentNodeWithTag(before, "p")) {
+    while (
+      current.parentNode &&
+      !isElementWithTagName(current, "p") &&
+      !isElementWithTagName(current.parentNode, "body")
+    ) {
+      splitParentNodeAfter(current);
+      current = current.parentNode;
+    }
+  }
+
+  range.setStartAfter(current);
+  range.collapse(true);
+
+  const splitPoint = current;
+  removeWithEmptyAncestors(before, (parent) => parent === splitPoint || !splitPoint.contains(parent));
+  if (isElementWithTagName(after.nextSibling, "br")) after.nextSibling.remove();
+  removeWithEmptyAncestors(after, isBlockContainer);
+  return current;
+}
+
+/** Removes the line breaks directly after a caret at (`node`, `offset`). */
+export function removeFollowingBrIfNecessary(node: MaybeNode, offset: number): void {
+  if (isTextNode(node)) {
+    if (node.data !== "" && offset < node.length) return;
+    if (isElementWithTagName(node.parentNode, "p") && isElementWithTagName(node.nextSibling, "br")) {
+      node.nextSibling.remove();
+    }
+    return;
+  }
+  if (!isElementWithTagName(node, "p") || !node.hasChildNodes() || offset > node.childNodes.length) return;
+  while (isElementWithTagName(node.childNodes[offset], "br")) node.childNodes[offset].remove();
+  if (isElementWithTagName(node.lastChild, "br")) node.lastChild.remove();
+}
+
+/** Drops the empty and white-space-only text nodes of the subtree. */
+export function clean(node: Node): void {
+  for (const child of Array.from(node.childNodes)) {
+    if (isTextNode(child)) {
+      if (WHITE_SPACE_ONLY.test(child.data)) child.remove();
+    } else {
+      clean(child);
+    }
+  }
+}
+
+// Word separators
+
+/** The next node inward from a range edge, climbing within the copy when `node` has no sibling that way. */
+function nextInward(node: Node, fromStart: boolean): Node | null {
+  for (let current: Node | null = node; current; current = current.parentNode) {
+    const sibling = siblingOf(current, !fromStart);
+    if (sibling) return sibling;
+  }
+  return null;
+}
+
+/**
+ * Whether an edge of a non-collapsed range stands on a word separator (an image, or an empty text)
+ * rather than on the characters of a word, which would call for widening the range to whole words.
+ */
+export function isRangeEdgeWordSeparator(range: Range | null | undefined, isStartEdge: boolean): boolean {
+  if (!range || range.collapsed) return false;
+  const copy = range.cloneContents();
+  let current: Node | null = isStartEdge ? copy.firstChild : copy.lastChild;
+  while (current) {
+    if (isTextNode(current)) return current.data === "";
+    // A picture standing at the edge itself separates words as well as one inside an element.
+    if (isElementWithTagName(current, "img")) return true;
+    const hasAnyText = (current.textContent ?? "") !== "";
+    const hasImage =
+      current.nodeType === Node.ELEMENT_NODE && (current as Element).querySelector("img") !== null;
+    if (hasAnyText && !hasImage) return false;
+    if (hasAnyText) current = isStartEdge ? current.firstChild : current.lastChild;
+    else if (hasImage) return true;
+    else current = nextInward(current, isStartEdge);
+  }
+  return false;
+}
