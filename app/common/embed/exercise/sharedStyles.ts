@@ -1,0 +1,70 @@
+import { css } from "../../core/template";
+
+export type ScoreClass = "low-score" | "medium-score" | "high-score";
+
+/** The check button's colour for a ratio of right answers between 0 and 1. */
+export function scoreClass(ratio: number): ScoreClass {
+  if (ratio < 0.33) return "low-score";
+  if (ratio < 0.66) return "medium-score";
+  return "high-score";
+}
+
+/** The footer, check button, score colours and result icons that every exercise kind shares. */
+export const exerciseSharedStyles = css`
+  .check-answers-button {
+    box-sizing: border-box;
+    width: 144px;
+    height: 32px;
+    padding: 0 16px;
+    border: none;
+    border-radius: 16px;
+    background: #6495c0;
+    color: white;
+    font: inherit;
+    font-size: 16px;
+    display: flex;
+    align-items: center;
+    justify-content: space-between;
+    cursor: pointer;
+    transition: background-color 0.2s;
+  }
+  .check-answers-button:not(:has(svg)) {
+    justify-content: center;
+  }
+  .check-answers-button.low-score {
+    background: #bf2b0f;
+  }
+  .check-answers-button.medium-score {
+    background: #fdaf26;
+  }
+  .check-answers-button.high-score {
+    background: #2b9f65;
+  }
+  .check-answers-button.gray {
+    background: #818181;
+  }
+  button:disabled {
+    opacity: 0.3;
+    pointer-events: none;
+  }
+  .restart-icon {
+    display: flex;
+    transform: scaleX(-1) rotate(-90deg);
+  }
+  .correct svg,
+  .incorrect svg {
+    box-sizing: border-box;
+    width: 16px;
+    height: 16px;
+    padding: 2px;
+    border-radius: 50%;
+    color: white;
+    stroke: white;
+  }
+  .correct svg {
+    background: #2b9f65;
+  }
+  .incorrect svg {
+    background: #bf2b0f;
+  }
+`;

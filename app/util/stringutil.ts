@@ -1,0 +1,41 @@
+// Conversion between JSON text and the base64 of its UTF-8 bytes, as exercise payloads carry it.
+
+const STANDARD_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const utf8Decoder = new TextDecoder("utf-8", { fatal: true });
+const utf8Encoder = new TextEncoder();
+// Keeps String.fromCharCode below the engine's argument limit on large payloads.
+const CHUNK_SIZE = 0x8000;
+
+// biome-ignore lint/complexity/noStaticOnlyClass: utilities are grouped as classes of class-level operations.
+export class StringUtil {
+  /**
+   * Strict by default: standard alphabet with "=" padding only. `tolerant` also accepts what
+   * hand-edited or copied content tends to carry: white space, missing padding and the URL-safe
+   * alphabet ("-" and "_").
+   */
+  static b64ToStringifiedJson(b64: string, tolerant = false): string {
+    const text = tolerant ? b64.replace(/\s+/g, "").replace(/-/g, "+").replace(/_/g, "/") : b64;
+    if (!tolerant && !STANDARD_BASE64.test(text)) throw new Error("Invalid base64 text");
+    let binary: string;
+    try {
+      binary = atob(text);
+    } catch (cause) {
+      throw new Error("Invalid base64 text", { cause });
+    }
+    const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
+    try {
+      return utf8Decoder.decode(bytes);
+    } catch (cause) {
+      throw new Error("Base64 text does not hold valid UTF-8", { cause });
+    }
+  }
+
+  static stringifiedJsonToB64(json: string): string {
+    const bytes = utf8Encoder.encode(json);
+    let binary = "";
+    for (let start = 0; start < bytes.length; start += CHUNK_SIZE) {
+      binary += String.fromCharCode(...bytes.subarray(start, start + CHUNK_SIZE));
+    }
+    return btoa(binary);
+  }
+}
