@@ -3,9 +3,7 @@
 // modules, and copies the static pages and style pages beside them.
 import { cpSync, mkdirSync } from "node:fs";
 import { build } from "esbuild";
-
-/** Android System WebView follows Chrome's release train; anything older than this is out of support. */
-export const WEBVIEW_TARGET = "chrome120";
+import { WEBVIEW_TARGET } from "./webviewTarget.mjs";
 
 const scriptSets = ["displayer", "editor"];
 

@@ -131,13 +131,24 @@ function placeInOrder(live: Node, placed: Node[]): void {
   });
   const stays = longestIncreasingRun(placed.map((node) => position.get(node) ?? -1));
   let successor: Node | null = null;
-  for (let index = placed.length - 1; index >= 0; index--) {
-    const node = placed[index]!;
-    if (!stays[index]) {
-      debugDiff("moved", node);
-      live.insertBefore(node, successor);
+  let index = placed.length - 1;
+  while (index >= 0) {
+    if (stays[index]) {
+      successor = placed[index]!;
+      index -= 1;
+      continue;
     }
-    successor = node;
+    // A run of nodes to place goes in with one insertion, not one per node.
+    let start = index;
+    while (start > 0 && !stays[start - 1]) start -= 1;
+    const run = (live.ownerDocument ?? document).createDocumentFragment();
+    for (let member = start; member <= index; member++) {
+      debugDiff("moved", placed[member]!);
+      run.appendChild(placed[member]!);
+    }
+    live.insertBefore(run, successor);
+    successor = placed[start]!;
+    index = start - 1;
   }
 }
 
@@ -185,6 +196,8 @@ export function diffNodes(
     return false;
   }
   if (isElement(old) && isElement(next) && old.tagName === next.tagName) {
+    // Fast path: most of a re-rendered tree is unchanged, and the browser compares it natively.
+    if (old.isEqualNode(next)) return false;
     diffAttributes(old, next);
     // Placeholders below `next` were resolved in place when its parent list was expanded.
     diffChildren(old, Array.from(next.childNodes), subtrees, componentName);

@@ -81,7 +81,7 @@ describe("html: escaping", () => {
     expect(div.hasAttribute("onclick")).toBe(false);
   });
 
-  it("creates no custom element and runs no script while parsing", () => {
+  it("creates no custom element, loads nothing and runs no script while parsing", async () => {
     let created = 0;
     customElements.define(
       "x-template-probe",
@@ -92,8 +92,11 @@ describe("html: escaping", () => {
         }
       },
     );
-    const result = html`<x-template-probe></x-template-probe>${unsafeHtml("<script>window.__ran = 1</script>")}`;
+    const result = html`<x-template-probe></x-template-probe>${unsafeHtml(
+      '<script>window.__ran = 1</script><img src="data:," onerror="window.__ran = 2">',
+    )}`;
     const fragment = toFrag(result);
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(created).toBe(0);
     expect((window as unknown as { __ran?: number }).__ran).toBeUndefined();
     document.body.append(fragment);

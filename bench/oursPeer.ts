@@ -1,0 +1,45 @@
+import { customElement, NbWebComponent, state } from "../app/common/core/component";
+import { html } from "../app/common/core/template";
+import type { RenderPeer } from "./peer";
+import type { Row } from "./rows";
+
+@customElement("bench-rows")
+class BenchRows extends NbWebComponent {
+  @state() accessor rows: readonly Row[] = [];
+  private onRendered: ((at: number) => void) | undefined;
+
+  override render() {
+    return html`<div class="rows">${this.rows.map(
+      (row) => html`<div class="row" data-key="${row.id}"><div>${row.id}</div><div>${row.label}</div></div>`,
+    )}</div>`;
+  }
+
+  override postRender(): void {
+    this.onRendered?.(performance.now());
+    this.onRendered = undefined;
+  }
+
+  /** Resolves with the time the render ended, read before any other work can run. */
+  showRows(rows: readonly Row[]): Promise<number> {
+    return new Promise((resolve) => {
+      this.onRendered = resolve;
+      this.rows = rows;
+    });
+  }
+}
+
+export async function oursPeer(): Promise<RenderPeer> {
+  const element = new BenchRows();
+  document.body.append(element);
+  // Let the first render, which fills the empty shadow tree, happen outside the measurements.
+  await new Promise<void>(queueMicrotask);
+  return {
+    name: "ours",
+    async show(rows) {
+      const start = performance.now();
+      const end = await element.showRows(rows);
+      return end - start;
+    },
+    rowsParent: () => element.shadowRoot!.querySelector(".rows")!,
+  };
+}

@@ -1,0 +1,101 @@
+// The page side of the render benchmark: each peer runs the same operations on the same rows, the
+// peers take turns run by run, and each operation's median time is reported per peer.
+
+import { litPeer } from "./litPeer";
+import { morphdomPeer } from "./morphdomPeer";
+import { oursPeer } from "./oursPeer";
+import type { RenderPeer } from "./peer";
+import { operations, type Row } from "./rows";
+
+export interface RenderBenchOptions {
+  warmups: number;
+  runs: number;
+}
+
+export interface RenderTiming {
+  operation: string;
+  ours: number;
+  "lit-html": number;
+  morphdom: number;
+}
+
+type PeerName = Exclude<keyof RenderTiming, "operation">;
+
+// Present when Chromium runs with --js-flags=--expose-gc: collecting between operations keeps a
+// collection from landing inside a measurement.
+const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => {});
+
+async function runRenderBench({ warmups, runs }: RenderBenchOptions): Promise<RenderTiming[]> {
+  const peers = [await oursPeer(), litPeer(), morphdomPeer()];
+  for (const peer of peers) await checkPeer(peer);
+
+  const samples = new Map<string, number[]>();
+  for (let run = 0; run < warmups + runs; run++) {
+    // Rotating the order keeps any one peer from always running right after another's clean-up.
+    for (let turn = 0; turn < peers.length; turn++) {
+      const peer = peers[(run + turn) % peers.length]!;
+      let rows: Row[] = [];
+      for (const operation of operations) {
+        rows = operation.next(rows);
+        collectGarbage();
+        const time = await peer.show(rows);
+        if (run < warmups) continue;
+        const key = `${peer.name}\n${operation.name}`;
+        samples.set(key, [...(samples.get(key) ?? []), time]);
+      }
+    }
+  }
+
+  return operations.map(({ name }) => {
+    const timing = { operation: name } as RenderTiming;
+    for (const peer of peers) timing[peer.name as PeerName] = median(samples.get(`${peer.name}\n${name}`)!);
+    return timing;
+  });
+}
+
+/** Runs the operations once and fails on the first wrong DOM, so a broken peer cannot look fast. */
+async function checkPeer(peer: RenderPeer): Promise<void> {
+  let rows: Row[] = [];
+  let previous = new Map<string, Element>();
+  for (const operation of operations) {
+    rows = operation.next(rows);
+    await peer.show(rows);
+    const problem = findMismatch(peer.rowsParent(), rows, previous);
+    if (problem) throw new Error(`${peer.name} after "${operation.name}": ${problem}`);
+    previous = elementsByKey(peer.rowsParent());
+  }
+}
+
+function findMismatch(
+  parent: Element,
+  rows: readonly Row[],
+  previous: Map<string, Element>,
+): string | undefined {
+  const elements = Array.from(parent.children);
+  if (elements.length !== rows.length) return `${elements.length} rows shown, ${rows.length} expected`;
+  for (let index = 0; index < rows.length; index++) {
+    const row = rows[index]!;
+    const element = elements[index]!;
+    const key = element.getAttribute("data-key");
+    const cells = Array.from(element.children, (cell) => cell.textContent);
+    if (key !== String(row.id) || cells[0] !== String(row.id) || cells[1] !== row.label) {
+      return `row ${index} shows key ${key} with ${JSON.stringify(cells)}, expected ${row.id} "${row.label}"`;
+    }
+    // A keyed list keeps the element of every row that stays; rebuilding it would be other work.
+    const before = previous.get(key);
+    if (before && before !== element) return `row ${index} (key ${key}) was rebuilt instead of kept`;
+  }
+  return undefined;
+}
+
+function elementsByKey(parent: Element): Map<string, Element> {
+  return new Map(Array.from(parent.children, (element) => [element.getAttribute("data-key")!, element]));
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+(globalThis as { runRenderBench?: typeof runRenderBench }).runRenderBench = runRenderBench;

@@ -1,0 +1,116 @@
+// @ts-check
+// Render benchmark: our component against lit-html and morphdom on the same keyed list, in headless
+// Chromium, plus the gzip sizes of the script sets. Results go to the console and dist/bench.json.
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
+import { build } from "esbuild";
+import { chromium } from "playwright";
+import { requireChromium } from "./chromium.mjs";
+import { WEBVIEW_TARGET } from "./webviewTarget.mjs";
+
+const WARMUPS = 5;
+const RUNS = 25;
+const RESULTS = "dist/bench.json";
+// Any origin will do; the page is served by the route below, never fetched.
+const PAGE_URL = "https://bench.invalid/";
+
+const { outputFiles } = await build({
+  entryPoints: ["bench/renderBench.ts"],
+  bundle: true,
+  write: false,
+  format: "iife",
+  minify: true,
+  // The script sets' target, so our code runs as it ships.
+  target: WEBVIEW_TARGET,
+  logLevel: "warning",
+});
+const script = outputFiles[0].text;
+
+const browser = await chromium.launch({
+  executablePath: requireChromium(),
+  headless: true,
+  args: ["--js-flags=--expose-gc"],
+});
+/** @type {import("../bench/renderBench").RenderTiming[]} */
+let render;
+try {
+  const page = await browser.newPage();
+  page.on("console", (message) => {
+    if (message.type() === "warning" || message.type() === "error") console.warn(message.text());
+  });
+  // Cross-origin isolation sharpens performance.now() from 100 µs to 5 µs steps.
+  await page.route(PAGE_URL, (route) =>
+    route.fulfill({
+      contentType: "text/html",
+      headers: {
+        "Cross-Origin-Opener-Policy": "same-origin",
+        "Cross-Origin-Embedder-Policy": "require-corp",
+      },
+      body: "<!doctype html><html><head><meta charset=utf-8></head><body></body></html>",
+    }),
+  );
+  await page.goto(PAGE_URL);
+  if (!(await page.evaluate(() => crossOriginIsolated))) {
+    console.warn("The bench page is not cross-origin isolated: times are in 0.1 ms steps.");
+  }
+  await page.addScriptTag({ content: script });
+  render = await page.evaluate((options) => /** @type {any} */ (window).runRenderBench(options), {
+    warmups: WARMUPS,
+    runs: RUNS,
+  });
+} finally {
+  await browser.close();
+}
+
+printTable(render);
+// Chromium's clock steps by 5 µs here; more digits would only be float noise.
+const roundedRender = render.map(({ operation, ...times }) => ({
+  operation,
+  ...Object.fromEntries(Object.entries(times).map(([peer, ms]) => [peer, Math.round(ms * 1000) / 1000])),
+}));
+
+const size = Object.fromEntries(
+  ["displayer.js", "editor.js"].map((name) => [
+    name,
+    gzipSync(readFileSync(`dist/${name}`), { level: 9 }).length,
+  ]),
+);
+console.log(
+  `\ngzip -9: ${Object.entries(size)
+    .map(([name, bytes]) => `${name} ${bytes} B`)
+    .join(", ")}`,
+);
+
+// Other benchmarks write their own keys into the same file; keep them.
+const previous = existsSync(RESULTS) ? JSON.parse(readFileSync(RESULTS, "utf8")) : {};
+writeFileSync(RESULTS, `${JSON.stringify({ ...previous, render: roundedRender, size }, null, 2)}\n`);
+console.log(`Wrote ${RESULTS}.`);
+
+/** @param {import("../bench/renderBench").RenderTiming[]} timings */
+function printTable(timings) {
+  const header = ["operation", "ours ms", "lit-html ms", "morphdom ms", "ours/morphdom", "ours/lit-html"];
+  const rows = timings.map((t) => [
+    t.operation,
+    t.ours.toFixed(2),
+    t["lit-html"].toFixed(2),
+    t.morphdom.toFixed(2),
+    ratio(t.ours, t.morphdom),
+    ratio(t.ours, t["lit-html"]),
+  ]);
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...rows.map((row) => row[column].length)),
+  );
+  const line = (/** @type {string[]} */ cells) =>
+    cells
+      .map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column])))
+      .join(" | ");
+  console.log(`\nMedian of ${RUNS} runs after ${WARMUPS} warm-ups, headless Chromium:\n`);
+  console.log(line(header));
+  console.log(widths.map((width) => "-".repeat(width)).join("-|-"));
+  for (const row of rows) console.log(line(row));
+}
+
+/** @param {number} ours @param {number} peer */
+function ratio(ours, peer) {
+  return peer > 0 ? `${(ours / peer).toFixed(2)}×` : "–";
+}
