@@ -1,0 +1,457 @@
+// The tile learners drag in the categorize, fill-in-the-blanks and pairing exercises. The element
+// itself (the fake label) keeps the tile's place in the exercise's layout; the visible box (the true
+// label) lives in the shadow tree, follows the pointer by a translation and can be snapped onto a
+// target. The exercise decides what a drop means; the label only reports the start and the end.
+
+import { customElement, NbWebComponent, state } from "../../../common/core/component";
+import { html, type UnevaluatedFragment, unsafeHtml } from "../../../common/core/template";
+import { argmin, clamp, type Rect } from "../../../util/mathutil";
+import { draggableLabelStyles } from "./draggableLabelStyles";
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export type ForbiddenSide = "left" | "right" | "top" | "bottom";
+
+/** Inline styles of the true label that must outlive the render's reset of its style. */
+export interface CoverStyles {
+  left: string;
+  top: string;
+  width: string;
+  height: string;
+  zIndex: string;
+  transitionProperty: string;
+  transitionDuration: string;
+  transitionTimingFunction: string;
+}
+
+const TRUE_LABEL_SELECTOR = ".draggable-label-container";
+const COVER_ANIMATION_MS = 200;
+const SIDES: readonly ForbiddenSide[] = ["left", "right", "top", "bottom"];
+const EXERCISE_ROOTS_WITH_LABELS = "nimbra-fitb-root, nimbra-pairing-root, nimbra-categorize-root";
+
+@customElement("nimbra-draggable-label")
+export class DraggableLabelComponent extends NbWebComponent {
+  static override styles = draggableLabelStyles;
+
+  /** Shared by every label of the page, so the grabbed one always comes on top. */
+  private static _zIndexCounter = 0;
+
+  /** Markup shown as it is: callers pass sanitized markup (see `richText`). */
+  @state() accessor label = "";
+  /** True hides the true label and lets the pointer pass through both boxes. */
+  @state() accessor hideTrueLabel = false;
+  /** Translation of the true label from the fake label's top-left corner, in unscaled px. */
+  relativePosition: Point = { x: 0, y: 0 };
+  /** Where the pointer holds the true label, from its top-left corner, in viewport px. */
+  grabOffset: Point = { x: 0, y: 0 };
+  /** The exercise's display scale; screen distances are divided by it. */
+  scale = 1;
+  /** A viewport rectangle the true label may not enter, asked for at each drag start. */
+  getForbiddenBoundariesCallback?: () => Rect | undefined;
+  fixedSize?: Size;
+  /** Set while covering, so that the fake label keeps the place of the uncovered tile. */
+  preventFakeLabelResizing = false;
+
+  _currentZIndex = 0;
+  _boundaries: Rect = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+  _forbiddenBoundaries?: Rect;
+  _isDragging = false;
+  _fakeLabelWidth = 0;
+  _fakeLabelHeight = 0;
+  _sideEnteredForbiddenFrom?: ForbiddenSide;
+  _fontSize = 17;
+  _coveredElement?: Element;
+  _storedStyles?: CoverStyles;
+  _initialLabelSize?: Size;
+
+  constructor() {
+    super();
+    // On the window, so that a drag goes on when the pointer runs ahead of the label.
+    window.addEventListener("pointermove", this._onPointerMove);
+    window.addEventListener("pointerup", this._onPointerUp);
+    window.addEventListener("resize", this._onResize);
+  }
+
+  static resetZIndexCounter(): void {
+    DraggableLabelComponent._zIndexCounter = 0;
+  }
+
+  /** Gives every label the largest width and height among them; none for no labels or an empty size. */
+  static equalizeSize(labels: readonly DraggableLabelComponent[]): Size | undefined {
+    let width = 0;
+    let height = 0;
+    for (const label of labels) {
+      const size = label._trueLabelSize();
+      width = Math.max(width, size.width);
+      height = Math.max(height, size.height);
+    }
+    if (width === 0 || height === 0) return undefined;
+    const size = { width, height };
+    for (const label of labels) label.setFixedSize(size);
+    return size;
+  }
+
+  /** For a host page that shows the exercise scaled: the labels then turn screen moves into their own px. */
+  static applyScale(scale: number, exercisePlayer: Element): void {
+    const root = exercisePlayer.shadowRoot?.querySelector(EXERCISE_ROOTS_WITH_LABELS);
+    const labels =
+      root?.shadowRoot?.querySelectorAll<DraggableLabelComponent>("nimbra-draggable-label") ?? [];
+    for (const label of labels) {
+      label.scale = scale;
+      label.renderHTML();
+    }
+  }
+
+  render(): UnevaluatedFragment {
+    const { x, y } = this.relativePosition;
+    const hidden = this.hideTrueLabel ? " hidden" : "";
+    return html`<div
+      class="draggable-label-container${hidden}"
+      style="transform: translate(${x}px, ${y}px); font-size: ${this._fontSize}px"
+      @pointerdown=${this._onPointerDown}
+      @touchstart=${this._onTouchStart}
+    >${unsafeHtml(this.label)}</div>`;
+  }
+
+  override postRender(_shadowRoot: ShadowRoot): void {
+    const trueLabel = this._trueLabel();
+    if (trueLabel) {
+      // The render has put back the template's inline style: restore what lives beyond it.
+      trueLabel.style.zIndex = String(this._currentZIndex);
+      if (this._storedStyles) Object.assign(trueLabel.style, this._storedStyles);
+    }
+    this._hostStyle().pointerEvents = this.hideTrueLabel ? "none" : "";
+    this.resizeFakeLabel();
+    this.applyFixedSize();
+    this.dispatchEvent(new CustomEvent("draggable-label-rendered", { bubbles: true, composed: true }));
+    // Fonts and the exercise's own layout may still change the size once this turn is over.
+    setTimeout(() => {
+      this.resizeFakeLabel();
+      this.applyFixedSize();
+    }, 0);
+  }
+
+  getTrueLabelRect(): DOMRect | undefined {
+    return this._trueLabel()?.getBoundingClientRect();
+  }
+
+  getHeightForWidth(width: number): number {
+    const trueLabel = this._trueLabel();
+    if (!trueLabel) return 0;
+    const { width: savedWidth, height: savedHeight } = trueLabel.style;
+    trueLabel.style.width = `${width}px`;
+    trueLabel.style.height = "";
+    const height = trueLabel.getBoundingClientRect().height / this.scale;
+    trueLabel.style.width = savedWidth;
+    trueLabel.style.height = savedHeight;
+    return height;
+  }
+
+  wouldWrapAtWidth(width: number): boolean {
+    const trueLabel = this._trueLabel();
+    if (!trueLabel) return false;
+    const { width: savedWidth, whiteSpace: savedWhiteSpace } = trueLabel.style;
+    trueLabel.style.width = "max-content";
+    trueLabel.style.whiteSpace = "nowrap";
+    const naturalWidth = trueLabel.getBoundingClientRect().width / this.scale;
+    trueLabel.style.width = savedWidth;
+    trueLabel.style.whiteSpace = savedWhiteSpace;
+    return naturalWidth > width;
+  }
+
+  setFixedSize(size: Size): void {
+    this.fixedSize = size;
+    this.applyFixedSize();
+  }
+
+  applyFixedSize(): void {
+    if (!this.fixedSize) return;
+    const width = `${this.fixedSize.width}px`;
+    const height = `${this.fixedSize.height}px`;
+    const host = this._hostStyle();
+    host.width = width;
+    host.height = height;
+    const trueLabel = this._trueLabel();
+    // While covering, the cover styles decide the true label's size.
+    if (!trueLabel || this._storedStyles) return;
+    trueLabel.style.width = width;
+    trueLabel.style.height = height;
+  }
+
+  setFontSize(px: number): void {
+    this._fontSize = px;
+    const trueLabel = this._trueLabel();
+    if (trueLabel) trueLabel.style.fontSize = `${px}px`;
+  }
+
+  getFontSize(): number {
+    return this._fontSize;
+  }
+
+  resizeFakeLabel(): void {
+    if (!this.preventFakeLabelResizing) {
+      const size = this._trueLabelSize();
+      this._fakeLabelWidth = size.width;
+      this._fakeLabelHeight = size.height;
+    }
+    // In the instance's own host rule rather than the style attribute, which the exercise's render
+    // diff rewrites on every render of the exercise.
+    const host = this._hostStyle();
+    host.width = `${this._fakeLabelWidth}px`;
+    host.height = `${this._fakeLabelHeight}px`;
+  }
+
+  /** Snaps the true label onto `target`, growing or shrinking it to the target's size. */
+  coverElement(target: Element): void {
+    const trueLabel = this._trueLabel();
+    if (!trueLabel) return;
+    this._coveredElement = target;
+    this.preventFakeLabelResizing = true;
+    const current = this._trueLabelSize();
+    this._initialLabelSize ??= current;
+    const delta = this._calculateDeltaToTarget(target);
+    const targetSize = this._targetSize(target);
+    // A size animates only between lengths: fix the content's size and let the layout take it in.
+    trueLabel.style.width = `${current.width}px`;
+    trueLabel.style.height = `${current.height}px`;
+    trueLabel.getBoundingClientRect();
+    const styles = this._withAnimation({
+      left: `${delta.x}px`,
+      top: `${delta.y}px`,
+      width: `${targetSize.width}px`,
+      height: `${targetSize.height}px`,
+      zIndex: String(this._currentZIndex),
+      transitionProperty: "width, height, left, top",
+      transitionDuration: "0.2s",
+      transitionTimingFunction: "ease",
+    });
+    requestAnimationFrame(() => {
+      if (this._storedStyles !== styles) return;
+      const live = this._trueLabel();
+      if (live) Object.assign(live.style, styles);
+    });
+  }
+
+  /** Gives a covering label picked up again its own size back; it shows at the next render. */
+  uncoverElement(): void {
+    const initial = this._initialLabelSize;
+    if (!initial) return;
+    const current = this.getTrueLabelRect();
+    this._withAnimation({
+      left: "",
+      top: "",
+      width: `${initial.width}px`,
+      height: `${initial.height}px`,
+      zIndex: String(this._currentZIndex),
+      transitionProperty: "width, height, left, top, transform",
+      transitionDuration: "0.2s",
+      transitionTimingFunction: "ease",
+    });
+    // The pointer keeps its relative place on the shrinking label.
+    if (current && current.width > 0 && current.height > 0) {
+      this.grabOffset = {
+        x: (this.grabOffset.x / current.width) * initial.width * this.scale,
+        y: (this.grabOffset.y / current.height) * initial.height * this.scale,
+      };
+    }
+    this._coveredElement = undefined;
+  }
+
+  /** Back to an ordinary tile, at home unless `keepPosition`. The exercise renders afterwards. */
+  resetLabel(keepPosition = false): void {
+    this._coveredElement = undefined;
+    this._storedStyles = undefined;
+    this._initialLabelSize = undefined;
+    this.preventFakeLabelResizing = false;
+    if (!keepPosition) this.relativePosition = { x: 0, y: 0 };
+  }
+
+  isCovering(): boolean {
+    return this._coveredElement !== undefined;
+  }
+
+  /** Puts a covering label back onto its target after the layout moved, without animation. */
+  recalculateCoverPosition(): void {
+    const target = this._coveredElement;
+    if (!target) return;
+    const delta = this._calculateDeltaToTarget(target);
+    const size = this._targetSize(target);
+    const placement = {
+      left: `${delta.x}px`,
+      top: `${delta.y}px`,
+      width: `${size.width}px`,
+      height: `${size.height}px`,
+      transitionProperty: "",
+      transitionDuration: "",
+      transitionTimingFunction: "",
+    };
+    if (this._storedStyles) Object.assign(this._storedStyles, placement);
+    const trueLabel = this._trueLabel();
+    if (trueLabel) Object.assign(trueLabel.style, placement);
+  }
+
+  /** Asks the native app to leave the touch to the web view (true) or to take it back (false). */
+  notifyAndroid(shouldPrevent: boolean): void {
+    try {
+      window.jsInterface.callAndroidFunction("setPreventParentInterception", [String(shouldPrevent)]);
+    } catch {
+      console.debug("Not running in Android WebView or interface not available");
+    }
+  }
+
+  // Handlers are bound once, when the true label is first created: they read everything from `this`.
+
+  private readonly _onPointerDown = (event: PointerEvent): void => {
+    if (!event.isPrimary) return;
+    event.preventDefault();
+    const trueLabel = this._trueLabel();
+    if (!trueLabel) return;
+    DraggableLabelComponent._zIndexCounter += 1;
+    this._currentZIndex = DraggableLabelComponent._zIndexCounter;
+    trueLabel.style.zIndex = String(this._currentZIndex);
+    if (this._storedStyles) this._storedStyles.zIndex = String(this._currentZIndex);
+    const rect = trueLabel.getBoundingClientRect();
+    this.grabOffset = { x: event.clientX - rect.left, y: event.clientY - rect.top };
+    this._isDragging = true;
+    this._forbiddenBoundaries = this.getForbiddenBoundariesCallback?.();
+    // A side recorded against the previous drag's rectangle means nothing for this one.
+    this._sideEnteredForbiddenFrom = undefined;
+    this.notifyAndroid(true);
+    // The exercise may uncover the label here, before it jumps under the pointer.
+    this._dispatchPointerEvent("label-drag-start", event);
+    this._moveUnderPointer(event);
+  };
+
+  private readonly _onPointerMove = (event: PointerEvent): void => {
+    if (!this._isDragging || !event.isPrimary) return;
+    event.preventDefault();
+    this._moveUnderPointer(event);
+  };
+
+  private readonly _onPointerUp = (event: PointerEvent): void => {
+    if (!this._isDragging) return;
+    event.preventDefault();
+    this.notifyAndroid(false);
+    this._dispatchPointerEvent("label-drag-end", event);
+    this._isDragging = false;
+  };
+
+  private readonly _onTouchStart = (event: TouchEvent): void => {
+    event.preventDefault();
+  };
+
+  private readonly _onResize = (): void => {
+    this._boundaries = { ...this._boundaries, right: window.innerWidth, bottom: window.innerHeight };
+    if (this._coveredElement) this.recalculateCoverPosition();
+  };
+
+  private _moveUnderPointer(event: PointerEvent): void {
+    const trueLabel = this._trueLabel();
+    if (!trueLabel) return;
+    const current = trueLabel.getBoundingClientRect();
+    const { width, height } = current;
+    const area = this._boundaries;
+    let x = clamp(event.clientX - this.grabOffset.x, area.left, area.right - width);
+    let y = clamp(event.clientY - this.grabOffset.y, area.top, area.bottom - height);
+
+    const forbidden = this._forbiddenBoundaries;
+    if (forbidden) {
+      const overlaps =
+        x + width > forbidden.left &&
+        x < forbidden.right &&
+        y < forbidden.bottom &&
+        y + height > forbidden.top;
+      if (!overlaps) {
+        this._sideEnteredForbiddenFrom = undefined;
+      } else {
+        // The side is kept while the box overlaps, so the label slides along the edge it met.
+        this._sideEnteredForbiddenFrom ??= entrySide(current, forbidden);
+        const side = this._sideEnteredForbiddenFrom;
+        if (side === "left") x = forbidden.left - width;
+        else if (side === "right") x = forbidden.right;
+        else if (side === "top") y = forbidden.top - height;
+        else y = forbidden.bottom;
+      }
+    }
+
+    const home = this.getBoundingClientRect();
+    this.relativePosition = { x: (x - home.left) / this.scale, y: (y - home.top) / this.scale };
+    this.renderHTML();
+  }
+
+  /** The `left` and `top` that bring the translated true label onto `target`, in unscaled px. */
+  private _calculateDeltaToTarget(target: Element): Point {
+    const targetRect = target.getBoundingClientRect();
+    const home = this.getBoundingClientRect();
+    return {
+      x: (targetRect.left - home.left) / this.scale - this.relativePosition.x,
+      y: (targetRect.top - home.top) / this.scale - this.relativePosition.y,
+    };
+  }
+
+  private _targetSize(target: Element): Size {
+    const rect = target.getBoundingClientRect();
+    return { width: rect.width / this.scale, height: rect.height / this.scale };
+  }
+
+  /** Stores the cover styles and drops their transition once it has run. */
+  private _withAnimation(styles: CoverStyles): CoverStyles {
+    this._storedStyles = styles;
+    setTimeout(() => {
+      styles.transitionProperty = "";
+      styles.transitionDuration = "";
+      styles.transitionTimingFunction = "";
+      if (this._storedStyles !== styles) return;
+      const trueLabel = this._trueLabel();
+      if (!trueLabel) return;
+      trueLabel.style.transitionProperty = "";
+      trueLabel.style.transitionDuration = "";
+      trueLabel.style.transitionTimingFunction = "";
+    }, COVER_ANIMATION_MS);
+    return styles;
+  }
+
+  /** The true label's size in the label's own px (sizes written to styles are unscaled). */
+  private _trueLabelSize(): Size {
+    const rect = this.getTrueLabelRect();
+    if (!rect) return { width: 0, height: 0 };
+    return { width: rect.width / this.scale, height: rect.height / this.scale };
+  }
+
+  private _trueLabel(): HTMLElement | undefined {
+    return this.shadowRoot?.querySelector<HTMLElement>(TRUE_LABEL_SELECTOR) ?? undefined;
+  }
+
+  private _hostStyle(): CSSStyleDeclaration {
+    return (this._dynamicVariablesStylesheet.cssRules[0] as CSSStyleRule).style;
+  }
+
+  private _dispatchPointerEvent(type: "label-drag-start" | "label-drag-end", event: PointerEvent): void {
+    this.dispatchEvent(new CustomEvent(type, { detail: event, bubbles: true, composed: true }));
+  }
+}
+
+/** The side by which `current` comes into `forbidden`: the smallest signed gap, ties in SIDES order. */
+function entrySide(current: Rect, forbidden: Rect): ForbiddenSide {
+  const gaps = [
+    current.right - forbidden.left,
+    forbidden.right - current.left,
+    current.bottom - forbidden.top,
+    forbidden.bottom - current.top,
+  ];
+  return SIDES[argmin(gaps)];
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "nimbra-draggable-label": DraggableLabelComponent;
+  }
+}
