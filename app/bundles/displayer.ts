@@ -1,3 +1,7 @@
+// The displayer's script set: importing the exercise modules registers their custom elements, so
+// exercise players placed in the content, before or after this script, come alive.
+import "../common/embed/exercise/exercisePlayer";
+import "../common/embed/exercise/qcm/qcmRoot";
 import { AndroidDisplayer } from "../pagehost/android/androiddisplayer";
 import { publishBridge } from "../pagehost/publishBridge";
 

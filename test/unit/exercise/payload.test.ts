@@ -66,6 +66,14 @@ describe("richText", () => {
     }
   });
 
+  it("drops the attributes our templates wire bindings and placeholders through", () => {
+    const content = sanitized(
+      '<span data-nb-placeholder-id="3"></span><b data-nb-node-id-4 data-formula="x">b</b>',
+    );
+    expect(content.querySelector("span")!.hasAttribute("data-nb-placeholder-id")).toBe(false);
+    expect(content.querySelector("b")!.getAttributeNames()).toEqual(["data-formula"]);
+  });
+
   it.each([[undefined], [null], [42], [""]])("gives empty markup for %s", (value) => {
     expect(richText(value).value).toBe("");
   });

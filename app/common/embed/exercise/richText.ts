@@ -5,6 +5,12 @@
 import DOMPurify from "dompurify";
 import { type UnsafeHtml, unsafeHtml } from "../../core/template";
 
+// Our templates wire bindings and placeholders through data-nb-* attributes; markup from outside must
+// not carry any, or it could take over a listener or a subtree meant for the exercise's own elements.
+DOMPurify.addHook("uponSanitizeAttribute", (_node, data) => {
+  if (data.attrName.startsWith("data-nb-")) data.keepAttr = false;
+});
+
 /** The markup of an exercise text, safe to place in a template. */
 export function richText(markup: unknown): UnsafeHtml {
   if (typeof markup !== "string" || markup === "") return unsafeHtml("");
