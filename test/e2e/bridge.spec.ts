@@ -129,20 +129,20 @@ test("the demo home page lists a framed page's actions and delivers the native s
   page,
 }) => {
   await page.goto("/");
-  const displayer = page.frameLocator('iframe[name="displayer"]');
+  const editor = page.frameLocator('iframe[name="editor"]');
   const actions = page.getByRole("list", { name: "Native actions received" }).getByRole("listitem");
 
-  await displayer.getByRole("button", { name: "call onChange" }).click();
-  await expect(actions.filter({ hasText: "displayer" }).filter({ hasText: "onChange" })).toContainText(
+  await editor.getByRole("button", { name: "call onChange" }).click();
+  await expect(actions.filter({ hasText: "editor" }).filter({ hasText: "onChange" })).toContainText(
     "[undefined]",
   );
 
-  await displayer.getByRole("button", { name: "call demoRequest" }).click();
-  const request = actions.filter({ hasText: "displayer" }).filter({ hasText: "demoRequest" });
+  await editor.getByRole("button", { name: "call demoRequest" }).click();
+  const request = actions.filter({ hasText: "editor" }).filter({ hasText: "demoRequest" });
   await expect(request).toContainText('["1", "a", "b"]');
   await request.getByRole("textbox").fill('["x", 2]');
   await request.getByRole("button", { name: "Answer" }).click();
 
   await expect(request).toContainText("answered");
-  await expect(displayer.locator("#answer")).toHaveText('demoRequest answered: ["x",2]');
+  await expect(editor.locator("#answer")).toHaveText('demoRequest answered: ["x",2]');
 });

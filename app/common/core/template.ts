@@ -129,10 +129,15 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Uneva
 const inertDocument = document.implementation.createHTMLDocument("");
 const inertRange = inertDocument.createRange();
 
-function parseInert(markup: string): DocumentFragment {
+/** A detached div of the inert document holding the parsed markup, for reading markup from outside. */
+export function parseInertHolder(markup: string): HTMLDivElement {
   const holder = inertDocument.createElement("div");
   holder.innerHTML = markup;
-  inertRange.selectNodeContents(holder);
+  return holder;
+}
+
+function parseInert(markup: string): DocumentFragment {
+  inertRange.selectNodeContents(parseInertHolder(markup));
   return inertRange.extractContents();
 }
 

@@ -3,6 +3,8 @@ import { page } from "vitest/browser";
 import { getPageLocale, setPageLocale } from "../../../app/common/core/locales";
 import type { ExercisePlayerComponent } from "../../../app/common/embed/exercise/exercisePlayer";
 import "../../../app/common/embed/exercise/exercisePlayer";
+import "../../../app/common/embed/exercise/qcm/qcmRoot";
+import { StringUtil } from "../../../app/util/stringutil";
 
 const rendered = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -32,15 +34,16 @@ describe("the exercise envelope", () => {
   });
 
   it.each([
-    ["qcm", "nimbra-qcm-root", "qcmData"],
-    ["fitb", "nimbra-fitb-root", "fitbData"],
-    ["fc", "nimbra-fc-root", "fcData"],
-    ["pairing", "nimbra-pairing-root", "pairingData"],
-    ["categorize", "nimbra-categorize-root", "categorizeData"],
-  ])("creates the %s root and hands it the payload unchanged", async (kind, tag, property) => {
-    const root = rootOf(await mountPlayer({ "data-exotype": kind, "data-exo": "e30=" }));
+    ["qcm", "nimbra-qcm-root", "qcmData", "questions"],
+    ["fitb", "nimbra-fitb-root", "fitbData", "blankableWords"],
+    ["fc", "nimbra-fc-root", "fcData", "flashCards"],
+    ["pairing", "nimbra-pairing-root", "pairingData", "pairs"],
+    ["categorize", "nimbra-categorize-root", "categorizeData", "categories"],
+  ])("creates the %s root and hands it the payload unchanged", async (kind, tag, property, list) => {
+    const payload = StringUtil.stringifiedJsonToB64(JSON.stringify({ [list]: [] }));
+    const root = rootOf(await mountPlayer({ "data-exotype": kind, "data-exo": payload }));
     expect(root?.localName).toBe(tag);
-    expect((root as unknown as Record<string, string>)[property]).toBe("e30=");
+    expect((root as unknown as Record<string, string>)[property]).toBe(payload);
   });
 
   it("shows nothing for an unknown kind", async () => {
@@ -108,5 +111,29 @@ describe("width changes", () => {
     await page.viewport(389, 500);
     await event;
     expect(resetDimensions).toHaveBeenCalledOnce();
+  });
+});
+
+describe("languages and broken payloads", () => {
+  it("creates each root in its own player's language, even when players are set up together", async () => {
+    const host = document.createElement("div");
+    host.innerHTML =
+      '<nimbra-exercise-player data-lang="fr"></nimbra-exercise-player><nimbra-exercise-player data-lang="en"></nimbra-exercise-player>';
+    document.body.append(host);
+    await rendered();
+    const languages = Array.from(
+      host.children,
+      (player) => (rootOf(player as ExercisePlayerComponent) as unknown as { language: string }).language,
+    );
+    expect(languages).toEqual(["fr", "en"]);
+  });
+
+  it("shows nothing and takes no room for a broken payload, reporting it once", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const player = await mountPlayer({ "data-exotype": "qcm", "data-exo": "not base64!" });
+    expect(rootOf(player)).toBeNull();
+    expect(player.getBoundingClientRect().height).toBe(0);
+    expect(error).toHaveBeenCalledOnce();
+    expect(error.mock.calls[0]![0]).toMatch(/^Exercise "qcm" not shown: /);
   });
 });

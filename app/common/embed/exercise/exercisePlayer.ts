@@ -4,6 +4,8 @@
 import { customElement, NbWebComponent, state } from "../../core/component";
 import { getPageLocale, setPageLocale, toValidLocale } from "../../core/locales";
 import { css, html, type UnevaluatedFragment } from "../../core/template";
+import type { FlipEndDetail } from "./flashcard/fcRoot";
+import { decodeExercisePayload, type ExerciseKind } from "./payload";
 
 export const EXERCISE_ROOT_TAGS = [
   "nimbra-qcm-root",
@@ -13,6 +15,15 @@ export const EXERCISE_ROOT_TAGS = [
   "nimbra-categorize-root",
 ] as const;
 
+/** The list each kind's payload must hold, and whether its root reads base64 leniently. */
+const PAYLOAD_SHAPES: Record<ExerciseKind, { listField: string; tolerant: boolean }> = {
+  qcm: { listField: "questions", tolerant: false },
+  fitb: { listField: "blankableWords", tolerant: true },
+  fc: { listField: "flashCards", tolerant: true },
+  pairing: { listField: "pairs", tolerant: true },
+  categorize: { listField: "categories", tolerant: true },
+};
+
 /** Width changes up to this many pixels (a scroll bar, a keyboard) keep the measured sizes. */
 const RESIZE_TOLERANCE = 10;
 
@@ -20,15 +31,12 @@ interface ResettableRoot extends Element {
   resetDimensions?: () => void;
 }
 
-interface FlipEndDetail {
-  isFlipping?: boolean;
-}
-
 @customElement("nimbra-exercise-player")
 export class ExercisePlayerComponent extends NbWebComponent {
   static override styles = css`
     :host {
-      display: block;
+      /* A player whose payload is broken takes no room at all. */
+      display: var(--exercise-player-display, block);
       flex-grow: 1;
       padding: 16px;
     }
@@ -43,6 +51,10 @@ export class ExercisePlayerComponent extends NbWebComponent {
   exerciseType = "";
   exerciseBase64Data = "";
   unresponsive = false;
+  /** The language the root is created in: this player's, whatever players after it set. */
+  private _language = toValidLocale(getPageLocale(), "fr");
+  /** A payload that cannot be decoded shows nothing; the root would only show an empty frame. */
+  private _payloadIsBroken = false;
   /** The flashcard root drops its shadow while a card turns. */
   @state() accessor _withShadow = true;
   private _lastWidth = window.innerWidth;
@@ -63,14 +75,35 @@ export class ExercisePlayerComponent extends NbWebComponent {
     this.exerciseType = this.getAttribute("data-exotype") || "qcm";
     this.exerciseBase64Data = this.getAttribute("data-exo") ?? "";
     this.unresponsive = this.getAttribute("data-unresponsive") === "true";
-    // The root created by the next render fixes its language from the page-wide one.
     const lang = this.getAttribute("data-lang");
     const current = toValidLocale(getPageLocale(), "fr");
-    setPageLocale(lang ? toValidLocale(lang, current) : current);
+    this._language = lang ? toValidLocale(lang, current) : current;
+    setPageLocale(this._language);
+    this._payloadIsBroken = this._checkPayload();
+    this.setCSSVariable("--exercise-player-display", this._payloadIsBroken ? "none" : "block");
     this.renderHTML();
   }
 
+  /** Reports a broken payload once, here, so that its root is never created. */
+  private _checkPayload(): boolean {
+    const shape = PAYLOAD_SHAPES[this.exerciseType as ExerciseKind];
+    if (!shape || this.exerciseBase64Data === "") return false;
+    const kind = this.exerciseType as ExerciseKind;
+    return (
+      decodeExercisePayload<Record<string, unknown>>(
+        kind,
+        this.exerciseBase64Data,
+        shape.listField,
+        shape.tolerant,
+      ) === undefined
+    );
+  }
+
   render(): UnevaluatedFragment {
+    if (this._payloadIsBroken) return html``;
+    // Players set up one after another before any renders: the root created by this render must
+    // fix this player's language, not the last one's.
+    setPageLocale(this._language);
     const data = this.exerciseBase64Data;
     const classes = (withShadow: boolean) =>
       [withShadow ? "with-shadow" : "", this.unresponsive ? "unresponsive" : ""].filter(Boolean).join(" ");

@@ -1,0 +1,242 @@
+// The flashcards exercise: a deck of two-sided cards shown one at a time, the question in front and
+// the answer behind. A flip turns the current card; the player is told when a flip starts and ends
+// so that it can drop its frame shadow while the card turns.
+
+import { customElement, NbWebComponent, state } from "../../../core/component";
+import { arrowIcon, flipIcon } from "../../../core/icons";
+import { msg } from "../../../core/locales";
+import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
+import { setupExerciseKeyboardShortcuts } from "../keyboard";
+import { decodeExercisePayload } from "../payload";
+import { exerciseSharedStyles } from "../sharedStyles";
+import {
+  applyPictureSize,
+  CANDIDATE_PICTURE_SELECTOR,
+  createSideContent,
+  readSide,
+  type SideParts,
+} from "./fcSide";
+import { fcRootStyles } from "./fcStyles";
+import { hideEmptyParagraphs, scaleTextToFit } from "./fcTextFit";
+
+/** The JSON document carried by a flashcards exercise. */
+export interface FCPayload {
+  flashCards: unknown[];
+}
+
+export interface FlashcardContent {
+  /** Front side markup. */
+  question: string;
+  /** Back side markup. */
+  answer: string;
+  isFlipped: boolean;
+}
+
+export interface FlipEndDetail {
+  /** True when another flip started before this one ended. */
+  isFlipping: boolean;
+}
+
+// The card shrinks, turns over 400 ms once it has shrunk, grows back, and is told done when the turn is over.
+const TURN_DELAY = 100;
+const GROW_BACK_DELAY = 300;
+const FLIP_END_DELAY = 600;
+
+function toFlashcardContent(entry: unknown): FlashcardContent {
+  const card = typeof entry === "object" && entry !== null ? (entry as Record<string, unknown>) : {};
+  return {
+    question: typeof card.question === "string" ? card.question : "",
+    answer: typeof card.answer === "string" ? card.answer : "",
+    isFlipped: false,
+  };
+}
+
+@customElement("nimbra-fc-root")
+export class FCRootComponent extends NbWebComponent {
+  static override styles = [exerciseSharedStyles, fcRootStyles];
+
+  _fcData = "";
+  _flashcardContent: FlashcardContent[] = [];
+  @state() accessor _currentFcIndex = 0;
+  /** Whether the card carries its turning transitions; off while another card is put in place. */
+  shouldAnimate = false;
+  /** True during the first 300 ms of a flip, while a new flip is refused. */
+  isFlipping = false;
+  // Each side's markup is read once per payload; renders clone what was read.
+  private _sides = new Map<string, SideParts>();
+
+  constructor() {
+    super();
+    const flip = () => this.handleFlip();
+    setupExerciseKeyboardShortcuts({ onEnter: flip, onSpace: flip });
+    window.addEventListener("message", (event) => {
+      if (event.data === "spaceKeyboardEvent") this.handleFlip();
+      else if (event.data === "NEW_SLIDE_ENABLED") this.restartExercise();
+    });
+  }
+
+  get fcData(): string {
+    return this._fcData;
+  }
+
+  set fcData(value: string) {
+    this._fcData = value;
+    const payload =
+      value === "" ? undefined : decodeExercisePayload<FCPayload>("fc", value, "flashCards", true);
+    this._flashcardContent = (payload?.flashCards ?? []).map(toFlashcardContent);
+    this._sides.clear();
+    // The position is kept, within the new deck.
+    this._currentFcIndex = Math.min(this._currentFcIndex, Math.max(0, this._flashcardContent.length - 1));
+    this.renderHTML();
+  }
+
+  /** Fits the texts again, for a new width. */
+  resetDimensions(): void {
+    this.renderHTML();
+  }
+
+  handleFlip(): void {
+    if (this.isFlipping || this._flashcardContent.length === 0) return;
+    this._dispatch("fc-flip-start");
+    this.isFlipping = true;
+    this.shouldAnimate = true;
+    this.renderHTML();
+    setTimeout(() => {
+      const card = this._currentCard();
+      if (card) card.isFlipped = !card.isFlipped;
+      this.renderHTML();
+    }, TURN_DELAY);
+    setTimeout(() => {
+      this.isFlipping = false;
+      this.renderHTML();
+    }, GROW_BACK_DELAY);
+    setTimeout(() => {
+      this._dispatch<FlipEndDetail>("fc-flip-end", { isFlipping: this.isFlipping });
+    }, FLIP_END_DELAY);
+  }
+
+  goToNextQuestion(): void {
+    this._goTo(this._currentFcIndex + 1);
+  }
+
+  goToPreviousQuestion(): void {
+    this._goTo(this._currentFcIndex - 1);
+  }
+
+  restartExercise(): void {
+    const first = this._flashcardContent[0];
+    if (!first) return;
+    this._currentFcIndex = 0;
+    first.isFlipped = false;
+    this.renderHTML();
+  }
+
+  render(): UnevaluatedFragment {
+    const card = this._currentCard();
+    if (!card) return html``;
+    const index = this._currentFcIndex;
+    const classes = [
+      "fc-content",
+      card.isFlipped ? "flipped" : "",
+      this.shouldAnimate ? "animation-ready" : "",
+      this.isFlipping ? "flipping" : "",
+    ].filter(Boolean);
+    return html`
+      <div class="${classes.join(" ")}" @click=${(event: Event) => this._onCardClick(event)}>
+        <div class="fc-back">
+          ${createSideContent(this._side(card.answer), `answer-${index}`)}${this._renderFooter()}
+        </div>
+        <div class="fc-front">
+          ${createSideContent(this._side(card.question), `question-${index}`)}${this._renderFooter()}
+        </div>
+      </div>
+    `;
+  }
+
+  override postRender(shadowRoot: ShadowRoot): void {
+    if (!this._currentCard()) return;
+    const pictures = [...shadowRoot.querySelectorAll<HTMLImageElement>(CANDIDATE_PICTURE_SELECTOR)];
+    for (const picture of pictures) applyPictureSize(picture);
+    hideEmptyParagraphs(shadowRoot);
+    scaleTextToFit(shadowRoot);
+    // A loaded picture may take another size than declared; one that fails to load is done as well.
+    void Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined))).then(() => {
+      scaleTextToFit(shadowRoot);
+      this._dispatch("exercise-rendered");
+    });
+  }
+
+  private _renderFooter(): UnevaluatedFragment {
+    const count = this._flashcardContent.length;
+    const index = this._currentFcIndex;
+    const hasSeveral = count > 1;
+    return html`
+      <div class="${hasSeveral ? "footer with-multiple-questions" : "footer"}" data-key="footer">
+        ${hasSeveral ? html`<div class="questionCounter" data-key="counter">Question ${index + 1}/${count}</div>` : nothing}
+        <button class="flip-button" type="button" data-key="flip">
+          <span class="flip-label">${msg("exercice_fc_flip", this.language)}</span>${flipIcon.cloneNode(true)}
+        </button>
+        ${
+          hasSeveral
+            ? html`
+              <div class="navigation-buttons" data-key="navigation">
+                <button
+                  class="orderButton prevButton"
+                  type="button"
+                  ?disabled=${index === 0}
+                  @click=${() => this.goToPreviousQuestion()}
+                >
+                  ${arrowIcon.cloneNode(true)}
+                </button>
+                <button
+                  class="orderButton nextButton"
+                  type="button"
+                  ?disabled=${index === count - 1}
+                  @click=${() => this.goToNextQuestion()}
+                >
+                  ${arrowIcon.cloneNode(true)}
+                </button>
+              </div>
+            `
+            : nothing
+        }
+      </div>
+    `;
+  }
+
+  private _currentCard(): FlashcardContent | undefined {
+    return this._flashcardContent[this._currentFcIndex];
+  }
+
+  private _side(markup: string): SideParts {
+    let parts = this._sides.get(markup);
+    if (!parts) {
+      parts = readSide(markup);
+      this._sides.set(markup, parts);
+    }
+    return parts;
+  }
+
+  private _onCardClick(event: Event): void {
+    // The navigation lies on the card but only navigates, also where a disabled button lets the tap through.
+    if ((event.target as Element).closest(".navigation-buttons")) return;
+    this.handleFlip();
+  }
+
+  /** The new card shows its question side at once: no turn is animated while it is put in place. */
+  private _goTo(index: number): void {
+    const card = this._flashcardContent[index];
+    if (!card) return;
+    this.shouldAnimate = false;
+    card.isFlipped = false;
+    this._currentFcIndex = index;
+    this.renderHTML();
+    setTimeout(() => {
+      this.shouldAnimate = true;
+    }, 0);
+  }
+
+  private _dispatch<Detail>(type: string, detail?: Detail): void {
+    this.dispatchEvent(new CustomEvent(type, { bubbles: true, composed: true, detail }));
+  }
+}

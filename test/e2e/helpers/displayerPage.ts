@@ -1,0 +1,98 @@
+import { test as base, type Locator, type Page } from "@playwright/test";
+
+/** One request that reached the app's bridge object. */
+export interface RecordedCall {
+  name: string;
+  values: unknown[];
+}
+
+interface RecorderWindow {
+  recordedCalls: RecordedCall[];
+  jsInterface: { callAndroidFunction(name: string, values: unknown[]): void };
+}
+
+/** A multiple-choice question as its payload carries it; the options marked true are the right ones. */
+export function question(
+  text: string,
+  options: [text: string, isCorrect?: boolean][],
+  multipleChoice = false,
+) {
+  return {
+    question: `<p>${text}</p>`,
+    multipleChoice,
+    options: options.map(([optionText, isCorrect = false]) => ({ text: optionText, isCorrect })),
+  };
+}
+
+/** The envelope's payload text: base64 of the JSON text's UTF-8 bytes. */
+export function encodePayload(payload: unknown): string {
+  return Buffer.from(JSON.stringify(payload), "utf8").toString("base64");
+}
+
+/** The markup of a multiple-choice player, English unless the attributes say otherwise. */
+export function qcmPlayer(questions: unknown[], attributes: Record<string, string> = {}): string {
+  return playerMarkup({ "data-exo": encodePayload({ questions }), ...attributes });
+}
+
+export function playerMarkup(attributes: Record<string, string>): string {
+  const all = { "data-exotype": "qcm", "data-lang": "en", ...attributes };
+  const text = Object.entries(all)
+    .map(([name, value]) => `${name}="${value.replaceAll("&", "&amp;").replaceAll('"', "&quot;")}"`)
+    .join(" ");
+  return `<nimbra-exercise-player ${text}></nimbra-exercise-player>`;
+}
+
+/**
+ * Opens a page whose content is in place before the displayer's script set loads, as the app
+ * does, with a recorder in place of the app's bridge object.
+ */
+export async function openDisplayer(page: Page, bodyMarkup: string): Promise<void> {
+  await page.addInitScript(() => {
+    const win = window as unknown as RecorderWindow;
+    win.recordedCalls = [];
+    win.jsInterface = {
+      callAndroidFunction: (name, values) => {
+        win.recordedCalls.push({ name, values: [...values] });
+      },
+    };
+  });
+  await page.goto("/demo/blank.html");
+  await page.addStyleTag({ url: "/displayer.css" });
+  await placeContent(page, bodyMarkup);
+  await page.addScriptTag({ url: "/displayer.js" });
+}
+
+/** Appends content to the body, parsed inert first as the app's content is. */
+export async function placeContent(page: Page, markup: string): Promise<void> {
+  await page.evaluate((markup) => {
+    const template = document.createElement("template");
+    template.innerHTML = markup;
+    document.body.append(template.content);
+  }, markup);
+}
+
+export function recordedCalls(page: Page): Promise<RecordedCall[]> {
+  return page.evaluate(() => (window as unknown as RecorderWindow).recordedCalls);
+}
+
+/** A player's parts, found through the open shadow trees. */
+export function quiz(player: Locator) {
+  // While the common height is measured every question is laid out hidden; then only the current
+  // one is displayed.
+  const current = player.locator("nimbra-qcm-question:not(.hidden):not(.not_displayed)");
+  return {
+    current,
+    option: (text: string) => current.locator(".qcm-answer", { hasText: text }),
+    checkButton: player.locator(".check-answers-button"),
+    previousButton: player.locator(".previous-button"),
+    nextButton: player.locator(".next-button"),
+    counter: player.locator(".question-counter"),
+  };
+}
+
+/** A real tap on the phone, a mouse click on the desktop. */
+export const test = base.extend<{ activate: (target: Locator) => Promise<void> }>({
+  activate: async ({ hasTouch }, use) => {
+    await use((target) => (hasTouch ? target.tap() : target.click()));
+  },
+});
