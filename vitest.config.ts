@@ -5,8 +5,6 @@ import { requireChromium } from "./scripts/chromium.mjs";
 export default defineConfig({
   // Chromium does not run decorators natively yet: lower them as the build does.
   esbuild: { target: "es2022" },
-  // Pre-bundled up front, so Vite does not reload the page in the middle of a run when it meets them.
-  optimizeDeps: { include: ["dompurify"] },
   test: {
     include: ["test/unit/**/*.test.ts"],
     browser: {

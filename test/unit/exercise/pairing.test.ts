@@ -430,15 +430,15 @@ describe("texts", () => {
   });
 
   it("never runs script from the payload", async () => {
-    const bad = (id: string) => `<img id="${id}" src="x" onerror="window.__pairingInjected = true">`;
+    const bad = (id: string) => `<img class="bad-${id}" src="x" onerror="window.__pairingInjected = true">`;
     const root = await mountRoot({
       question: bad("q"),
       pairs: [{ source: `${bad("s")}<script>window.__pairingInjected = true</script>S`, target: bad("t") }],
     });
     const images = [
-      all<HTMLImageElement>(root, "#q")[0]!,
-      all<HTMLImageElement>(root, "#t")[0]!,
-      trueLabelOf(labels(root)[0]!).querySelector<HTMLImageElement>("#s")!,
+      all<HTMLImageElement>(root, ".bad-q")[0]!,
+      all<HTMLImageElement>(root, ".bad-t")[0]!,
+      trueLabelOf(labels(root)[0]!).querySelector<HTMLImageElement>(".bad-s")!,
     ];
     for (const image of images) {
       if (!image.complete)

@@ -66,6 +66,46 @@ describe("richText", () => {
     }
   });
 
+  it.each([
+    ["a tab inside the scheme", '<a href="java\tscript:alert(1)">a</a>', "a", "href"],
+    ["an HTML data address", '<a href="data:text/html,<script>alert(1)</script>">a</a>', "a", "href"],
+    [
+      "an external drawing reference",
+      '<svg><use href="https://evil.example/x.svg#a"></use></svg>',
+      "use",
+      "href",
+    ],
+    ["an image with a script address", '<img src="javascript:alert(1)">', "img", "src"],
+  ])("drops %s", (_label, markup, selector, attribute) => {
+    expect(sanitized(markup).querySelector(selector)!.hasAttribute(attribute)).toBe(false);
+  });
+
+  it("keeps picture data, drawing references and the text of unknown elements", () => {
+    const content = sanitized(
+      '<img src="data:image/png;base64,AAAA"><svg><defs><path id="g1" d="M0 0"/></defs><use xlink:href="#g1"/></svg>' +
+        "<custom-thing>kept text</custom-thing><style>p { color: red }</style>",
+    );
+    expect(content.querySelector("img")!.getAttribute("src")).toBe("data:image/png;base64,AAAA");
+    expect(content.querySelector("use")!.getAttribute("xlink:href")).toBe("#g1");
+    expect(content.querySelector("custom-thing")).toBeNull();
+    expect(content.textContent).toBe("kept text");
+  });
+
+  it("leaves nothing that a second parse turns into a handler", async () => {
+    const flag = window as unknown as { __mxss?: number };
+    const host = document.createElement("div");
+    host.innerHTML = richText(
+      '<math><mtext><table><mglyph><style><img src=x onerror="window.__mxss=1">' +
+        '<svg><p><style><img src=x onerror="window.__mxss=1"></style></p></svg>' +
+        '<noscript><p title="</noscript><img src=x onerror=window.__mxss=1>"></noscript>',
+    ).value;
+    document.body.append(host);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(flag.__mxss).toBeUndefined();
+    expect(host.querySelector("[onerror]")).toBeNull();
+    host.remove();
+  });
+
   it("drops the attributes our templates wire bindings and placeholders through", () => {
     const content = sanitized(
       '<span data-nb-placeholder-id="3"></span><b data-nb-node-id-4 data-formula="x">b</b>',

@@ -384,7 +384,7 @@ describe("pictures and markup", () => {
     const root = await mountRoot({
       questions: [
         {
-          question: `<img id="bad" src="x" onerror="window.__qcmInjected = true">`,
+          question: `<img class="bad" src="x" onerror="window.__qcmInjected = true">`,
           multipleChoice: false,
           options: [{ text: `<script>window.__qcmInjected = true</script>Plain`, isCorrect: true }],
           feedback: { correct: `<a href="javascript:window.__qcmInjected = true">more</a>` },
@@ -392,7 +392,7 @@ describe("pictures and markup", () => {
       ],
     });
     const question = current(root).shadowRoot!;
-    const image = question.querySelector<HTMLImageElement>("#bad")!;
+    const image = question.querySelector<HTMLImageElement>(".bad")!;
     if (!image.complete)
       await new Promise((resolve) => image.addEventListener("error", resolve, { once: true }));
     await settled();
@@ -479,8 +479,8 @@ describe("a broken payload", () => {
     await settled();
     await settled();
     window.removeEventListener("error", uncaught);
-    const root = player.shadowRoot!.querySelector("nimbra-qcm-root")!;
-    expect(root.shadowRoot!.childNodes).toHaveLength(0);
+    expect(player.shadowRoot!.querySelector("nimbra-qcm-root")).toBeNull();
+    expect(player.getBoundingClientRect().height).toBe(0);
     expect(error).toHaveBeenCalledOnce();
     expect(uncaught).not.toHaveBeenCalled();
   });
