@@ -1,5 +1,6 @@
 // The displayer's script set: importing the exercise modules registers their custom elements, so
 // exercise players placed in the content, before or after this script, come alive.
+import "../common/embed/exercise/categorize/categorizeRoot";
 import "../common/embed/exercise/exercisePlayer";
 import "../common/embed/exercise/flashcard/fcRoot";
 import "../common/embed/exercise/pairing/pairingRoot";

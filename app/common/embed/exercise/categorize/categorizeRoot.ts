@@ -1,0 +1,320 @@
+// The categorize exercise: the items come one at a time, in random order, as draggable labels on a
+// pile; the learner drops each onto one of the coloured category boxes. The check marks every
+// placed item and scores; pointing at an item afterwards explains a wrong placement.
+
+import {
+  DraggableLabelComponent,
+  type Size,
+} from "../../../../contentedition/component-library/draggable-label/draggableLabel";
+import { rectIntersect, shuffleArray } from "../../../../util/mathutil";
+import { customElement, NbWebComponent } from "../../../core/component";
+import { crossIcon, flipIcon, tickIcon } from "../../../core/icons";
+import { msg } from "../../../core/locales";
+import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
+import { decodeExercisePayload } from "../payload";
+import { richText } from "../richText";
+import { exerciseSharedStyles, scoreClass } from "../sharedStyles";
+import { categorizeRootStyles } from "./categorizeStyles";
+import { type CategorizePayload, type CategoryRecord, toCategoryRecord } from "./categorizeTypes";
+import {
+  categoryColor,
+  fittedFontSize,
+  getCategorySize,
+  hexOpacity,
+  OPACITY_BACKGROUND,
+  OPACITY_BORDER,
+} from "./categoryLook";
+
+/** Room for the result icon and its gap, which appear in the slot after the check. */
+const SLOT_EXTRA_WIDTH = 28;
+
+@customElement("nimbra-categorize-root")
+export class CategorizeRootComponent extends NbWebComponent {
+  static override styles = [exerciseSharedStyles, categorizeRootStyles];
+
+  _categorizeData = "";
+  _question = "";
+  _categories: CategoryRecord[] = [];
+  /** Every category's items in category order; an item is its index here. */
+  _items: string[] = [];
+  /** Pile position → item. */
+  _shuffle: number[] = [];
+  /** The pile position of the label on offer. */
+  _currentIndex = 0;
+  /** Item → category, in the order of placement. */
+  _placements = new Map<number, number>();
+  /** Item → size of its slot, in px. */
+  _labelSizes = new Map<number, Size>();
+  _draggedShuffleIndex = -1;
+  _isFinished = false;
+  _hoveredItemIndex: number | undefined = undefined;
+  /** False while there is no payload or it could not be read: nothing is shown. */
+  _isShown = false;
+  private _fontSize = 17;
+  // Part of every label's key, so new data gets new labels, free of the old ones' cover state.
+  private _payloadVersion = 0;
+
+  get categorizeData(): string {
+    return this._categorizeData;
+  }
+
+  set categorizeData(value: string) {
+    this._categorizeData = value;
+    const payload =
+      value === ""
+        ? undefined
+        : decodeExercisePayload<CategorizePayload>("categorize", value, "categories", true);
+    this._isShown = payload !== undefined;
+    this._question = typeof payload?.question === "string" ? payload.question : "";
+    this._categories = (payload?.categories ?? []).map(toCategoryRecord);
+    this._items = this._categories.flatMap((category) => category.itemLabels);
+    this._payloadVersion += 1;
+    this.initializeInternalStates();
+    this.renderHTML();
+  }
+
+  initializeInternalStates(): void {
+    this._shuffle = shuffleArray(this._items.map((_, index) => index));
+    this._currentIndex = 0;
+    this._placements = new Map();
+    this._labelSizes = new Map();
+    this._draggedShuffleIndex = -1;
+    this._isFinished = false;
+    this._hoveredItemIndex = undefined;
+  }
+
+  handleCheck(): void {
+    if (this._isFinished) {
+      this.restartExercise();
+      return;
+    }
+    this._isFinished = true;
+    this.renderHTML();
+  }
+
+  restartExercise(): void {
+    DraggableLabelComponent.resetZIndexCounter();
+    for (const label of this._labels()) label.resetLabel();
+    this.initializeInternalStates();
+    this.renderHTML();
+  }
+
+  getCorrectCount(): number {
+    let count = 0;
+    for (const [item, category] of this._placements) {
+      if (this._categoryHolds(category, item)) count += 1;
+    }
+    return count;
+  }
+
+  getScore(): number {
+    return this._items.length === 0 ? 0 : this.getCorrectCount() / this._items.length;
+  }
+
+  render(): UnevaluatedFragment {
+    if (!this._isShown) return html``;
+    return html`
+      ${this._question === "" ? nothing : html`<div class="question">${richText(this._question)}</div>`}
+      <div
+        class="label-area"
+        @label-drag-start=${this._onLabelDragStart}
+        @label-drag-end=${this._onLabelDragEnd}
+      >${this._shuffle.map((item, position) => this._renderLabel(item, position))}</div>
+      <div class="categories">${this._categories.map((_, index) => this._renderCategory(index))}</div>
+      ${this._renderFooter()}
+    `;
+  }
+
+  override postRender(shadowRoot: ShadowRoot): void {
+    const fontSize = this._fitFontSize(shadowRoot);
+    for (const label of this._labels()) {
+      if (label.getFontSize() !== fontSize) label.setFontSize(fontSize);
+      label.renderHTML();
+    }
+    // Covers are measured once the labels and the boxes have their new layout.
+    requestAnimationFrame(() => {
+      for (const [item] of this._placements) {
+        const position = this._shuffle.indexOf(item);
+        const label = shadowRoot.querySelector<DraggableLabelComponent>(`._${position}`);
+        const slot = shadowRoot.querySelector(`.slot-${item}`);
+        if (label && slot) label.coverElement(slot);
+      }
+      // The frame that hosts the exercise waits for this to fit its height.
+      window.postMessage("ready", "*");
+    });
+  }
+
+  /** The text size for the current width of the boxes; unchanged while there is no box. */
+  private _fitFontSize(shadowRoot: ShadowRoot): number {
+    const box = shadowRoot.querySelector<HTMLElement>(".category");
+    if (box) {
+      this._fontSize = fittedFontSize(box.offsetWidth);
+      this.setCSSVariable("--categorize-font-size", `${this._fontSize}px`);
+    }
+    return this._fontSize;
+  }
+
+  private _renderLabel(item: number, position: number): UnevaluatedFragment {
+    const isCurrent = position === this._currentIndex;
+    const hidden = position > this._currentIndex || this._isFinished;
+    return html`
+      <div class="label-container${isCurrent ? " current" : ""}" data-key="${this._payloadVersion}-${position}">
+        <nimbra-draggable-label
+          class="label _${position}"
+          .label=${richText(this._items[item]).value}
+          .hideTrueLabel=${hidden}
+        ></nimbra-draggable-label>
+      </div>
+    `;
+  }
+
+  private _renderCategory(index: number): UnevaluatedFragment {
+    const hovered = this._hoveredItemIndex;
+    const holdsHovered = hovered !== undefined && this._placements.get(hovered) === index;
+    const rightCategory = hovered === undefined ? -1 : this._rightCategory(hovered);
+    const showsRight = holdsHovered && rightCategory !== -1 && rightCategory !== index;
+    const dimmed = hovered !== undefined && !holdsHovered;
+    const shownIndex = showsRight ? rightCategory : index;
+    const shown = this._categories[shownIndex]!;
+    const color = categoryColor(shownIndex);
+    const background = color + hexOpacity(OPACITY_BACKGROUND);
+    const border = color + hexOpacity(OPACITY_BORDER);
+    const slots = [...this._placements].filter(([, placed]) => placed === index).map(([item]) => item);
+    return html`
+      <div
+        class="category${dimmed ? " dimmed" : ""}"
+        data-index="${index}"
+        style="flex: 0 0 ${getCategorySize(this._categories.length)}; background: ${background}"
+      >
+        <div class="category-inner" style="border-color: ${border}">
+          <span class="category-label" style="color: ${border}">${richText(shown.categoryLabel)}</span>
+          <div class="category-slots">${slots.map((item) => this._renderSlot(item, index))}</div>
+        </div>
+      </div>
+    `;
+  }
+
+  private _renderSlot(item: number, category: number): UnevaluatedFragment {
+    const hovered = this._hoveredItemIndex;
+    const isRight = this._categoryHolds(category, item);
+    const classes = ["slot", `slot-${item}`];
+    if (this._isFinished) classes.push(isRight ? "correct" : "incorrect");
+    if (hovered === item) classes.push("hovered");
+    if (hovered !== undefined && hovered !== item) classes.push("dimmed");
+    const size = this._labelSizes.get(item);
+    const style = size ? `width: ${size.width}px; height: ${size.height}px` : "";
+    // Keyed by item: the hover listeners are bound once and name their item.
+    return html`
+      <div
+        class="${classes.join(" ")}"
+        data-key="slot-${item}"
+        style="${style}"
+        @pointerenter=${() => this._hover(item)}
+        @pointerleave=${() => this._hover(undefined)}
+      >${this._isFinished ? this._renderAnswer(item, isRight) : nothing}</div>
+    `;
+  }
+
+  private _renderAnswer(item: number, isRight: boolean): UnevaluatedFragment {
+    const icon = isRight ? tickIcon : crossIcon;
+    return html`
+      <span class="answer-text">${richText(this._items[item])}</span>
+      ${this._hoveredItemIndex === item ? nothing : html`<span class="result-icon">${icon.cloneNode(true)}</span>`}
+    `;
+  }
+
+  private _renderFooter(): UnevaluatedFragment {
+    const finished = this._isFinished;
+    const disabled = !finished && this._placements.size < this._items.length;
+    const label = finished
+      ? `${msg("exercice_pairing_score", this.language)} : ${this.getCorrectCount()}/${this._items.length}`
+      : msg("exercice_pairing_check", this.language);
+    return html`
+      <div class="footer">
+        <button
+          class="check-answers-button ${finished ? scoreClass(this.getScore()) : ""}"
+          ?disabled=${disabled}
+          @click=${() => this.handleCheck()}
+        >
+          <span class="check-label">${label}</span>
+          ${finished ? html`<span class="restart-icon">${flipIcon.cloneNode(true)}</span>` : nothing}
+        </button>
+      </div>
+    `;
+  }
+
+  // Listeners are bound once, when their element is first created: they read everything from `this`.
+
+  private readonly _onLabelDragStart = (event: Event): void => {
+    const position = this._labels().indexOf(event.target as DraggableLabelComponent);
+    if (position === -1) return;
+    this._draggedShuffleIndex = position;
+    const item = this._shuffle[position]!;
+    if (!this._placements.has(item)) return;
+    this._placements.delete(item);
+    this._labelSizes.delete(item);
+    const label = event.target as DraggableLabelComponent;
+    // Uncovering first keeps the pointer at its relative place on the label as it shrinks back.
+    label.uncoverElement();
+    label.resetLabel();
+    this.renderHTML();
+  };
+
+  private readonly _onLabelDragEnd = (event: Event): void => {
+    const position = this._draggedShuffleIndex;
+    const label = event.target;
+    if (position === -1 || !(label instanceof DraggableLabelComponent)) return;
+    this._draggedShuffleIndex = -1;
+    const rect = label.getTrueLabelRect();
+    const zone = rect ? this._findDropZone(rect) : undefined;
+    // Dropped beside every box: the label stays where it fell, unplaced.
+    if (!rect || !zone) return;
+    const item = this._shuffle[position]!;
+    this._labelSizes.set(item, {
+      width: rect.width / label.scale + SLOT_EXTRA_WIDTH,
+      height: rect.height / label.scale,
+    });
+    this._placements.delete(item);
+    this._placements.set(item, Number(zone.dataset.index));
+    if (position === this._currentIndex) this._currentIndex += 1;
+    this.renderHTML();
+  };
+
+  /** The box the label overlaps most; on equal areas the first in display order. */
+  private _findDropZone(labelRect: DOMRect): HTMLElement | undefined {
+    let best: HTMLElement | undefined;
+    let bestArea = 0;
+    for (const box of this.shadowRoot?.querySelectorAll<HTMLElement>(".category") ?? []) {
+      const { isIntersecting, intersectionArea } = rectIntersect(labelRect, box.getBoundingClientRect());
+      if (!isIntersecting || intersectionArea <= bestArea) continue;
+      best = box;
+      bestArea = intersectionArea;
+    }
+    return best;
+  }
+
+  private _hover(item: number | undefined): void {
+    if (!this._isFinished || this._hoveredItemIndex === item) return;
+    this._hoveredItemIndex = item;
+    this.renderHTML();
+  }
+
+  /** Items are judged by their text, so an item listed in two categories is right in both. */
+  private _categoryHolds(category: number, item: number): boolean {
+    return this._categories[category]?.itemLabels.includes(this._items[item]!) === true;
+  }
+
+  private _rightCategory(item: number): number {
+    return this._categories.findIndex((_, index) => this._categoryHolds(index, item));
+  }
+
+  private _labels(): DraggableLabelComponent[] {
+    return [...(this.shadowRoot?.querySelectorAll<DraggableLabelComponent>("nimbra-draggable-label") ?? [])];
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "nimbra-categorize-root": CategorizeRootComponent;
+  }
+}
