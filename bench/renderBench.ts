@@ -23,7 +23,7 @@ type PeerName = Exclude<keyof RenderTiming, "operation">;
 
 // Present when Chromium runs with --js-flags=--expose-gc: collecting between operations keeps a
 // collection from landing inside a measurement.
-const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => {});
+export const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
 async function runRenderBench({ warmups, runs }: RenderBenchOptions): Promise<RenderTiming[]> {
   const peers = [await oursPeer(), litPeer(), morphdomPeer()];
@@ -92,7 +92,7 @@ function elementsByKey(parent: Element): Map<string, Element> {
   return new Map(Array.from(parent.children, (element) => [element.getAttribute("data-key")!, element]));
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;

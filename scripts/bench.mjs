@@ -1,6 +1,7 @@
 // @ts-check
-// Render benchmark: our component against lit-html and morphdom on the same keyed list, in headless
-// Chromium, plus the gzip sizes of the script sets. Results go to the console and dist/bench.json.
+// Render benchmark: our component against lit-html and morphdom on the same keyed list, and one
+// pointer move of a dragged label against the same label in Lit, in headless Chromium, plus the
+// gzip sizes of the script sets. Results go to the console and dist/bench.json.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { build } from "esbuild";
@@ -10,21 +11,13 @@ import { WEBVIEW_TARGET } from "./webviewTarget.mjs";
 
 const WARMUPS = 5;
 const RUNS = 25;
+const DRAG_MOVES = 200;
 const RESULTS = "dist/bench.json";
 // Any origin will do; the page is served by the route below, never fetched.
 const PAGE_URL = "https://bench.invalid/";
 
-const { outputFiles } = await build({
-  entryPoints: ["bench/renderBench.ts"],
-  bundle: true,
-  write: false,
-  format: "iife",
-  minify: true,
-  // The script sets' target, so our code runs as it ships.
-  target: WEBVIEW_TARGET,
-  logLevel: "warning",
-});
-const script = outputFiles[0].text;
+const renderScript = await bundle("bench/renderBench.ts");
+const dragScript = await bundle("bench/dragBench.ts");
 
 const browser = await chromium.launch({
   executablePath: requireChromium(),
@@ -33,7 +26,70 @@ const browser = await chromium.launch({
 });
 /** @type {import("../bench/renderBench").RenderTiming[]} */
 let render;
+/** @type {import("../bench/dragBench").DragTiming} */
+let drag;
 try {
+  // Each benchmark gets a page of its own, so neither runs on what the other left behind.
+  const renderPage = await openBenchPage(renderScript);
+  render = await renderPage.evaluate((options) => /** @type {any} */ (window).runRenderBench(options), {
+    warmups: WARMUPS,
+    runs: RUNS,
+  });
+  await renderPage.close();
+  const dragPage = await openBenchPage(dragScript);
+  drag = await dragPage.evaluate((options) => /** @type {any} */ (window).runDragBench(options), {
+    warmups: WARMUPS,
+    runs: RUNS,
+    moves: DRAG_MOVES,
+  });
+} finally {
+  await browser.close();
+}
+
+printTable(render);
+console.log(
+  `\nDrag, one pointer move (median of ${RUNS} drags of ${DRAG_MOVES} moves after ${WARMUPS} warm-ups): ` +
+    `ours ${drag.ours.toFixed(3)} ms, Lit ${drag.lit.toFixed(3)} ms, ours/Lit ${ratio(drag.ours, drag.lit)}`,
+);
+const roundedRender = render.map(({ operation, ...times }) => ({ operation, ...roundTimes(times) }));
+
+const size = Object.fromEntries(
+  ["displayer.js", "editor.js"].map((name) => [
+    name,
+    gzipSync(readFileSync(`dist/${name}`), { level: 9 }).length,
+  ]),
+);
+console.log(
+  `\ngzip -9: ${Object.entries(size)
+    .map(([name, bytes]) => `${name} ${bytes} B`)
+    .join(", ")}`,
+);
+
+// Other benchmarks write their own keys into the same file; keep them.
+const previous = existsSync(RESULTS) ? JSON.parse(readFileSync(RESULTS, "utf8")) : {};
+writeFileSync(
+  RESULTS,
+  `${JSON.stringify({ ...previous, render: roundedRender, drag: roundTimes(drag), size }, null, 2)}\n`,
+);
+console.log(`Wrote ${RESULTS}.`);
+
+/** @param {string} entry */
+async function bundle(entry) {
+  const { outputFiles } = await build({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: "iife",
+    minify: true,
+    // The script sets' target, so our code runs as it ships.
+    target: WEBVIEW_TARGET,
+    logLevel: "warning",
+  });
+  return outputFiles[0].text;
+}
+
+/** @param {string} script */
+async function openBenchPage(script) {
   const page = await browser.newPage();
   page.on("console", (message) => {
     if (message.type() === "warning" || message.type() === "error") console.warn(message.text());
@@ -54,37 +110,22 @@ try {
     console.warn("The bench page is not cross-origin isolated: times are in 0.1 ms steps.");
   }
   await page.addScriptTag({ content: script });
-  render = await page.evaluate((options) => /** @type {any} */ (window).runRenderBench(options), {
-    warmups: WARMUPS,
-    runs: RUNS,
-  });
-} finally {
-  await browser.close();
+  return page;
 }
 
-printTable(render);
-// Chromium's clock steps by 5 µs here; more digits would only be float noise.
-const roundedRender = render.map(({ operation, ...times }) => ({
-  operation,
-  ...Object.fromEntries(Object.entries(times).map(([peer, ms]) => [peer, Math.round(ms * 1000) / 1000])),
-}));
-
-const size = Object.fromEntries(
-  ["displayer.js", "editor.js"].map((name) => [
-    name,
-    gzipSync(readFileSync(`dist/${name}`), { level: 9 }).length,
-  ]),
-);
-console.log(
-  `\ngzip -9: ${Object.entries(size)
-    .map(([name, bytes]) => `${name} ${bytes} B`)
-    .join(", ")}`,
-);
-
-// Other benchmarks write their own keys into the same file; keep them.
-const previous = existsSync(RESULTS) ? JSON.parse(readFileSync(RESULTS, "utf8")) : {};
-writeFileSync(RESULTS, `${JSON.stringify({ ...previous, render: roundedRender, size }, null, 2)}\n`);
-console.log(`Wrote ${RESULTS}.`);
+/**
+ * Chromium's clock steps by 5 µs here; more digits would only be float noise.
+ * @template {string} Peer
+ * @param {Record<Peer, number>} times
+ * @returns {Record<Peer, number>}
+ */
+function roundTimes(times) {
+  return /** @type {Record<Peer, number>} */ (
+    Object.fromEntries(
+      Object.entries(times).map(([peer, ms]) => [peer, Math.round(Number(ms) * 1000) / 1000]),
+    )
+  );
+}
 
 /** @param {import("../bench/renderBench").RenderTiming[]} timings */
 function printTable(timings) {

@@ -2,6 +2,7 @@
 // exercise players placed in the content, before or after this script, come alive.
 import "../common/embed/exercise/categorize/categorizeRoot";
 import "../common/embed/exercise/exercisePlayer";
+import "../common/embed/exercise/fillInTheBlanks/fitbRoot";
 import "../common/embed/exercise/flashcard/fcRoot";
 import "../common/embed/exercise/pairing/pairingRoot";
 import "../common/embed/exercise/qcm/qcmRoot";

@@ -1,0 +1,488 @@
+// The fill-in-the-blanks exercise: a text with blanks that the learner fills by typing (write mode)
+// or by dragging answer labels onto them (drag mode), then checks all at once. After a check the
+// learner may peek at the expected answer of a blank and reopen single blanks.
+
+import { DraggableLabelComponent } from "../../../../contentedition/component-library/draggable-label/draggableLabel";
+import { rectIntersect, shuffleArray } from "../../../../util/mathutil";
+import { customElement, NbWebComponent, state } from "../../../core/component";
+import { crossIcon, flipIcon, tickIcon } from "../../../core/icons";
+import { msg } from "../../../core/locales";
+import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
+import { setupExerciseKeyboardShortcuts } from "../keyboard";
+import { decodeExercisePayload } from "../payload";
+import { richText } from "../richText";
+import { exerciseSharedStyles, scoreClass } from "../sharedStyles";
+import { fitbRootStyles } from "./fitbStyles";
+import {
+  type AnswerField,
+  type AnswerMode,
+  type BlankableWord,
+  type BlankEntry,
+  type FITBPayload,
+  isAcceptedAnswer,
+  isBlank,
+  toAnswerMode,
+  toBlankableWords,
+} from "./fitbTypes";
+
+/** The label's inner margins (4 px each side) and the verdict icon shown inside the blank. */
+const LABEL_MARGINS_PX = 8;
+const VERDICT_ICON_PX = 20;
+/** The hosting page sends the message before the slide has finished coming in. */
+const NEW_SLIDE_DELAY_MS = 100;
+
+@customElement("nimbra-fitb-root")
+export class FITBRootComponent extends NbWebComponent {
+  static override styles = [exerciseSharedStyles, fitbRootStyles];
+
+  _fitbData = "";
+  _title = "";
+  _blankableWords: BlankableWord[] = [];
+  /** One per blank, by blank index. */
+  _answerFields: AnswerField[] = [];
+  /** The expected answer of every blank in a random order; position i is label i. */
+  _shuffledAnswers: string[] = [];
+  /** Per label: the blank index it sits on, or -1. */
+  _labelPlacement: number[] = [];
+  @state() accessor _isFinished = false;
+  _answerMode: AnswerMode = "write";
+  /** The blank whose expected answer is shown; only while finished. */
+  _hoveredBlankIndex: number | undefined;
+  /** Every blank's width in px once the labels are measured: the widest label plus its margins. */
+  _maxLabelWidth: number | undefined;
+  _renderedLabelsCount = 0;
+
+  constructor() {
+    super();
+    setupExerciseKeyboardShortcuts({ onEnter: () => this.handleCheck() });
+    window.addEventListener("message", (event) => {
+      if (event.data === "NEW_SLIDE_ENABLED") setTimeout(() => this.restart(), NEW_SLIDE_DELAY_MS);
+    });
+    window.addEventListener("pointerdown", this._cancelPeek);
+    // A picture of the text that loads late moves the blanks under the labels covering them.
+    this.shadowRoot?.addEventListener("load", () => this._recalculateCoverPositions(), true);
+  }
+
+  get fitbData(): string {
+    return this._fitbData;
+  }
+
+  set fitbData(value: string) {
+    this._fitbData = value;
+    this.decodeFillInTheBlanksData();
+    this.renderHTML();
+  }
+
+  /** A broken payload keeps whatever was shown before (nothing, for a new exercise). */
+  decodeFillInTheBlanksData(): void {
+    if (this._fitbData === "") return;
+    const payload = decodeExercisePayload<FITBPayload>("fitb", this._fitbData, "blankableWords", true);
+    if (!payload) return;
+    this._title = typeof payload.title === "string" ? payload.title : "";
+    this._blankableWords = toBlankableWords(payload.blankableWords);
+    this._answerMode = toAnswerMode(payload.answerMode, this._answerMode);
+    this._initialize();
+  }
+
+  /** Measures the labels again, for a new width. */
+  resetDimensions(): void {
+    this._maxLabelWidth = undefined;
+    this.renderHTML();
+  }
+
+  /** From scratch: empty answers and a new label order. */
+  restart(): void {
+    DraggableLabelComponent.resetZIndexCounter();
+    this._initialize();
+    this.renderHTML();
+  }
+
+  /** The check button's action: judges every blank, or restarts a finished exercise. */
+  handleCheck(): void {
+    if (this._blankableWords.length === 0) return;
+    if (this._isFinished) {
+      this.restart();
+      return;
+    }
+    for (const blank of this._blanks()) {
+      const field = this._answerFields[blank.blankIndex]!;
+      field.isCorrect = isAcceptedAnswer(field.userAnswer, blank.answers);
+    }
+    this._isFinished = true;
+  }
+
+  get score(): number {
+    return this._answerFields.filter((field) => field.isCorrect).length;
+  }
+
+  /** Empties one blank and returns the exercise to answering, the other answers kept. */
+  partialRestartFromBlank(input: HTMLInputElement): void {
+    const blankIndex = blankIndexOf(input);
+    const field = blankIndex === undefined ? undefined : this._answerFields[blankIndex];
+    if (blankIndex === undefined || !field) return;
+    field.userAnswer = "";
+    if (this._answerMode === "write") {
+      input.value = "";
+      input.focus();
+      this._reopen();
+      return;
+    }
+    this.partialRestartFromLabel(this._labelPlacement.indexOf(blankIndex));
+  }
+
+  /** Sends label `labelIndex` home and returns the exercise to answering, the other answers kept. */
+  partialRestartFromLabel(labelIndex: number): void {
+    if (labelIndex < 0) return;
+    const label = this.shadowRoot?.querySelector(`.answer-tag._${labelIndex}`);
+    if (!(label instanceof DraggableLabelComponent)) return;
+    // The blank the label leaves must not keep its text, or it would refuse every other label.
+    const blankIndex = this._labelPlacement[labelIndex] ?? -1;
+    const field = this._answerFields[blankIndex];
+    if (field) field.userAnswer = "";
+    this._labelPlacement[labelIndex] = -1;
+    label.resetLabel();
+    this._reopen();
+  }
+
+  render(): UnevaluatedFragment {
+    if (this._blankableWords.length === 0) return html``;
+    const isDragMode = this._answerMode === "drag";
+    return html`
+      ${this._title ? html`<div class="fitb-title">${richText(this._title)}</div>` : nothing}
+      <div
+        class="fitb-content"
+        @draggable-label-rendered=${this._onLabelRendered}
+        @label-drag-start=${this._onLabelDragStart}
+        @label-drag-end=${this._onLabelDragEnd}
+      >
+        <div class="blankable-words">${this._blankableWords.map((entry) => this._renderEntry(entry))}</div>
+        ${
+          isDragMode
+            ? html`<div class="shuffled-answers">${this._shuffledAnswers.map((answer, index) => this._renderLabel(answer, index))}</div>`
+            : nothing
+        }
+      </div>
+      ${this._renderFooter()}
+    `;
+  }
+
+  override postRender(shadowRoot: ShadowRoot): void {
+    if (this._blankableWords.length === 0) return;
+    this._showAnswers(shadowRoot);
+    reservePictureSpace(shadowRoot);
+    const labels = this._labels();
+    this._renderedLabelsCount = 0;
+    for (const label of labels) label.renderHTML();
+    // In drag mode the layout is complete only once every label has rendered.
+    if (this._answerMode === "write" || labels.length === 0) this._dispatchRendered();
+  }
+
+  private _initialize(): void {
+    this._isFinished = false;
+    this._hoveredBlankIndex = undefined;
+    const blanks = this._blanks();
+    this._answerFields = blanks.map(() => ({ userAnswer: "", isCorrect: false }));
+    this._shuffledAnswers = shuffleAnswers(blanks);
+    this._labelPlacement = this._shuffledAnswers.map(() => -1);
+    // Fresh labels for the new order: a kept label would keep its cover and its position.
+    for (const label of this._labels()) label.remove();
+  }
+
+  private _reopen(): void {
+    this._hoveredBlankIndex = undefined;
+    this._isFinished = false;
+    this.renderHTML();
+  }
+
+  private _renderEntry(entry: BlankableWord): UnevaluatedFragment | typeof nothing {
+    switch (entry.type) {
+      case "WHITESPACE":
+        // A text node, so that runs of spaces reach the page as written.
+        return entry.text === "\n"
+          ? html`<span><br /></span>`
+          : html`<span>${document.createTextNode(entry.text)}</span>`;
+      case "WORD":
+        return html`<span>${richText(entry.text)}</span>`;
+      case "BLANK":
+        return this._renderBlank(entry.blankIndex);
+      default:
+        return nothing;
+    }
+  }
+
+  // Inputs at a position are kept across renders with their first listeners, so the handlers read
+  // the blank from the input's data-index.
+  private _renderBlank(blankIndex: number): UnevaluatedFragment {
+    const field = this._answerFields[blankIndex]!;
+    const isDragMode = this._answerMode === "drag";
+    const verdict = this._isFinished ? (field.isCorrect ? " correct" : " incorrect") : "";
+    const showsVerdict = this._isFinished && this._hoveredBlankIndex !== blankIndex;
+    const width = this._maxLabelWidth === undefined ? "auto" : `${this._maxLabelWidth}px`;
+    // No spell check: underlined words would tell the learner which answers are misspelt.
+    return html`
+      <span class="input-wrapper${verdict}"><input
+          type="text"
+          class="fill-blank _${blankIndex}${isDragMode ? " read-only" : ""}"
+          data-index="${blankIndex}"
+          autocapitalize="off"
+          autocomplete="off"
+          spellcheck="false"
+          ?readonly=${isDragMode}
+          style="width: ${width}"
+          @pointerdown=${this._onBlankPointerDown}
+          @input=${this._onBlankInput}
+          @keydown=${this._onBlankKeyDown}
+          @pointerenter=${this._onBlankPointerEnter}
+          @pointerleave=${this._onBlankPointerLeave}
+        />${showsVerdict ? (field.isCorrect ? tickIcon : crossIcon).cloneNode(true) : nothing}</span>
+    `;
+  }
+
+  private _renderLabel(answer: string, labelIndex: number): UnevaluatedFragment {
+    const isHidden = this._isFinished && this._labelPlacement[labelIndex] !== -1;
+    return html`
+      <nimbra-draggable-label
+        class="answer-tag _${labelIndex}"
+        data-index="${labelIndex}"
+        .label=${richText(answer).value}
+        .hideTrueLabel=${isHidden}
+        .getForbiddenBoundariesCallback=${this._checkButtonArea}
+      ></nimbra-draggable-label>
+    `;
+  }
+
+  private _renderFooter(): UnevaluatedFragment {
+    const count = this._answerFields.length;
+    const classes = this._isFinished
+      ? `check-answers-button ${scoreClass(count === 0 ? 0 : this.score / count)}`
+      : "check-answers-button";
+    const text = this._isFinished
+      ? `${msg("exercice_fitb_score", this.language)} : ${this.score}/${count}`
+      : msg("exercice_fitb_check", this.language);
+    return html`
+      <div class="footer">
+        <button
+          type="button"
+          class="${classes}"
+          @click=${this._onCheckClick}
+          @keydown=${this._onCheckKeyDown}
+        >
+          <span class="check-label">${text}</span>
+          ${this._isFinished ? html`<div class="restart-icon">${flipIcon.cloneNode(true)}</div>` : nothing}
+        </button>
+      </div>
+    `;
+  }
+
+  /** Shows each blank's answer, or its expected answer while peeked at, without rewriting a value being typed. */
+  private _showAnswers(shadowRoot: ShadowRoot): void {
+    for (const input of shadowRoot.querySelectorAll<HTMLInputElement>(".fill-blank")) {
+      const blankIndex = blankIndexOf(input);
+      if (blankIndex === undefined) continue;
+      const shown =
+        this._isFinished && this._hoveredBlankIndex === blankIndex
+          ? (this._blanks()[blankIndex]?.answers[0] ?? "")
+          : (this._answerFields[blankIndex]?.userAnswer ?? "");
+      if (input.value.trim() !== shown) input.value = shown;
+    }
+  }
+
+  private _blanks(): BlankEntry[] {
+    return this._blankableWords.filter(isBlank);
+  }
+
+  // Labels of a root taken out of the page are never upgraded, yet the window's keys still reach it.
+  private _labels(): DraggableLabelComponent[] {
+    const elements = Array.from(this.shadowRoot?.querySelectorAll("nimbra-draggable-label") ?? []);
+    return elements.filter((element) => element instanceof DraggableLabelComponent);
+  }
+
+  private _blankInputs(): HTMLInputElement[] {
+    return Array.from(this.shadowRoot?.querySelectorAll<HTMLInputElement>(".fill-blank") ?? []);
+  }
+
+  private _dispatchRendered(): void {
+    this.dispatchEvent(new CustomEvent("exercise-rendered", { bubbles: true, composed: true }));
+  }
+
+  /** Every blank is as wide as the widest label, so the blanks give nothing away. */
+  private _applyWidthRule(): void {
+    const widest = Math.max(0, ...this._labels().map((label) => label.offsetWidth));
+    if (widest <= 0) return;
+    this._maxLabelWidth = widest + LABEL_MARGINS_PX + VERDICT_ICON_PX;
+    for (const input of this._blankInputs()) input.style.width = `${this._maxLabelWidth}px`;
+    this._recalculateCoverPositions();
+  }
+
+  private _recalculateCoverPositions(): void {
+    for (const label of this._labels()) {
+      if (label.isCovering()) label.recalculateCoverPosition();
+    }
+  }
+
+  /** The label under the pointer of a drag event: hit testing finds the one on top. */
+  private _labelAt(event: Event): { label: DraggableLabelComponent; labelIndex: number } | undefined {
+    const pointer = (event as CustomEvent<PointerEvent | undefined>).detail;
+    if (!pointer || !this.shadowRoot) return undefined;
+    const hit = this.shadowRoot
+      .elementsFromPoint(pointer.clientX, pointer.clientY)
+      .find((element) => element.classList.contains("answer-tag"));
+    if (!(hit instanceof DraggableLabelComponent) || !hit.hasAttribute("data-index")) return undefined;
+    const labelIndex = Number(hit.dataset.index);
+    if (!Number.isInteger(labelIndex)) return undefined;
+    return { label: hit, labelIndex };
+  }
+
+  /** The blank the label overlaps most; on equal overlaps the earlier blank. */
+  private _blankUnder(labelRect: DOMRect): HTMLInputElement | undefined {
+    let best: HTMLInputElement | undefined;
+    let bestArea = 0;
+    for (const input of this._blankInputs()) {
+      const { isIntersecting, intersectionArea } = rectIntersect(labelRect, input.getBoundingClientRect());
+      if (!isIntersecting || intersectionArea <= bestArea) continue;
+      best = input;
+      bestArea = intersectionArea;
+    }
+    return best;
+  }
+
+  /** A blank with text, or with a label on it (a label may carry no text), takes no other label. */
+  private _isBlankTaken(blankIndex: number): boolean {
+    return (
+      (this._answerFields[blankIndex]?.userAnswer ?? "") !== "" || this._labelPlacement.includes(blankIndex)
+    );
+  }
+
+  // Handlers are bound once per element and read everything from `this` when called.
+
+  private readonly _onCheckClick = (): void => this.handleCheck();
+
+  // Enter already checks through the window shortcut; the focused button's own activation would
+  // check a second time.
+  private readonly _onCheckKeyDown = (event: KeyboardEvent): void => {
+    if (event.code === "Enter") event.preventDefault();
+  };
+
+  private readonly _checkButtonArea = (): DOMRect | undefined =>
+    this.shadowRoot?.querySelector(".check-answers-button")?.getBoundingClientRect();
+
+  private readonly _onBlankPointerDown = (event: PointerEvent): void => {
+    if (!this._isFinished && this._answerMode !== "drag") return;
+    // The blank never takes the focus: no keyboard pops up over a finished or dragged exercise.
+    event.preventDefault();
+    if (!this._isFinished) return;
+    const input = event.currentTarget as HTMLInputElement;
+    const blankIndex = blankIndexOf(input);
+    // A finger cannot hover: its first tap peeks, its second reopens.
+    if (event.pointerType === "touch" && blankIndex !== this._hoveredBlankIndex) {
+      this._hoveredBlankIndex = blankIndex;
+      this.renderHTML();
+      return;
+    }
+    this.partialRestartFromBlank(input);
+  };
+
+  private readonly _onBlankInput = (event: Event): void => {
+    if (this._isFinished) {
+      // The shown value goes back to the judged answer.
+      this.renderHTML();
+      return;
+    }
+    const input = event.currentTarget as HTMLInputElement;
+    const field = this._answerFields[blankIndexOf(input) ?? -1];
+    if (field) field.userAnswer = input.value.trim();
+  };
+
+  // The page moves between vellims with the arrow keys; inside a blank they move the caret.
+  private readonly _onBlankKeyDown = (event: KeyboardEvent): void => {
+    if (event.key === "ArrowLeft" || event.key === "ArrowRight") event.stopPropagation();
+  };
+
+  private readonly _onBlankPointerEnter = (event: PointerEvent): void => {
+    if (event.pointerType === "touch" || !this._isFinished) return;
+    this._hoveredBlankIndex = blankIndexOf(event.currentTarget as HTMLInputElement);
+    this.renderHTML();
+  };
+
+  private readonly _onBlankPointerLeave = (event: PointerEvent): void => {
+    if (event.pointerType === "touch" || !this._isFinished) return;
+    this._hoveredBlankIndex = undefined;
+    this.renderHTML();
+  };
+
+  /** A press anywhere but on the peeked blank hides its expected answer again. */
+  private readonly _cancelPeek = (event: PointerEvent): void => {
+    const hovered = this._hoveredBlankIndex;
+    if (!this._isFinished || hovered === undefined) return;
+    const input = this.shadowRoot?.querySelector(`.fill-blank._${hovered}`);
+    if (input && event.composedPath().includes(input)) return;
+    this._hoveredBlankIndex = undefined;
+    this.renderHTML();
+  };
+
+  private readonly _onLabelRendered = (): void => {
+    this._renderedLabelsCount += 1;
+    if (this._renderedLabelsCount !== this._shuffledAnswers.length) return;
+    this._applyWidthRule();
+    this._dispatchRendered();
+  };
+
+  private readonly _onLabelDragStart = (event: Event): void => {
+    const found = this._labelAt(event);
+    if (!found) return;
+    const { label, labelIndex } = found;
+    if (this._isFinished) this.partialRestartFromLabel(labelIndex);
+    const blankIndex = this._labelPlacement[labelIndex] ?? -1;
+    const field = this._answerFields[blankIndex];
+    if (!field) return;
+    field.userAnswer = "";
+    this._labelPlacement[labelIndex] = -1;
+    this.renderHTML();
+    label.uncoverElement();
+  };
+
+  private readonly _onLabelDragEnd = (event: Event): void => {
+    const found = this._labelAt(event);
+    if (!found || this._labelPlacement[found.labelIndex] !== -1) return;
+    const { label, labelIndex } = found;
+    const labelRect = label.getTrueLabelRect();
+    const blank = labelRect && this._blankUnder(labelRect);
+    const blankIndex = blank ? blankIndexOf(blank) : undefined;
+    const field = blankIndex === undefined ? undefined : this._answerFields[blankIndex];
+    // Without a free blank under it the label stays where it was dropped.
+    if (!blank || blankIndex === undefined || !field || this._isBlankTaken(blankIndex)) return;
+    this._labelPlacement[labelIndex] = blankIndex;
+    field.userAnswer = (this._shuffledAnswers[labelIndex] ?? "").trim();
+    label.coverElement(blank);
+    this.renderHTML();
+  };
+}
+
+function blankIndexOf(input: HTMLInputElement): number | undefined {
+  const value = input.dataset.index;
+  if (value === undefined || value === "") return undefined;
+  const blankIndex = Number(value);
+  return Number.isInteger(blankIndex) ? blankIndex : undefined;
+}
+
+/** Labels show each blank's expected answer; a blank without answers gets a label without text. */
+function shuffleAnswers(blanks: readonly BlankEntry[]): string[] {
+  return shuffleArray(blanks.map((blank) => blank.answers[0] ?? ""));
+}
+
+/** Reserves each picture's space from its data size, so blanks do not move under their labels. */
+function reservePictureSpace(shadowRoot: ShadowRoot): void {
+  for (const image of shadowRoot.querySelectorAll<HTMLImageElement>("img[data-width][data-height]")) {
+    const width = Number(image.dataset.width);
+    const height = Number(image.dataset.height);
+    if (!(width > 0 && height > 0)) continue;
+    image.style.width = `${width}px`;
+    image.style.aspectRatio = `${width} / ${height}`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "nimbra-fitb-root": FITBRootComponent;
+  }
+}

@@ -1,0 +1,188 @@
+// The drag path of our draggable label written with Lit, for the drag benchmark: the same boxes,
+// the same layout reads and the same work per move and per render, so only the render machinery
+// differs. Covering, fixed sizes and scaling helpers are left out; a drag never reaches them.
+
+import { html, LitElement, unsafeCSS } from "lit";
+import { state } from "lit/decorators.js";
+import { unsafeHTML } from "lit/directives/unsafe-html.js";
+import type {
+  ForbiddenSide,
+  Point,
+} from "../app/contentedition/component-library/draggable-label/draggableLabel";
+import { draggableLabelStyles } from "../app/contentedition/component-library/draggable-label/draggableLabelStyles";
+import { argmin, clamp, type Rect } from "../app/util/mathutil";
+
+const TRUE_LABEL_SELECTOR = ".draggable-label-container";
+const SIDES: readonly ForbiddenSide[] = ["left", "right", "top", "bottom"];
+
+export class LitDraggableLabel extends LitElement {
+  static override styles = unsafeCSS(draggableLabelStyles.cssText);
+
+  private static _zIndexCounter = 0;
+
+  @state() accessor label = "";
+  @state() accessor hideTrueLabel = false;
+  relativePosition: Point = { x: 0, y: 0 };
+  grabOffset: Point = { x: 0, y: 0 };
+  scale = 1;
+  getForbiddenBoundariesCallback?: () => Rect | undefined;
+  preventFakeLabelResizing = false;
+
+  _currentZIndex = 0;
+  _boundaries: Rect = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+  _forbiddenBoundaries?: Rect;
+  _isDragging = false;
+  _fakeLabelWidth = 0;
+  _fakeLabelHeight = 0;
+  _sideEnteredForbiddenFrom?: ForbiddenSide;
+  _fontSize = 17;
+  /** The instance's own `:host` rule, where the fake label's size goes, as in ours. */
+  private readonly _hostSheet = new CSSStyleSheet();
+
+  constructor() {
+    super();
+    this._hostSheet.replaceSync(":host {}");
+    window.addEventListener("pointermove", this._onPointerMove);
+    window.addEventListener("pointerup", this._onPointerUp);
+  }
+
+  protected override createRenderRoot(): ShadowRoot {
+    const root = super.createRenderRoot() as ShadowRoot;
+    root.adoptedStyleSheets = [...root.adoptedStyleSheets, this._hostSheet];
+    return root;
+  }
+
+  protected override render() {
+    const { x, y } = this.relativePosition;
+    const hidden = this.hideTrueLabel ? " hidden" : "";
+    return html`<div
+      class="draggable-label-container${hidden}"
+      style="transform: translate(${x}px, ${y}px); font-size: ${this._fontSize}px"
+      @pointerdown=${this._onPointerDown}
+      @touchstart=${this._onTouchStart}
+    >${unsafeHTML(this.label)}</div>`;
+  }
+
+  // What ours does after every render: the style attribute was rewritten, so the stacking order
+  // goes back on, and the fake label takes the true label's size now and once the turn is over.
+  protected override updated(): void {
+    const trueLabel = this._trueLabel();
+    if (trueLabel) trueLabel.style.zIndex = String(this._currentZIndex);
+    this._hostStyle().pointerEvents = this.hideTrueLabel ? "none" : "";
+    this.resizeFakeLabel();
+    this.dispatchEvent(new CustomEvent("draggable-label-rendered", { bubbles: true, composed: true }));
+    setTimeout(() => this.resizeFakeLabel(), 0);
+  }
+
+  resizeFakeLabel(): void {
+    if (!this.preventFakeLabelResizing) {
+      const rect = this._trueLabel()?.getBoundingClientRect();
+      this._fakeLabelWidth = rect ? rect.width / this.scale : 0;
+      this._fakeLabelHeight = rect ? rect.height / this.scale : 0;
+    }
+    const host = this._hostStyle();
+    host.width = `${this._fakeLabelWidth}px`;
+    host.height = `${this._fakeLabelHeight}px`;
+  }
+
+  notifyAndroid(shouldPrevent: boolean): void {
+    try {
+      window.jsInterface.callAndroidFunction("setPreventParentInterception", [String(shouldPrevent)]);
+    } catch {
+      console.debug("Not running in Android WebView or interface not available");
+    }
+  }
+
+  private readonly _onPointerDown = (event: PointerEvent): void => {
+    if (!event.isPrimary) return;
+    event.preventDefault();
+    const trueLabel = this._trueLabel();
+    if (!trueLabel) return;
+    LitDraggableLabel._zIndexCounter += 1;
+    this._currentZIndex = LitDraggableLabel._zIndexCounter;
+    trueLabel.style.zIndex = String(this._currentZIndex);
+    const rect = trueLabel.getBoundingClientRect();
+    this.grabOffset = { x: event.clientX - rect.left, y: event.clientY - rect.top };
+    this._isDragging = true;
+    this._forbiddenBoundaries = this.getForbiddenBoundariesCallback?.();
+    this._sideEnteredForbiddenFrom = undefined;
+    this.notifyAndroid(true);
+    this._dispatchPointerEvent("label-drag-start", event);
+    this._moveUnderPointer(event);
+  };
+
+  private readonly _onPointerMove = (event: PointerEvent): void => {
+    if (!this._isDragging || !event.isPrimary) return;
+    event.preventDefault();
+    this._moveUnderPointer(event);
+  };
+
+  private readonly _onPointerUp = (event: PointerEvent): void => {
+    if (!this._isDragging) return;
+    event.preventDefault();
+    this.notifyAndroid(false);
+    this._dispatchPointerEvent("label-drag-end", event);
+    this._isDragging = false;
+  };
+
+  private readonly _onTouchStart = (event: TouchEvent): void => {
+    event.preventDefault();
+  };
+
+  private _moveUnderPointer(event: PointerEvent): void {
+    const trueLabel = this._trueLabel();
+    if (!trueLabel) return;
+    const current = trueLabel.getBoundingClientRect();
+    const { width, height } = current;
+    const area = this._boundaries;
+    let x = clamp(event.clientX - this.grabOffset.x, area.left, area.right - width);
+    let y = clamp(event.clientY - this.grabOffset.y, area.top, area.bottom - height);
+
+    const forbidden = this._forbiddenBoundaries;
+    if (forbidden) {
+      const overlaps =
+        x + width > forbidden.left &&
+        x < forbidden.right &&
+        y < forbidden.bottom &&
+        y + height > forbidden.top;
+      if (!overlaps) {
+        this._sideEnteredForbiddenFrom = undefined;
+      } else {
+        this._sideEnteredForbiddenFrom ??= entrySide(current, forbidden);
+        const side = this._sideEnteredForbiddenFrom;
+        if (side === "left") x = forbidden.left - width;
+        else if (side === "right") x = forbidden.right;
+        else if (side === "top") y = forbidden.top - height;
+        else y = forbidden.bottom;
+      }
+    }
+
+    const home = this.getBoundingClientRect();
+    this.relativePosition = { x: (x - home.left) / this.scale, y: (y - home.top) / this.scale };
+    this.requestUpdate();
+  }
+
+  private _trueLabel(): HTMLElement | undefined {
+    return this.shadowRoot?.querySelector<HTMLElement>(TRUE_LABEL_SELECTOR) ?? undefined;
+  }
+
+  private _hostStyle(): CSSStyleDeclaration {
+    return (this._hostSheet.cssRules[0] as CSSStyleRule).style;
+  }
+
+  private _dispatchPointerEvent(type: "label-drag-start" | "label-drag-end", event: PointerEvent): void {
+    this.dispatchEvent(new CustomEvent(type, { detail: event, bubbles: true, composed: true }));
+  }
+}
+
+function entrySide(current: Rect, forbidden: Rect): ForbiddenSide {
+  const gaps = [
+    current.right - forbidden.left,
+    forbidden.right - current.left,
+    current.bottom - forbidden.top,
+    forbidden.bottom - current.top,
+  ];
+  return SIDES[argmin(gaps)]!;
+}
+
+customElements.define("lit-draggable-label", LitDraggableLabel);

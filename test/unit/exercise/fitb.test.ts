@@ -1,0 +1,601 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { page, userEvent } from "vitest/browser";
+import { type Locale, setPageLocale } from "../../../app/common/core/locales";
+import "../../../app/common/embed/exercise/exercisePlayer";
+import type { FITBRootComponent } from "../../../app/common/embed/exercise/fillInTheBlanks/fitbRoot";
+import "../../../app/common/embed/exercise/fillInTheBlanks/fitbRoot";
+import { DraggableLabelComponent } from "../../../app/contentedition/component-library/draggable-label/draggableLabel";
+import { StringUtil } from "../../../app/util/stringutil";
+
+// Drags are dispatched pointer events: the drop is decided by the exercise's own handlers, and a
+// dispatched event says exactly where the pointer is. Real mouse and touch drags are end-to-end tests.
+
+declare global {
+  interface Window {
+    __fitbInjected?: boolean;
+  }
+}
+
+const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const encode = (payload: unknown) => StringUtil.stringifiedJsonToB64(JSON.stringify(payload));
+
+/** Strings become words and white space; an array is a blank with those accepted answers. */
+interface Entry {
+  blankableWordType: string;
+  word?: string;
+  answers?: string[];
+}
+
+function entries(...parts: (string | string[])[]): Entry[] {
+  return parts.flatMap((part): Entry[] =>
+    Array.isArray(part)
+      ? [{ blankableWordType: "BLANK", answers: part }]
+      : part
+          .split(/(\s+)/)
+          .filter(Boolean)
+          .map((piece) => ({ blankableWordType: /^\s+$/.test(piece) ? "WHITESPACE" : "WORD", word: piece })),
+  );
+}
+
+const threeBlanks = { blankableWords: entries("A ", ["one"], " B ", ["two"], " C ", ["three"]) };
+const twoLabels = { answerMode: "drag", blankableWords: entries("Go ", ["Rome"], " ", ["Oslo"], " now") };
+
+async function mountRoot(payload: unknown, lang: Locale = "fr"): Promise<FITBRootComponent> {
+  setPageLocale(lang);
+  const root = document.createElement("nimbra-fitb-root");
+  root.style.cssText = "display: block; width: 380px; font: 16px sans-serif";
+  root.fitbData = encode(payload);
+  document.body.append(root);
+  await settled();
+  return root;
+}
+
+const blanks = (root: FITBRootComponent) => [
+  ...root.shadowRoot!.querySelectorAll<HTMLInputElement>("input.fill-blank"),
+];
+const wrapperOf = (input: HTMLInputElement) => input.closest(".input-wrapper")!;
+const verdictOf = (input: HTMLInputElement) => {
+  const wrapper = wrapperOf(input);
+  if (wrapper.classList.contains("correct")) return "correct";
+  return wrapper.classList.contains("incorrect") ? "incorrect" : "none";
+};
+// The tick's path starts at (4, 10.5), the cross's at (6, 6).
+const iconOf = (input: HTMLInputElement) => {
+  const path = wrapperOf(input).querySelector("svg path")?.getAttribute("d") ?? "";
+  return path.startsWith("M4") ? "tick" : path.startsWith("M6") ? "cross" : "none";
+};
+const checkButton = (root: FITBRootComponent) =>
+  root.shadowRoot!.querySelector<HTMLButtonElement>(".check-answers-button")!;
+const buttonText = (root: FITBRootComponent) => checkButton(root).textContent!.trim();
+const labels = (root: FITBRootComponent) => [
+  ...root.shadowRoot!.querySelectorAll<DraggableLabelComponent>("nimbra-draggable-label.answer-tag"),
+];
+const labelTexts = (root: FITBRootComponent) => labels(root).map((label) => label.label);
+const trueLabelOf = (label: DraggableLabelComponent) =>
+  label.shadowRoot!.querySelector<HTMLElement>(".draggable-label-container")!;
+
+async function typeInto(input: HTMLInputElement, text: string): Promise<void> {
+  await userEvent.type(input, text);
+}
+
+async function check(root: FITBRootComponent): Promise<void> {
+  await userEvent.click(checkButton(root));
+  await settled();
+}
+
+function pointer(type: string, target: EventTarget, x: number, y: number, pointerType = "touch"): void {
+  target.dispatchEvent(
+    new PointerEvent(type, {
+      clientX: x,
+      clientY: y,
+      isPrimary: true,
+      pointerId: 1,
+      pointerType,
+      bubbles: true,
+      cancelable: true,
+      composed: true,
+    }),
+  );
+}
+
+/** Grabs the label 5 px inside its corner and drops it with its top-left corner at (x, y). */
+async function drag(label: DraggableLabelComponent, x: number, y: number): Promise<void> {
+  const rect = trueLabelOf(label).getBoundingClientRect();
+  pointer("pointerdown", trueLabelOf(label), rect.left + 5, rect.top + 5);
+  await settled();
+  pointer("pointermove", window, x + 5, y + 5);
+  await settled();
+  pointer("pointerup", window, x + 5, y + 5);
+  await settled();
+}
+
+/** Drops the label centred on the input. */
+async function dropOn(label: DraggableLabelComponent, input: HTMLInputElement): Promise<void> {
+  const target = input.getBoundingClientRect();
+  const own = trueLabelOf(label).getBoundingClientRect();
+  await drag(label, target.left + (target.width - own.width) / 2, target.top);
+}
+
+async function tapBlank(input: HTMLInputElement, pointerType = "touch"): Promise<void> {
+  const { left, top } = input.getBoundingClientRect();
+  pointer("pointerdown", input, left + 2, top + 2, pointerType);
+  pointer("pointerup", input, left + 2, top + 2, pointerType);
+  await settled();
+}
+
+beforeEach(() => {
+  // The identity order: label i holds the answer of blank i.
+  vi.spyOn(Math, "random").mockReturnValue(0.99);
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  DraggableLabelComponent.resetZIndexCounter();
+});
+
+afterEach(async () => {
+  pointer("pointerup", window, 0, 0);
+  document.body.replaceChildren();
+  setPageLocale("fr");
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  delete window.__fitbInjected;
+  await page.viewport(414, 896);
+});
+
+describe("the text", () => {
+  it("shows the title, words, spaces as written, line breaks and pictures, and skips unknown entries", async () => {
+    const picture =
+      "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='200' height='100'/%3E";
+    const root = await mountRoot({
+      title: "<b>Capitals</b>",
+      blankableWords: [
+        { blankableWordType: "WORD", word: "Rome" },
+        { blankableWordType: "WHITESPACE", word: "  " },
+        { blankableWordType: "BLANK", answers: ["is"] },
+        { blankableWordType: "WHITESPACE", word: "\n" },
+        { blankableWordType: "IMAGE", word: "lost" },
+        { blankableWordType: "WORD", word: `<img src="${picture}" data-width="200" data-height="100">` },
+      ],
+    });
+    const shadow = root.shadowRoot!;
+    expect(shadow.querySelector(".fitb-title b")?.textContent).toBe("Capitals");
+    const items = [...shadow.querySelector(".blankable-words")!.children];
+    expect(items.map((item) => item.className)).toEqual(["", "", "input-wrapper", "", ""]);
+    expect(items[1]!.textContent).toBe("  ");
+    expect(items[3]!.innerHTML).toBe("<br>");
+    expect(shadow.textContent).not.toContain("lost");
+    const image = items[4]!.querySelector("img")!;
+    expect(image.getBoundingClientRect().width).toBe(200);
+    expect(image.getBoundingClientRect().height).toBe(100);
+    const [blank] = blanks(root);
+    expect(blank!.getAttribute("autocapitalize")).toBe("off");
+    expect(blank!.dataset.index).toBe("0");
+    expect(blank!.classList.contains("_0")).toBe(true);
+    expect(blank!.getBoundingClientRect().width).toBeGreaterThanOrEqual(80);
+    expect(blank!.getBoundingClientRect().height).toBeGreaterThanOrEqual(24);
+  });
+
+  it.each([
+    ["DRAG", true],
+    ["Drag", true],
+    ["select", false],
+    [undefined, false],
+  ])("answer mode %s is drag mode: %s", async (answerMode, isDrag) => {
+    const root = await mountRoot({ ...threeBlanks, answerMode });
+    expect(labels(root)).toHaveLength(isDrag ? 3 : 0);
+    expect(root.shadowRoot!.querySelector(".shuffled-answers") !== null).toBe(isDrag);
+    expect(blanks(root).every((input) => input.classList.contains("read-only") === isDrag)).toBe(true);
+    expect(blanks(root).every((input) => input.readOnly === isDrag)).toBe(true);
+  });
+});
+
+describe("write mode", () => {
+  it.each([
+    ["  Paris ", ["paris"], "correct"],
+    ["PARIS", ["Lyon", " paris "], "correct"],
+    ["ÉTÉ", ["été"], "correct"],
+    ["Pa ris", ["paris"], "incorrect"],
+    ["", ["paris"], "incorrect"],
+    ["anything", [], "incorrect"],
+  ])("typing %j for the answers %j is %s", async (typed, answers, verdict) => {
+    const root = await mountRoot({ blankableWords: entries("It is ", answers) });
+    const [blank] = blanks(root);
+    if (typed) await typeInto(blank!, typed);
+    expect(root._answerFields[0]!.userAnswer).toBe(typed.trim());
+    await check(root);
+    expect(verdictOf(blank!)).toBe(verdict);
+    expect(iconOf(blank!)).toBe(verdict === "correct" ? "tick" : "cross");
+  });
+
+  it.each([
+    [[], 0, "low-score"],
+    [["one"], 1, "medium-score"],
+    [["one", "two"], 2, "high-score"],
+  ])("right answers %j score %i/3 on a %s button with the restart icon", async (right, score, colour) => {
+    const root = await mountRoot(threeBlanks);
+    for (const [index, answer] of right.entries()) await typeInto(blanks(root)[index]!, answer);
+    await check(root);
+    expect(buttonText(root)).toBe(`Score : ${score}/3`);
+    expect(checkButton(root).classList.contains(colour)).toBe(true);
+    expect(checkButton(root).querySelector(".restart-icon svg")).not.toBeNull();
+  });
+
+  it.each([
+    ["fr", "Vérifier"],
+    ["en", "Check"],
+  ] as const)("speaks %s: %s, then the score", async (lang, label) => {
+    const root = await mountRoot({ blankableWords: entries("It is ", ["one"]) }, lang);
+    expect(buttonText(root)).toBe(label);
+    expect(checkButton(root).querySelector(".restart-icon")).toBeNull();
+    await typeInto(blanks(root)[0]!, "one");
+    await check(root);
+    expect(buttonText(root)).toBe("Score : 1/1");
+  });
+
+  it("a render while typing keeps the space just typed", async () => {
+    const root = await mountRoot({ blankableWords: entries("In ", ["new york"]) });
+    const [blank] = blanks(root);
+    await typeInto(blank!, "New ");
+    root.resetDimensions();
+    await settled();
+    await typeInto(blank!, "York");
+    expect(blank!.value).toBe("New York");
+    await check(root);
+    expect(verdictOf(blank!)).toBe("correct");
+  });
+
+  it("a second press of the check button restarts with empty blanks", async () => {
+    const root = await mountRoot(threeBlanks);
+    await typeInto(blanks(root)[0]!, "one");
+    await check(root);
+    await check(root);
+    expect(buttonText(root)).toBe("Vérifier");
+    expect([...checkButton(root).classList]).toEqual(["check-answers-button"]);
+    expect(blanks(root).map((input) => [input.value, verdictOf(input), iconOf(input)])).toEqual(
+      Array(3).fill(["", "none", "none"]),
+    );
+  });
+});
+
+describe("peeking and reopening in write mode", () => {
+  async function finished(): Promise<FITBRootComponent> {
+    const root = await mountRoot(threeBlanks);
+    await typeInto(blanks(root)[0]!, "one");
+    await typeInto(blanks(root)[1]!, "deux");
+    await check(root);
+    return root;
+  }
+
+  it("touch: a first tap peeks, a tap elsewhere hides the peek, a second tap reopens the blank", async () => {
+    const root = await finished();
+    const wrong = blanks(root)[1]!;
+    await tapBlank(wrong);
+    expect(wrong.value).toBe("two");
+    expect(iconOf(wrong)).toBe("none");
+
+    pointer("pointerdown", document.body, 1, 1);
+    await settled();
+    expect(wrong.value).toBe("deux");
+    expect(iconOf(wrong)).toBe("cross");
+
+    await tapBlank(wrong);
+    await tapBlank(wrong);
+    expect(wrong.value).toBe("");
+    expect(root.shadowRoot!.activeElement).toBe(wrong);
+    expect(blanks(root).map(verdictOf)).toEqual(["none", "none", "none"]);
+    expect(buttonText(root)).toBe("Vérifier");
+    // The other answers stay.
+    expect(blanks(root)[0]!.value).toBe("one");
+    await check(root);
+    expect(buttonText(root)).toBe("Score : 1/3");
+  });
+
+  it("mouse: hovering peeks, leaving hides the peek, a click reopens at once", async () => {
+    const root = await finished();
+    const wrong = blanks(root)[1]!;
+    await userEvent.hover(wrong);
+    await settled();
+    expect(wrong.value).toBe("two");
+    expect(iconOf(wrong)).toBe("none");
+    await userEvent.unhover(wrong);
+    await settled();
+    expect(wrong.value).toBe("deux");
+
+    await userEvent.click(blanks(root)[0]!);
+    await settled();
+    expect(blanks(root)[0]!.value).toBe("");
+    expect(root.shadowRoot!.activeElement).toBe(blanks(root)[0]);
+    expect(buttonText(root)).toBe("Vérifier");
+  });
+});
+
+describe("keys", () => {
+  it("Enter while typing checks every exercise of the page; Enter again restarts", async () => {
+    const first = await mountRoot(threeBlanks);
+    const second = await mountRoot(threeBlanks);
+    await typeInto(blanks(first)[0]!, "one");
+    await userEvent.keyboard("{Enter}");
+    await settled();
+    expect(buttonText(first)).toBe("Score : 1/3");
+    expect(buttonText(second)).toBe("Score : 0/3");
+
+    // Typing into the still focused blank of a finished exercise changes nothing.
+    await userEvent.keyboard("x");
+    await settled();
+    expect(blanks(first)[0]!.value).toBe("one");
+
+    await userEvent.keyboard("{Enter}");
+    await settled();
+    expect(buttonText(first)).toBe("Vérifier");
+    expect(blanks(first)[0]!.value).toBe("");
+  });
+
+  it("Enter on the focused check button acts once", async () => {
+    const root = await mountRoot(threeBlanks);
+    await check(root);
+    await userEvent.keyboard("{Enter}");
+    await settled();
+    expect(buttonText(root)).toBe("Vérifier");
+  });
+
+  it("keeps the arrow keys inside a blank from the page", async () => {
+    const root = await mountRoot(threeBlanks);
+    const keys = vi.fn();
+    window.addEventListener("keydown", keys);
+    await typeInto(blanks(root)[0]!, "ab{ArrowLeft}{ArrowRight}c");
+    window.removeEventListener("keydown", keys);
+    expect(keys.mock.calls.map(([event]) => (event as KeyboardEvent).key)).toEqual(["a", "b", "c"]);
+  });
+});
+
+describe("restarting on a new slide", () => {
+  it("restarts 100 ms after NEW_SLIDE_ENABLED, and not for any other message", async () => {
+    const root = await mountRoot(threeBlanks);
+    await typeInto(blanks(root)[0]!, "one");
+    await check(root);
+    vi.useFakeTimers();
+    window.dispatchEvent(new MessageEvent("message", { data: "NEW_SLIDE_ENABLED_LATER" }));
+    window.dispatchEvent(new MessageEvent("message", { data: "NEW_SLIDE_ENABLED" }));
+    vi.advanceTimersByTime(99);
+    await Promise.resolve();
+    expect(buttonText(root)).toBe("Score : 1/3");
+    vi.advanceTimersByTime(1);
+    await Promise.resolve();
+    expect(buttonText(root)).toBe("Vérifier");
+    expect(blanks(root)[0]!.value).toBe("");
+  });
+});
+
+describe("drag mode", () => {
+  it("places a dropped label on the blank it overlaps most", async () => {
+    const root = await mountRoot(twoLabels);
+    const [first, second] = blanks(root);
+    const [rome] = labels(root);
+    expect(rome!.getForbiddenBoundariesCallback?.()).toEqual(checkButton(root).getBoundingClientRect());
+    const gap = (first!.getBoundingClientRect().right + second!.getBoundingClientRect().left) / 2;
+    const width = trueLabelOf(rome!).getBoundingClientRect().width;
+    // 10 px right of the gap's middle: more of the label lies over the second blank.
+    await drag(rome!, gap + 10 - width / 2, first!.getBoundingClientRect().top);
+    expect(root._labelPlacement).toEqual([1, -1]);
+    expect(rome!.isCovering()).toBe(true);
+    expect(second!.value).toBe("Rome");
+    expect(first!.value).toBe("");
+
+    await new Promise(requestAnimationFrame);
+    for (const animation of trueLabelOf(rome!).getAnimations()) animation.finish();
+    const covered = second!.getBoundingClientRect();
+    const cover = trueLabelOf(rome!).getBoundingClientRect();
+    expect([cover.left, cover.top, cover.width]).toEqual([covered.left, covered.top, covered.width]);
+  });
+
+  it("on equal overlaps the earlier blank wins", async () => {
+    const root = await mountRoot(twoLabels);
+    const [first, second] = blanks(root);
+    const [rome] = labels(root);
+    const gap = (first!.getBoundingClientRect().right + second!.getBoundingClientRect().left) / 2;
+    const width = trueLabelOf(rome!).getBoundingClientRect().width;
+    await drag(rome!, gap - width / 2, first!.getBoundingClientRect().top);
+    expect(root._labelPlacement).toEqual([0, -1]);
+  });
+
+  it("a taken blank refuses a label, and a drop beside every blank leaves the label where it fell", async () => {
+    const root = await mountRoot(twoLabels);
+    const [first] = blanks(root);
+    const [rome, oslo] = labels(root);
+    await dropOn(rome!, first!);
+    await dropOn(oslo!, first!);
+    expect(root._labelPlacement).toEqual([0, -1]);
+    expect(oslo!.isCovering()).toBe(false);
+    expect(oslo!.relativePosition).not.toEqual({ x: 0, y: 0 });
+    expect(first!.value).toBe("Rome");
+
+    await drag(oslo!, 5, 5);
+    expect(root._labelPlacement).toEqual([0, -1]);
+    const dropped = trueLabelOf(oslo!).getBoundingClientRect();
+    expect([dropped.left, dropped.top]).toEqual([5, 5]);
+  });
+
+  it("grabbing a placed label empties its blank, which then takes another label", async () => {
+    const root = await mountRoot(twoLabels);
+    const [first] = blanks(root);
+    const [rome, oslo] = labels(root);
+    await dropOn(rome!, first!);
+    await drag(rome!, 5, 5);
+    expect(root._labelPlacement).toEqual([-1, -1]);
+    expect(rome!.isCovering()).toBe(false);
+    expect(first!.value).toBe("");
+    await dropOn(oslo!, first!);
+    expect(root._labelPlacement).toEqual([-1, 0]);
+  });
+
+  it("partialRestartFromLabel empties the blank the label leaves", async () => {
+    const root = await mountRoot(twoLabels);
+    const [first] = blanks(root);
+    const [rome, oslo] = labels(root);
+    await dropOn(rome!, first!);
+    root.partialRestartFromLabel(0);
+    await settled();
+    expect(rome!.isCovering()).toBe(false);
+    expect(first!.value).toBe("");
+    await dropOn(oslo!, first!);
+    expect(root._labelPlacement).toEqual([-1, 0]);
+  });
+
+  it("judges placed labels, hides them once checked, and a click on a blank sends its label home", async () => {
+    const root = await mountRoot(twoLabels);
+    const [first, second] = blanks(root);
+    const [rome, oslo] = labels(root);
+    await dropOn(rome!, first!);
+    await check(root);
+    expect(buttonText(root)).toBe("Score : 1/2");
+    expect(checkButton(root).classList.contains("medium-score")).toBe(true);
+    expect([verdictOf(first!), verdictOf(second!)]).toEqual(["correct", "incorrect"]);
+    expect([rome!.hideTrueLabel, oslo!.hideTrueLabel]).toEqual([true, false]);
+
+    await userEvent.click(first!);
+    await settled();
+    expect(root.shadowRoot!.activeElement).not.toBe(first);
+    expect(buttonText(root)).toBe("Vérifier");
+    expect(root._labelPlacement).toEqual([-1, -1]);
+    expect(rome!.isCovering()).toBe(false);
+    expect(rome!.relativePosition).toEqual({ x: 0, y: 0 });
+    expect(rome!.hideTrueLabel).toBe(false);
+    expect(first!.value).toBe("");
+  });
+
+  it("grabbing a free label of a finished exercise reopens it", async () => {
+    const root = await mountRoot(twoLabels);
+    const [first] = blanks(root);
+    const [rome, oslo] = labels(root);
+    await dropOn(rome!, first!);
+    await check(root);
+    await dropOn(oslo!, blanks(root)[1]!);
+    expect(buttonText(root)).toBe("Vérifier");
+    expect(root._labelPlacement).toEqual([0, 1]);
+    await check(root);
+    expect(buttonText(root)).toBe("Score : 2/2");
+  });
+
+  it("Enter on a finished exercise restarts it with fresh labels in a new order", async () => {
+    const root = await mountRoot({ ...twoLabels, blankableWords: entries(["a"], " ", ["b"], " ", ["c"]) });
+    expect(labelTexts(root)).toEqual(["a", "b", "c"]);
+    const before = labels(root);
+    await dropOn(before[0]!, blanks(root)[0]!);
+    await userEvent.keyboard("{Enter}");
+    await settled();
+    vi.mocked(Math.random).mockReturnValue(0);
+    await userEvent.keyboard("{Enter}");
+    await settled();
+    expect(buttonText(root)).toBe("Vérifier");
+    expect(labelTexts(root)).toEqual(["b", "c", "a"]);
+    expect(labels(root).some((label) => before.includes(label))).toBe(false);
+    expect(labels(root).every((label) => !label.isCovering())).toBe(true);
+    expect(blanks(root).map((input) => input.value)).toEqual(["", "", ""]);
+  });
+});
+
+describe("the blank width", () => {
+  const box = (width: number) => `<span style="display: inline-block; width: ${width}px"></span>`;
+
+  it("gives every blank the widest label's width plus 28 px, before exercise-rendered", async () => {
+    const widths: string[][] = [];
+    document.addEventListener("exercise-rendered", (event) => {
+      const root = event.target as FITBRootComponent;
+      widths.push(blanks(root).map((input) => input.style.width));
+    });
+    // Labels are 8 px wider than their content.
+    const root = await mountRoot({
+      answerMode: "drag",
+      blankableWords: entries([box(92)], [box(132)], [box(82)]),
+    });
+    expect(labels(root).map((label) => label.offsetWidth)).toEqual([100, 140, 90]);
+    expect(blanks(root).map((input) => input.getBoundingClientRect().width)).toEqual([168, 168, 168]);
+    // Announced once, when every label has rendered and the width is final.
+    expect(widths).toEqual([["168px", "168px", "168px"]]);
+  });
+
+  it("is measured again after resetDimensions", async () => {
+    const root = await mountRoot(twoLabels);
+    const before = blanks(root)[0]!.getBoundingClientRect().width;
+    for (const label of labels(root)) label.setFontSize(34);
+    root.resetDimensions();
+    await settled();
+    const widest = Math.max(...labels(root).map((label) => label.offsetWidth));
+    expect(widest + 28).toBeGreaterThan(before);
+    expect(blanks(root).map((input) => input.getBoundingClientRect().width)).toEqual([
+      widest + 28,
+      widest + 28,
+    ]);
+  });
+
+  it("write mode announces exercise-rendered at once and keeps automatic widths", async () => {
+    const rendered = vi.fn();
+    document.addEventListener("exercise-rendered", rendered);
+    const root = await mountRoot(threeBlanks);
+    document.removeEventListener("exercise-rendered", rendered);
+    expect(rendered).toHaveBeenCalled();
+    expect(blanks(root)[0]!.style.width).toBe("auto");
+  });
+});
+
+describe("payloads from outside", () => {
+  it.each([
+    ["not base64", "%%%"],
+    ["not JSON", StringUtil.stringifiedJsonToB64("{oops")],
+    ["without blankableWords", encode({ words: [] })],
+  ])("%s shows nothing, with one console error, in a player or alone", async (_, data) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const player = document.createElement("nimbra-exercise-player");
+    player.setAttribute("data-exotype", "fitb");
+    player.setAttribute("data-exo", data);
+    document.body.append(player);
+    await settled();
+    expect(player.shadowRoot!.querySelector("nimbra-fitb-root")).toBeNull();
+    expect(player.getBoundingClientRect().height).toBe(0);
+    expect(error).toHaveBeenCalledOnce();
+
+    error.mockClear();
+    const root = document.createElement("nimbra-fitb-root");
+    root.fitbData = data;
+    document.body.append(root);
+    await settled();
+    expect(root.shadowRoot!.childNodes).toHaveLength(0);
+    expect(error).toHaveBeenCalledOnce();
+  });
+
+  it("shows through the player in the player's language", async () => {
+    const player = document.createElement("nimbra-exercise-player");
+    player.setAttribute("data-exotype", "fitb");
+    player.setAttribute("data-lang", "en");
+    player.setAttribute("data-exo", encode(threeBlanks));
+    document.body.append(player);
+    await settled();
+    const root = player.shadowRoot!.querySelector("nimbra-fitb-root")!;
+    expect(blanks(root)).toHaveLength(3);
+    expect(buttonText(root)).toBe("Check");
+  });
+
+  it("never runs script from the payload", async () => {
+    const inject = `<img class="bad" src="x" onerror="window.__fitbInjected = true">`;
+    const root = await mountRoot({
+      title: `<script>window.__fitbInjected = true</script>Title`,
+      answerMode: "drag",
+      blankableWords: [{ blankableWordType: "WORD", word: inject }, ...entries(" ", [inject])],
+    });
+    const images = [
+      ...root.shadowRoot!.querySelectorAll<HTMLImageElement>("img.bad"),
+      ...labels(root).flatMap((label) => [
+        ...label.shadowRoot!.querySelectorAll<HTMLImageElement>("img.bad"),
+      ]),
+    ];
+    expect(images).toHaveLength(2);
+    await Promise.all(
+      images.map((image) =>
+        image.complete ? undefined : new Promise((resolve) => image.addEventListener("error", resolve)),
+      ),
+    );
+    await settled();
+    expect(images.some((image) => image.hasAttribute("onerror"))).toBe(false);
+    expect(root.shadowRoot!.querySelector("script")).toBeNull();
+    expect(root.shadowRoot!.querySelector(".fitb-title")?.textContent).toBe("Title");
+    expect(window.__fitbInjected).toBeUndefined();
+  });
+});
