@@ -68,7 +68,7 @@ export class LitDraggableLabel extends LitElement {
   protected override updated(): void {
     const trueLabel = this._trueLabel();
     if (trueLabel) trueLabel.style.zIndex = String(this._currentZIndex);
-    this._hostStyle().pointerEvents = this.hideTrueLabel ? "none" : "";
+    this._setHostStyle("pointerEvents", this.hideTrueLabel ? "none" : "");
     this.resizeFakeLabel();
     this.dispatchEvent(new CustomEvent("draggable-label-rendered", { bubbles: true, composed: true }));
     setTimeout(() => this.resizeFakeLabel(), 0);
@@ -80,9 +80,8 @@ export class LitDraggableLabel extends LitElement {
       this._fakeLabelWidth = rect ? rect.width / this.scale : 0;
       this._fakeLabelHeight = rect ? rect.height / this.scale : 0;
     }
-    const host = this._hostStyle();
-    host.width = `${this._fakeLabelWidth}px`;
-    host.height = `${this._fakeLabelHeight}px`;
+    this._setHostStyle("width", `${this._fakeLabelWidth}px`);
+    this._setHostStyle("height", `${this._fakeLabelHeight}px`);
   }
 
   notifyAndroid(shouldPrevent: boolean): void {
@@ -162,12 +161,17 @@ export class LitDraggableLabel extends LitElement {
     this.requestUpdate();
   }
 
+  private readonly _writtenHostStyles: Partial<Record<"pointerEvents" | "width" | "height", string>> = {};
+
   private _trueLabel(): HTMLElement | undefined {
     return this.shadowRoot?.querySelector<HTMLElement>(TRUE_LABEL_SELECTOR) ?? undefined;
   }
 
-  private _hostStyle(): CSSStyleDeclaration {
-    return (this._hostSheet.cssRules[0] as CSSStyleRule).style;
+  // As ours: the host rule is written only when a value changes.
+  private _setHostStyle(property: "pointerEvents" | "width" | "height", value: string): void {
+    if (this._writtenHostStyles[property] === value) return;
+    this._writtenHostStyles[property] = value;
+    (this._hostSheet.cssRules[0] as CSSStyleRule).style[property] = value;
   }
 
   private _dispatchPointerEvent(type: "label-drag-start" | "label-drag-end", event: PointerEvent): void {

@@ -4,7 +4,7 @@
 // target. The exercise decides what a drop means; the label only reports the start and the end.
 
 import { customElement, NbWebComponent, state } from "../../../common/core/component";
-import { html, type UnevaluatedFragment, unsafeHtml } from "../../../common/core/template";
+import { html, toFrag, type UnevaluatedFragment, unsafeHtml } from "../../../common/core/template";
 import { argmin, clamp, type Rect } from "../../../util/mathutil";
 import { draggableLabelStyles } from "./draggableLabelStyles";
 
@@ -46,6 +46,9 @@ export class DraggableLabelComponent extends NbWebComponent {
 
   /** Markup shown as it is: callers pass sanitized markup (see `richText`). */
   @state() accessor label = "";
+  /** The label's markup parsed once per text: a drag renders at every move, and the text stays. */
+  private _labelContent?: { markup: string; fragment: DocumentFragment };
+  private readonly _writtenHostStyles: Partial<Record<"pointerEvents" | "width" | "height", string>> = {};
   /** True hides the true label and lets the pointer pass through both boxes. */
   @state() accessor hideTrueLabel = false;
   /** Translation of the true label from the fake label's top-left corner, in unscaled px. */
@@ -118,7 +121,15 @@ export class DraggableLabelComponent extends NbWebComponent {
       style="transform: translate(${x}px, ${y}px); font-size: ${this._fontSize}px"
       @pointerdown=${this._onPointerDown}
       @touchstart=${this._onTouchStart}
-    >${unsafeHtml(this.label)}</div>`;
+    >${this._labelFragment()}</div>`;
+  }
+
+  /** A fresh copy of the parsed label markup, parsed again only when the text changes. */
+  private _labelFragment(): Node {
+    if (this._labelContent?.markup !== this.label) {
+      this._labelContent = { markup: this.label, fragment: toFrag(html`${unsafeHtml(this.label)}`) };
+    }
+    return this._labelContent.fragment.cloneNode(true);
   }
 
   override postRender(_shadowRoot: ShadowRoot): void {
@@ -128,7 +139,7 @@ export class DraggableLabelComponent extends NbWebComponent {
       trueLabel.style.zIndex = String(this._currentZIndex);
       if (this._storedStyles) Object.assign(trueLabel.style, this._storedStyles);
     }
-    this._hostStyle().pointerEvents = this.hideTrueLabel ? "none" : "";
+    this._setHostStyle("pointerEvents", this.hideTrueLabel ? "none" : "");
     this.resizeFakeLabel();
     this.applyFixedSize();
     this.dispatchEvent(new CustomEvent("draggable-label-rendered", { bubbles: true, composed: true }));
@@ -176,9 +187,8 @@ export class DraggableLabelComponent extends NbWebComponent {
     if (!this.fixedSize) return;
     const width = `${this.fixedSize.width}px`;
     const height = `${this.fixedSize.height}px`;
-    const host = this._hostStyle();
-    host.width = width;
-    host.height = height;
+    this._setHostStyle("width", width);
+    this._setHostStyle("height", height);
     const trueLabel = this._trueLabel();
     // While covering, the cover styles decide the true label's size.
     if (!trueLabel || this._storedStyles) return;
@@ -204,9 +214,8 @@ export class DraggableLabelComponent extends NbWebComponent {
     }
     // In the instance's own host rule rather than the style attribute, which the exercise's render
     // diff rewrites on every render of the exercise.
-    const host = this._hostStyle();
-    host.width = `${this._fakeLabelWidth}px`;
-    host.height = `${this._fakeLabelHeight}px`;
+    this._setHostStyle("width", `${this._fakeLabelWidth}px`);
+    this._setHostStyle("height", `${this._fakeLabelHeight}px`);
   }
 
   /** Snaps the true label onto `target`, growing or shrinking it to the target's size. */
@@ -430,8 +439,15 @@ export class DraggableLabelComponent extends NbWebComponent {
     return this.shadowRoot?.querySelector<HTMLElement>(TRUE_LABEL_SELECTOR) ?? undefined;
   }
 
-  private _hostStyle(): CSSStyleDeclaration {
-    return (this._dynamicVariablesStylesheet.cssRules[0] as CSSStyleRule).style;
+  /**
+   * Writes the instance's host rule only when a value changes: any write to a sheet, even of the
+   * same value, makes the next layout read restyle the whole shadow tree, twice per pointer move.
+   * The last written text is compared, since the browser reads sizes back rounded.
+   */
+  private _setHostStyle(property: "pointerEvents" | "width" | "height", value: string): void {
+    if (this._writtenHostStyles[property] === value) return;
+    this._writtenHostStyles[property] = value;
+    (this._dynamicVariablesStylesheet.cssRules[0] as CSSStyleRule).style[property] = value;
   }
 
   private _dispatchPointerEvent(type: "label-drag-start" | "label-drag-end", event: PointerEvent): void {
