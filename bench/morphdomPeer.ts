@@ -14,18 +14,24 @@ function rowElement(row: Row): HTMLElement {
   return element;
 }
 
+/** The rows as a fresh tree under a detached div, the shape morphdom patches the live list into. */
+export function rowsTree(rows: readonly Row[]): HTMLElement {
+  const tree = document.createElement("div");
+  for (const row of rows) tree.append(rowElement(row));
+  return tree;
+}
+
+export function getNodeKey(node: Node): string | undefined {
+  return (node as Element).getAttribute?.("data-key") ?? (node as Element).id;
+}
+
 export function morphdomPeer(): RenderPeer {
   const container = shadowContainer();
   return {
     name: "morphdom",
     async show(rows) {
       const start = performance.now();
-      const next = document.createElement("div");
-      for (const row of rows) next.append(rowElement(row));
-      morphdom(container, next, {
-        getNodeKey: (node) => (node as Element).getAttribute?.("data-key") ?? (node as Element).id,
-        childrenOnly: true,
-      });
+      morphdom(container, rowsTree(rows), { getNodeKey, childrenOnly: true });
       return performance.now() - start;
     },
     rowsParent: () => container,

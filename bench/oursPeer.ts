@@ -3,15 +3,17 @@ import { html } from "../app/common/core/template";
 import type { RenderPeer } from "./peer";
 import type { Row } from "./rows";
 
+export function rowTemplate(row: Row) {
+  return html`<div class="row" data-key="${row.id}"><div>${row.id}</div><div>${row.label}</div></div>`;
+}
+
 @customElement("bench-rows")
 class BenchRows extends NbWebComponent {
   @state() accessor rows: readonly Row[] = [];
   private onRendered: ((at: number) => void) | undefined;
 
   override render() {
-    return html`<div class="rows">${this.rows.map(
-      (row) => html`<div class="row" data-key="${row.id}"><div>${row.id}</div><div>${row.label}</div></div>`,
-    )}</div>`;
+    return html`<div class="rows">${this.rows.map(rowTemplate)}</div>`;
   }
 
   override postRender(): void {

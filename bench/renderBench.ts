@@ -1,5 +1,6 @@
-// The page side of the render benchmark: each peer runs the same operations on the same rows, the
-// peers take turns run by run, and each operation's median time is reported per peer.
+// The page side of the render benchmark, and the timing loop the diff benchmark shares: each peer
+// runs the same operations on the same rows, the peers take turns run by run, and each operation's
+// median time is reported per peer.
 
 import { litPeer } from "./litPeer";
 import { morphdomPeer } from "./morphdomPeer";
@@ -19,14 +20,19 @@ export interface RenderTiming {
   morphdom: number;
 }
 
-type PeerName = Exclude<keyof RenderTiming, "operation">;
-
 // Present when Chromium runs with --js-flags=--expose-gc: collecting between operations keeps a
 // collection from landing inside a measurement.
 export const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
-async function runRenderBench({ warmups, runs }: RenderBenchOptions): Promise<RenderTiming[]> {
-  const peers = [await oursPeer(), litPeer(), morphdomPeer()];
+async function runRenderBench(options: RenderBenchOptions): Promise<RenderTiming[]> {
+  return timeOperations<RenderTiming>([await oursPeer(), litPeer(), morphdomPeer()], options);
+}
+
+/** Checks every peer, then times each operation for each peer: the median of `runs` after `warmups`. */
+export async function timeOperations<Timing extends { operation: string }>(
+  peers: readonly RenderPeer[],
+  { warmups, runs }: RenderBenchOptions,
+): Promise<Timing[]> {
   for (const peer of peers) await checkPeer(peer);
 
   const samples = new Map<string, number[]>();
@@ -47,9 +53,9 @@ async function runRenderBench({ warmups, runs }: RenderBenchOptions): Promise<Re
   }
 
   return operations.map(({ name }) => {
-    const timing = { operation: name } as RenderTiming;
-    for (const peer of peers) timing[peer.name as PeerName] = median(samples.get(`${peer.name}\n${name}`)!);
-    return timing;
+    const timing: Record<string, string | number> = { operation: name };
+    for (const peer of peers) timing[peer.name] = median(samples.get(`${peer.name}\n${name}`)!);
+    return timing as Timing;
   });
 }
 

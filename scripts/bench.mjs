@@ -1,7 +1,8 @@
 // @ts-check
-// Render benchmark: our component against lit-html and morphdom on the same keyed list, and one
-// pointer move of a dragged label against the same label in Lit, in headless Chromium, plus the
-// gzip sizes of the script sets. Results go to the console and dist/bench.json.
+// Render benchmark: our component against lit-html and morphdom on the same keyed list, our diff
+// alone against morphdom's patch alone on that list, and one pointer move of a dragged label
+// against the same label in Lit, in headless Chromium, plus the gzip sizes of the script sets.
+// Results go to the console and dist/bench.json.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { build } from "esbuild";
@@ -17,6 +18,7 @@ const RESULTS = "dist/bench.json";
 const PAGE_URL = "https://bench.invalid/";
 
 const renderScript = await bundle("bench/renderBench.ts");
+const diffScript = await bundle("bench/diffBench.ts");
 const dragScript = await bundle("bench/dragBench.ts");
 
 const browser = await chromium.launch({
@@ -26,6 +28,8 @@ const browser = await chromium.launch({
 });
 /** @type {import("../bench/renderBench").RenderTiming[]} */
 let render;
+/** @type {import("../bench/diffBench").DiffTiming[]} */
+let diff;
 /** @type {import("../bench/dragBench").DragTiming} */
 let drag;
 try {
@@ -36,6 +40,12 @@ try {
     runs: RUNS,
   });
   await renderPage.close();
+  const diffPage = await openBenchPage(diffScript);
+  diff = await diffPage.evaluate((options) => /** @type {any} */ (window).runDiffBench(options), {
+    warmups: WARMUPS,
+    runs: RUNS,
+  });
+  await diffPage.close();
   const dragPage = await openBenchPage(dragScript);
   drag = await dragPage.evaluate((options) => /** @type {any} */ (window).runDragBench(options), {
     warmups: WARMUPS,
@@ -46,12 +56,25 @@ try {
   await browser.close();
 }
 
-printTable(render);
+console.log(
+  `\nMedian of ${RUNS} runs after ${WARMUPS} warm-ups, headless Chromium, a keyed list of 1,000 rows.`,
+);
+printTable(
+  "render: the whole render, building the new tree from the rows and patching the live list with it",
+  render,
+  ["ours", "lit-html", "morphdom"],
+  ["morphdom", "lit-html"],
+);
+printTable(
+  "diff: the patch alone, with the new tree built beforehand and outside the timing",
+  diff,
+  ["ours", "morphdom"],
+  ["morphdom"],
+);
 console.log(
   `\nDrag, one pointer move (median of ${RUNS} drags of ${DRAG_MOVES} moves after ${WARMUPS} warm-ups): ` +
     `ours ${drag.ours.toFixed(3)} ms, Lit ${drag.lit.toFixed(3)} ms, ours/Lit ${ratio(drag.ours, drag.lit)}`,
 );
-const roundedRender = render.map(({ operation, ...times }) => ({ operation, ...roundTimes(times) }));
 
 const size = Object.fromEntries(
   ["displayer.js", "editor.js"].map((name) => [
@@ -67,10 +90,14 @@ console.log(
 
 // Other benchmarks write their own keys into the same file; keep them.
 const previous = existsSync(RESULTS) ? JSON.parse(readFileSync(RESULTS, "utf8")) : {};
-writeFileSync(
-  RESULTS,
-  `${JSON.stringify({ ...previous, render: roundedRender, drag: roundTimes(drag), size }, null, 2)}\n`,
-);
+const results = {
+  ...previous,
+  render: roundRows(render),
+  diff: roundRows(diff),
+  drag: roundTimes(drag),
+  size,
+};
+writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
 console.log(`Wrote ${RESULTS}.`);
 
 /** @param {string} entry */
@@ -127,16 +154,29 @@ function roundTimes(times) {
   );
 }
 
-/** @param {import("../bench/renderBench").RenderTiming[]} timings */
-function printTable(timings) {
-  const header = ["operation", "ours ms", "lit-html ms", "morphdom ms", "ours/morphdom", "ours/lit-html"];
-  const rows = timings.map((t) => [
-    t.operation,
-    t.ours.toFixed(2),
-    t["lit-html"].toFixed(2),
-    t.morphdom.toFixed(2),
-    ratio(t.ours, t.morphdom),
-    ratio(t.ours, t["lit-html"]),
+/** @typedef {{ operation: string } & Record<string, any>} TimingRow one operation's ms per peer */
+
+/** @param {TimingRow[]} timings */
+function roundRows(timings) {
+  return timings.map(({ operation, ...times }) => ({ operation, ...roundTimes(times) }));
+}
+
+/**
+ * @param {string} measures one line on what the table times
+ * @param {TimingRow[]} timings
+ * @param {string[]} peers the columns of milliseconds, ours first
+ * @param {string[]} ratioPeers the peers ours is divided by, one column each
+ */
+function printTable(measures, timings, peers, ratioPeers) {
+  const header = [
+    "operation",
+    ...peers.map((peer) => `${peer} ms`),
+    ...ratioPeers.map((peer) => `ours/${peer}`),
+  ];
+  const rows = timings.map((timing) => [
+    timing.operation,
+    ...peers.map((peer) => timing[peer].toFixed(2)),
+    ...ratioPeers.map((peer) => ratio(timing.ours, timing[peer])),
   ]);
   const widths = header.map((title, column) =>
     Math.max(title.length, ...rows.map((row) => row[column].length)),
@@ -145,7 +185,7 @@ function printTable(timings) {
     cells
       .map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column])))
       .join(" | ");
-  console.log(`\nMedian of ${RUNS} runs after ${WARMUPS} warm-ups, headless Chromium:\n`);
+  console.log(`\n${measures}\n`);
   console.log(line(header));
   console.log(widths.map((width) => "-".repeat(width)).join("-|-"));
   for (const row of rows) console.log(line(row));

@@ -87,6 +87,11 @@ function diffChildren(
   subtrees: Map<string, Node>,
   componentName: string,
 ): void {
+  // Fast path: a first fill has nothing to match, keep or order.
+  if (!live.firstChild) {
+    insertBatch(live, newChildren, null, "added");
+    return;
+  }
   const oldByKey = new Map<string, ChildNode>();
   live.childNodes.forEach((child, index) => {
     oldByKey.set(keyOf(child, index), child);
@@ -138,18 +143,22 @@ function placeInOrder(live: Node, placed: Node[]): void {
       index -= 1;
       continue;
     }
-    // A run of nodes to place goes in with one insertion, not one per node.
     let start = index;
     while (start > 0 && !stays[start - 1]) start -= 1;
-    const run = (live.ownerDocument ?? document).createDocumentFragment();
-    for (let member = start; member <= index; member++) {
-      debugDiff("moved", placed[member]!);
-      run.appendChild(placed[member]!);
-    }
-    live.insertBefore(run, successor);
+    insertBatch(live, placed.slice(start, index + 1), successor, "moved");
     successor = placed[start]!;
     index = start - 1;
   }
+}
+
+/** A run of nodes goes in with one insertion, not one per node. */
+function insertBatch(live: Node, nodes: Node[], successor: Node | null, decision: string): void {
+  const batch = (live.ownerDocument ?? document).createDocumentFragment();
+  for (const node of nodes) {
+    debugDiff(decision, node);
+    batch.appendChild(node);
+  }
+  live.insertBefore(batch, successor);
 }
 
 /** Marks one longest strictly increasing subsequence of the non-negative values of `sequence`. */
