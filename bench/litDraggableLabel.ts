@@ -63,8 +63,11 @@ export class LitDraggableLabel extends LitElement {
     >${unsafeHTML(this.label)}</div>`;
   }
 
-  // What ours does after every render: the style attribute was rewritten, so the stacking order
-  // goes back on, and the fake label takes the true label's size now and once the turn is over.
+  // What ours does after every render. Ours writes the class, the style and the text onto its true
+  // label by hand; here the bindings do, as a Lit developer writes it (they skip the style when the
+  // translation stays, where ours resets it anyway). The style attribute was rewritten, so the
+  // stacking order goes back on, and the fake label takes the true label's size now and once the
+  // turn is over.
   protected override updated(): void {
     const trueLabel = this._trueLabel();
     if (trueLabel) trueLabel.style.zIndex = String(this._currentZIndex);

@@ -202,6 +202,37 @@ describe("dragging", () => {
     await settle();
     expect(document.elementFromPoint(...centre)).not.toBe(label);
     expect(getComputedStyle(trueLabelOf(label)).visibility).toBe("hidden");
+
+    label.hideTrueLabel = false;
+    await settle();
+    expect(document.elementFromPoint(...centre)).toBe(label);
+    expect(trueLabelOf(label).className).toBe("draggable-label-container");
+  });
+});
+
+describe("each render", () => {
+  it("shows a new text as markup, and keeps the shown content through a drag", async () => {
+    const label = await mountLabel("<i>old</i>");
+    const shown = trueLabelOf(label).firstChild;
+    const at = grab(label);
+    await moveTo(at.x + 20, at.y);
+    expect(trueLabelOf(label).firstChild).toBe(shown);
+
+    label.label = "<b>new</b> text";
+    await settle();
+    expect(trueLabelOf(label).innerHTML).toBe("<b>new</b> text");
+  });
+
+  it("puts the inline style back to the translation and the font size, then the stacking order", async () => {
+    const label = await mountLabel();
+    const at = grab(label);
+    await moveTo(at.x + 30, at.y + 10);
+    trueLabelOf(label).style.outline = "2px solid red";
+    label.renderHTML();
+    await settle();
+    expect(trueLabelOf(label).getAttribute("style")).toBe(
+      "transform: translate(30px, 10px); font-size: 17px; z-index: 1;",
+    );
   });
 });
 

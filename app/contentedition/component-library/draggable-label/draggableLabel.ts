@@ -46,8 +46,8 @@ export class DraggableLabelComponent extends NbWebComponent {
 
   /** Markup shown as it is: callers pass sanitized markup (see `richText`). */
   @state() accessor label = "";
-  /** The label's markup parsed once per text: a drag renders at every move, and the text stays. */
-  private _labelContent?: { markup: string; fragment: DocumentFragment };
+  /** The text the true label shows, so that its content is rebuilt only when the text changes. */
+  private _shownLabel?: string;
   private readonly _writtenHostStyles: Partial<Record<"pointerEvents" | "width" | "height", string>> = {};
   /** True hides the true label and lets the pointer pass through both boxes. */
   @state() accessor hideTrueLabel = false;
@@ -113,32 +113,15 @@ export class DraggableLabelComponent extends NbWebComponent {
     }
   }
 
+  // The true label is made once and left alone by the diff (`data-stable`): a drag renders at every
+  // move, and a move changes only its style, which postRender writes straight onto it.
   render(): UnevaluatedFragment {
-    const { x, y } = this.relativePosition;
-    const hidden = this.hideTrueLabel ? " hidden" : "";
-    return html`<div
-      class="draggable-label-container${hidden}"
-      style="transform: translate(${x}px, ${y}px); font-size: ${this._fontSize}px"
-      @pointerdown=${this._onPointerDown}
-      @touchstart=${this._onTouchStart}
-    >${this._labelFragment()}</div>`;
-  }
-
-  /** A fresh copy of the parsed label markup, parsed again only when the text changes. */
-  private _labelFragment(): Node {
-    if (this._labelContent?.markup !== this.label) {
-      this._labelContent = { markup: this.label, fragment: toFrag(html`${unsafeHtml(this.label)}`) };
-    }
-    return this._labelContent.fragment.cloneNode(true);
+    return html`<div class="draggable-label-container" data-stable></div>`;
   }
 
   override postRender(_shadowRoot: ShadowRoot): void {
     const trueLabel = this._trueLabel();
-    if (trueLabel) {
-      // The render has put back the template's inline style: restore what lives beyond it.
-      trueLabel.style.zIndex = String(this._currentZIndex);
-      if (this._storedStyles) Object.assign(trueLabel.style, this._storedStyles);
-    }
+    if (trueLabel) this._updateTrueLabel(trueLabel);
     this._setHostStyle("pointerEvents", this.hideTrueLabel ? "none" : "");
     this.resizeFakeLabel();
     this.applyFixedSize();
@@ -148,6 +131,23 @@ export class DraggableLabelComponent extends NbWebComponent {
       this.resizeFakeLabel();
       this.applyFixedSize();
     }, 0);
+  }
+
+  /** The render's part of the true label: listeners, class, inline style and, for a new text, content. */
+  private _updateTrueLabel(trueLabel: HTMLElement): void {
+    // Here rather than in the template, whose bindings cost a lookup at every parse: adding a
+    // listener that is already there does nothing.
+    trueLabel.addEventListener("pointerdown", this._onPointerDown);
+    trueLabel.addEventListener("touchstart", this._onTouchStart);
+    trueLabel.classList.toggle("hidden", this.hideTrueLabel);
+    const { x, y } = this.relativePosition;
+    // Each render starts the inline style afresh; what must outlive a render goes back on after it.
+    trueLabel.style.cssText = `transform: translate(${x}px, ${y}px); font-size: ${this._fontSize}px`;
+    trueLabel.style.zIndex = String(this._currentZIndex);
+    if (this._storedStyles) Object.assign(trueLabel.style, this._storedStyles);
+    if (this._shownLabel === this.label) return;
+    this._shownLabel = this.label;
+    trueLabel.replaceChildren(toFrag(html`${unsafeHtml(this.label)}`));
   }
 
   getTrueLabelRect(): DOMRect | undefined {
@@ -316,7 +316,7 @@ export class DraggableLabelComponent extends NbWebComponent {
     }
   }
 
-  // Handlers are bound once, when the true label is first created: they read everything from `this`.
+  // Bound once for the element's life, so that the true label keeps one of each across renders.
 
   private readonly _onPointerDown = (event: PointerEvent): void => {
     if (!event.isPrimary) return;
