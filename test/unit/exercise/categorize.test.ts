@@ -227,37 +227,34 @@ describe("the check", () => {
     [2, "medium-score"],
     [3, "high-score"],
     [4, "high-score"],
-  ])(
-    "with %i of four right reads Score : %i/4 on a %s button and marks every slot",
-    async (right, colour) => {
-      const root = await mountRoot(fourItems);
-      await placeAll(root, fourItems, right);
-      await userEvent.click(checkButton(root));
-      await settle();
+  ])("with %i of four right shows the %s colour and marks every slot", async (right, colour) => {
+    const root = await mountRoot(fourItems);
+    await placeAll(root, fourItems, right);
+    await userEvent.click(checkButton(root));
+    await settle();
 
-      expect(buttonText(root)).toBe(`Score : ${right}/4`);
-      expect([...checkButton(root).classList]).toEqual(["check-answers-button", colour]);
-      expect($(root, ".check-answers-button .restart-icon svg")).not.toBeNull();
-      expect(shownLabels(root)).toEqual([]);
-      const slots = $$(root, ".slot");
-      const marks = slots.map((slot) => {
-        const text = itemOfSlot(root, slot);
-        const box = Number(slot.closest<HTMLElement>(".category")!.dataset.index);
-        expect(slot.querySelector(".answer-text")!.textContent).toBe(text);
-        const isRight = fourItems.categories[box]!.itemLabels.includes(text);
-        expect(slot.classList.contains(isRight ? "correct" : "incorrect")).toBe(true);
-        // The tick starts at M4, the cross at M6.
-        const path = slot.querySelector(".result-icon svg path")!.getAttribute("d")!;
-        expect(path.startsWith(isRight ? "M4" : "M6")).toBe(true);
-        return isRight;
-      });
-      expect(marks.filter(Boolean)).toHaveLength(right);
-      const correct = slots.find((slot) => slot.classList.contains("correct"));
-      if (correct) expect(getComputedStyle(correct).borderTopColor).toBe("rgb(43, 159, 101)");
-      const wrong = slots.find((slot) => slot.classList.contains("incorrect"));
-      if (wrong) expect(getComputedStyle(wrong).borderTopStyle).toBe("none");
-    },
-  );
+    expect(buttonText(root)).toBe(`Score : ${right}/4`);
+    expect([...checkButton(root).classList]).toEqual(["check-answers-button", colour]);
+    expect($(root, ".check-answers-button .restart-icon svg")).not.toBeNull();
+    expect(shownLabels(root)).toEqual([]);
+    const slots = $$(root, ".slot");
+    const marks = slots.map((slot) => {
+      const text = itemOfSlot(root, slot);
+      const box = Number(slot.closest<HTMLElement>(".category")!.dataset.index);
+      expect(slot.querySelector(".answer-text")!.textContent).toBe(text);
+      const isRight = fourItems.categories[box]!.itemLabels.includes(text);
+      expect(slot.classList.contains(isRight ? "correct" : "incorrect")).toBe(true);
+      // The tick starts at M4, the cross at M6.
+      const path = slot.querySelector(".result-icon svg path")!.getAttribute("d")!;
+      expect(path.startsWith(isRight ? "M4" : "M6")).toBe(true);
+      return isRight;
+    });
+    expect(marks.filter(Boolean)).toHaveLength(right);
+    const correct = slots.find((slot) => slot.classList.contains("correct"));
+    if (correct) expect(getComputedStyle(correct).borderTopColor).toBe("rgb(43, 159, 101)");
+    const wrong = slots.find((slot) => slot.classList.contains("incorrect"));
+    if (wrong) expect(getComputedStyle(wrong).borderTopStyle).toBe("none");
+  });
 
   it("counts an item listed in two categories as right in either", async () => {
     const payload = { categories: [category("A", "tomate", "pomme"), category("B", "tomate", "carotte")] };
