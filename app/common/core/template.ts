@@ -92,8 +92,26 @@ function prepare(strings: readonly string[]): string[] {
   return pieces;
 }
 
+// Fast path: a template without values has one possible result, so its call site is parsed once
+// and every call gets a deep copy of that parse, the very nodes a new parse would give.
+const staticFragments = new WeakMap<readonly string[], DocumentFragment>();
+
+function staticTemplate(strings: TemplateStringsArray): UnevaluatedFragment {
+  let parsed = staticFragments.get(strings);
+  if (!parsed) {
+    parsed = parseInert(whiteSpaceCleaning(prepare(strings).join("")));
+    staticFragments.set(strings, parsed);
+  }
+  return {
+    fragment: parsed.cloneNode(true) as DocumentFragment,
+    subtrees: new Map(),
+    propertiesToSet: new Map(),
+  };
+}
+
 /** Builds an unevaluated fragment from a tagged template. Never throws on a malformed template. */
 export function html(strings: TemplateStringsArray, ...values: unknown[]): UnevaluatedFragment {
+  if (values.length === 0) return staticTemplate(strings);
   const pieces = prepare(strings);
   const build: TemplateBuild = { markup: "", subtrees: new Map(), propertiesToSet: new Map(), events: [] };
   for (let index = 0; index < pieces.length; index++) {

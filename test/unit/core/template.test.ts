@@ -258,3 +258,16 @@ describe("css", () => {
     expect((sheet.cssRules[0] as CSSStyleRule).style.getPropertyValue("content")).toBe('"✓"');
   });
 });
+
+describe("templates without values", () => {
+  it("give every call its own nodes", () => {
+    const make = () => html`<div class="static"><b>x</b></div>`;
+    const first = make();
+    const second = make();
+    expect(first.fragment).not.toBe(second.fragment);
+    expect(first.fragment.firstChild).not.toBe(second.fragment.firstChild);
+    (first.fragment.firstChild as Element).setAttribute("class", "changed");
+    expect(fragmentToString(second.fragment)).toBe('<div class="static"><b>x</b></div>');
+    expect(fragmentToString(make().fragment)).toBe('<div class="static"><b>x</b></div>');
+  });
+});
