@@ -49,7 +49,8 @@ function expandInto(node: Node, subtrees: Map<string, Node>, out: Node[]): void 
     for (const child of Array.from(node.childNodes)) expandInto(child, subtrees, out);
     return;
   }
-  if (isElement(node)) resolveDescendantPlaceholders(node, subtrees);
+  // A leaf element has no placeholder below it.
+  if (isElement(node) && node.firstElementChild) resolveDescendantPlaceholders(node, subtrees);
   out.push(node);
 }
 

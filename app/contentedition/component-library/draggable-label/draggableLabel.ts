@@ -37,6 +37,9 @@ const COVER_ANIMATION_MS = 200;
 const SIDES: readonly ForbiddenSide[] = ["left", "right", "top", "bottom"];
 const EXERCISE_ROOTS_WITH_LABELS = "nimbra-fitb-root, nimbra-pairing-root, nimbra-categorize-root";
 
+/** True labels that already carry their listeners. */
+const wiredTrueLabels = new WeakSet<Element>();
+
 @customElement("nimbra-draggable-label")
 export class DraggableLabelComponent extends NbWebComponent {
   static override styles = draggableLabelStyles;
@@ -135,10 +138,13 @@ export class DraggableLabelComponent extends NbWebComponent {
 
   /** The render's part of the true label: listeners, class, inline style and, for a new text, content. */
   private _updateTrueLabel(trueLabel: HTMLElement): void {
-    // Here rather than in the template, whose bindings cost a lookup at every parse: adding a
-    // listener that is already there does nothing.
-    trueLabel.addEventListener("pointerdown", this._onPointerDown);
-    trueLabel.addEventListener("touchstart", this._onTouchStart);
+    // Here rather than in the template, whose bindings cost a lookup at every parse; once per
+    // element, since the stable true label outlives the renders.
+    if (!wiredTrueLabels.has(trueLabel)) {
+      wiredTrueLabels.add(trueLabel);
+      trueLabel.addEventListener("pointerdown", this._onPointerDown);
+      trueLabel.addEventListener("touchstart", this._onTouchStart);
+    }
     trueLabel.classList.toggle("hidden", this.hideTrueLabel);
     const { x, y } = this.relativePosition;
     // Each render starts the inline style afresh; what must outlive a render goes back on after it.
