@@ -418,7 +418,8 @@ describe("drag mode", () => {
     const [first] = blanks(root);
     const [rome, oslo] = labels(root);
     await dropOn(rome!, first!);
-    await drag(rome!, 5, 5);
+    // Well away from every blank: a drop that still touched one would land on it.
+    await drag(rome!, 300, 300);
     expect(root._labelPlacement).toEqual([-1, -1]);
     expect(rome!.isCovering()).toBe(false);
     expect(first!.value).toBe("");

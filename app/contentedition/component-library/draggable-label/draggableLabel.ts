@@ -355,6 +355,9 @@ export class DraggableLabelComponent extends NbWebComponent {
     if (!this._isDragging) return;
     event.preventDefault();
     this.notifyAndroid(false);
+    // A quick release can come while the label still trails the pointer in its uncover transition:
+    // it rests where the drag left it, so the exercise judges the drop there.
+    for (const animation of this._trueLabel()?.getAnimations() ?? []) animation.finish();
     this._dispatchPointerEvent("label-drag-end", event);
     this._isDragging = false;
   };

@@ -320,17 +320,18 @@ export class FITBRootComponent extends NbWebComponent {
     }
   }
 
-  /** The label under the pointer of a drag event: hit testing finds the one on top. */
+  /**
+   * The label of a drag event. The label dispatches its drag events itself, so the event names it
+   * even while it trails the pointer (the 0.2 s uncover transition), where hit testing at the
+   * pointer would miss it and lose a quick drop.
+   */
   private _labelAt(event: Event): { label: DraggableLabelComponent; labelIndex: number } | undefined {
-    const pointer = (event as CustomEvent<PointerEvent | undefined>).detail;
-    if (!pointer || !this.shadowRoot) return undefined;
-    const hit = this.shadowRoot
-      .elementsFromPoint(pointer.clientX, pointer.clientY)
-      .find((element) => element.classList.contains("answer-tag"));
-    if (!(hit instanceof DraggableLabelComponent) || !hit.hasAttribute("data-index")) return undefined;
-    const labelIndex = Number(hit.dataset.index);
-    if (!Number.isInteger(labelIndex)) return undefined;
-    return { label: hit, labelIndex };
+    const label = event.target;
+    if (!(label instanceof DraggableLabelComponent) || !label.classList.contains("answer-tag"))
+      return undefined;
+    const labelIndex = Number(label.dataset.index);
+    if (!label.hasAttribute("data-index") || !Number.isInteger(labelIndex)) return undefined;
+    return { label, labelIndex };
   }
 
   /** The blank the label overlaps most; on equal overlaps the earlier blank. */

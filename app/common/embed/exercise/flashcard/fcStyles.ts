@@ -107,6 +107,8 @@ export const fcRootStyles = css`
     overflow: hidden;
   }
   .fc-text {
+    /* A long word must overflow, not break, so that the text is shrunk to fit it. */
+    overflow-wrap: normal;
     font-size: 50px;
     line-height: 1.2;
     text-align: center;
