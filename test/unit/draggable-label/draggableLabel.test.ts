@@ -486,12 +486,20 @@ describe("sizes", () => {
     expect(getComputedStyle(trueLabelOf(label)).fontSize).toBe("24px");
   });
 
-  it("gets the pairing padding when its element has the pairing class", async () => {
-    const label = createLabel();
-    label.classList.add("pairing-label");
-    await settle();
-    expect(getComputedStyle(trueLabelOf(label)).padding).toBe("8px 24px");
-  });
+  it.each([
+    [800, "8px 24px"],
+    [414, "8px 6px"],
+  ])(
+    "gets the pairing padding when its element has the pairing class, %i px wide: %s",
+    async (width, padding) => {
+      await page.viewport(width, 896);
+      const label = createLabel();
+      label.classList.add("pairing-label");
+      await settle();
+      expect(getComputedStyle(trueLabelOf(label)).padding).toBe(padding);
+      await page.viewport(414, 896);
+    },
+  );
 
   it("renders the given markup as markup", async () => {
     const label = await mountLabel("<b>bold</b> text");

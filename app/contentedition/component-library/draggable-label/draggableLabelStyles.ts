@@ -35,4 +35,10 @@ export const draggableLabelStyles = css`
   :host(.pairing-label) .draggable-label-container {
     padding: 8px 24px;
   }
+  /* Pairing columns share a phone's width by thirds. */
+  @media (max-width: 480px) {
+    :host(.pairing-label) .draggable-label-container {
+      padding: 8px 6px;
+    }
+  }
 `;

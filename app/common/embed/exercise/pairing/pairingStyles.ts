@@ -90,4 +90,12 @@ export const pairingRootStyles = css`
     justify-content: center;
     margin-top: 24px;
   }
+  /* A phone leaves each column a third of its width: the roomy side padding would leave no text. */
+  @media (max-width: 480px) {
+    .pair-target,
+    .virtual-target.correct,
+    .virtual-target.incorrect {
+      padding: 8px 6px;
+    }
+  }
 `;
