@@ -147,9 +147,11 @@ export class DraggableLabelComponent extends NbWebComponent {
     }
     trueLabel.classList.toggle("hidden", this.hideTrueLabel);
     const { x, y } = this.relativePosition;
-    // Each render starts the inline style afresh; what must outlive a render goes back on after it.
-    trueLabel.style.cssText = `transform: translate(${x}px, ${y}px); font-size: ${this._fontSize}px`;
-    trueLabel.style.zIndex = String(this._currentZIndex);
+    // Each render starts the inline style afresh, with the stacking order, which must outlive a
+    // render. Written as one attribute: any other change to the style since, through the style
+    // object, leaves another text there and is reset too.
+    const style = `transform: translate(${x}px, ${y}px); font-size: ${this._fontSize}px; z-index: ${this._currentZIndex};`;
+    if (trueLabel.getAttribute("style") !== style) trueLabel.setAttribute("style", style);
     if (this._storedStyles) Object.assign(trueLabel.style, this._storedStyles);
     if (this._shownLabel === this.label) return;
     this._shownLabel = this.label;
