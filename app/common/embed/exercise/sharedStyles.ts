@@ -43,6 +43,20 @@ export const exerciseSharedStyles = css`
   .check-answers-button.gray {
     background: #818181;
   }
+  /* The round arrow buttons that move between questions or cards; each kind gives the colour. */
+  .order-button,
+  .orderButton {
+    box-sizing: border-box;
+    width: 32px;
+    height: 32px;
+    padding: 0;
+    border: none;
+    border-radius: 50%;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    cursor: pointer;
+  }
   button:disabled {
     opacity: 0.3;
     pointer-events: none;

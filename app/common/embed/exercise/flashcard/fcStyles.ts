@@ -160,17 +160,7 @@ export const fcRootStyles = css`
     gap: 8px;
   }
   .orderButton {
-    box-sizing: border-box;
-    width: 32px;
-    height: 32px;
-    padding: 0;
-    border: none;
-    border-radius: 50%;
     background: #6495c0;
-    display: flex;
-    align-items: center;
-    justify-content: center;
-    cursor: pointer;
   }
   .prevButton svg {
     transform: rotate(-90deg);

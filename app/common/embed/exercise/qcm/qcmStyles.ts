@@ -57,17 +57,7 @@ export const qcmRootStyles = css`
     gap: 8px;
   }
   .order-button {
-    box-sizing: border-box;
-    width: 32px;
-    height: 32px;
-    padding: 0;
-    border: none;
-    border-radius: 50%;
     background: #818181;
-    display: flex;
-    align-items: center;
-    justify-content: center;
-    cursor: pointer;
   }
   .order-button.blue {
     background: #6495c0;
