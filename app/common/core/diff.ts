@@ -30,7 +30,9 @@ function isPlaceholder(node: Node): node is Element {
 /** Makes the children of `live` match the children of `next`, resolving placeholders from `subtrees`. */
 export function applyDiff(live: Node, next: Node, subtrees: Map<string, Node>, componentName: string): void {
   const newChildren: Node[] = [];
-  for (const child of Array.from(next.childNodes)) expandInto(child, subtrees, newChildren);
+  // Expanding moves no sibling, so the walk can follow the live sibling links.
+  for (let child = next.firstChild; child; child = child.nextSibling)
+    expandInto(child, subtrees, newChildren);
   diffChildren(live, newChildren, subtrees, componentName);
 }
 
@@ -46,7 +48,7 @@ function expandInto(node: Node, subtrees: Map<string, Node>, out: Node[]): void 
     return;
   }
   if (node instanceof DocumentFragment) {
-    for (const child of Array.from(node.childNodes)) expandInto(child, subtrees, out);
+    for (let child = node.firstChild; child; child = child.nextSibling) expandInto(child, subtrees, out);
     return;
   }
   // A leaf element has no placeholder below it.
@@ -74,6 +76,13 @@ function warnMissingPlaceholder(placeholder: Element, subtrees: Map<string, Node
   );
 }
 
+/** A snapshot of the children: diffing moves them out of their parent. Cheaper than Array.from. */
+function childList(parent: Node): Node[] {
+  const children: Node[] = [];
+  for (let child = parent.firstChild; child; child = child.nextSibling) children.push(child);
+  return children;
+}
+
 function keyOf(node: Node, index: number): string {
   if (isElement(node)) {
     const key = node.getAttribute("data-key");
@@ -94,9 +103,11 @@ function diffChildren(
     return;
   }
   const oldByKey = new Map<string, ChildNode>();
-  live.childNodes.forEach((child, index) => {
-    oldByKey.set(keyOf(child, index), child);
-  });
+  let position = 0;
+  for (let child: ChildNode | null = live.firstChild; child; child = child.nextSibling) {
+    oldByKey.set(keyOf(child, position), child);
+    position += 1;
+  }
 
   const placed: Node[] = new Array(newChildren.length);
   for (let index = 0; index < newChildren.length; index++) {
@@ -127,17 +138,18 @@ function diffChildren(
  * which costs focus and reconnects custom elements, so nodes already in place are never touched.
  */
 function placeInOrder(live: Node, placed: Node[]): void {
-  const current = live.childNodes;
   // Fast path: a render that only changed texts and attributes keeps every node where it was.
-  if (current.length === placed.length && placed.every((node, index) => node === current[index])) return;
+  if (isInOrder(live, placed)) return;
 
   const position = new Map<Node, number>();
-  current.forEach((node, index) => {
-    position.set(node, index);
-  });
+  let index = 0;
+  for (let child = live.firstChild; child; child = child.nextSibling) {
+    position.set(child, index);
+    index += 1;
+  }
   const stays = longestIncreasingRun(placed.map((node) => position.get(node) ?? -1));
   let successor: Node | null = null;
-  let index = placed.length - 1;
+  index = placed.length - 1;
   while (index >= 0) {
     if (stays[index]) {
       successor = placed[index]!;
@@ -150,6 +162,15 @@ function placeInOrder(live: Node, placed: Node[]): void {
     successor = placed[start]!;
     index = start - 1;
   }
+}
+
+function isInOrder(live: Node, placed: Node[]): boolean {
+  let child = live.firstChild;
+  for (const node of placed) {
+    if (node !== child) return false;
+    child = child.nextSibling;
+  }
+  return child === null;
 }
 
 /** A run of nodes goes in with one insertion, not one per node. */
@@ -210,7 +231,7 @@ export function diffNodes(
     if (old.isEqualNode(next)) return false;
     diffAttributes(old, next);
     // Placeholders below `next` were resolved in place when its parent list was expanded.
-    diffChildren(old, Array.from(next.childNodes), subtrees, componentName);
+    diffChildren(old, childList(next), subtrees, componentName);
     return false;
   }
   if (old.nodeType !== next.nodeType || old.nodeName !== next.nodeName) {
