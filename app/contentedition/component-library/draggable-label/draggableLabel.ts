@@ -145,7 +145,10 @@ export class DraggableLabelComponent extends NbWebComponent {
       trueLabel.addEventListener("pointerdown", this._onPointerDown);
       trueLabel.addEventListener("touchstart", this._onTouchStart);
     }
-    trueLabel.classList.toggle("hidden", this.hideTrueLabel);
+    // Touched only on a change: even an idle toggle rewrites the class attribute.
+    if (trueLabel.classList.contains("hidden") !== this.hideTrueLabel) {
+      trueLabel.classList.toggle("hidden", this.hideTrueLabel);
+    }
     const { x, y } = this.relativePosition;
     // Each render starts the inline style afresh, with the stacking order, which must outlive a
     // render. Written as one attribute: any other change to the style since, through the style
