@@ -151,10 +151,11 @@ export class DraggableLabelComponent extends NbWebComponent {
     }
     const { x, y } = this.relativePosition;
     // Each render starts the inline style afresh, with the stacking order, which must outlive a
-    // render. Written as one attribute: any other change to the style since, through the style
-    // object, leaves another text there and is reset too.
-    const style = `transform: translate(${x}px, ${y}px); font-size: ${this._fontSize}px; z-index: ${this._currentZIndex};`;
-    if (trueLabel.getAttribute("style") !== style) trueLabel.setAttribute("style", style);
+    // render, in one write: during a drag the text differs at every move anyway.
+    trueLabel.setAttribute(
+      "style",
+      `transform: translate(${x}px, ${y}px); font-size: ${this._fontSize}px; z-index: ${this._currentZIndex};`,
+    );
     if (this._storedStyles) Object.assign(trueLabel.style, this._storedStyles);
     if (this._shownLabel === this.label) return;
     this._shownLabel = this.label;
