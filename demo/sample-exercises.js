@@ -201,20 +201,5 @@
     });
   }
 
-  let started = false;
-  const startScriptSet = () => {
-    if (started) return;
-    started = true;
-    const script = document.createElement("script");
-    script.src = "/displayer.js";
-    document.body.append(script);
-  };
-  // The content style sheet is the only style the page adds to its head.
-  new MutationObserver((records, observer) => {
-    if (!records.some((record) => [...record.addedNodes].some((node) => node.nodeName === "STYLE"))) return;
-    observer.disconnect();
-    startScriptSet();
-  }).observe(document.head, { childList: true });
-  // Without the style sheet the exercises still work, in the browser's font.
-  setTimeout(startScriptSet, 3000);
+  /** @type {any} */ (window).startDisplayer();
 }

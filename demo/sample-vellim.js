@@ -130,8 +130,7 @@
 
   for (const player of document.querySelectorAll("nimbra-exercise-player[data-sample]")) placePayload(player);
 
-  // Fires after every script of the page has run, the script set's included.
-  document.addEventListener("DOMContentLoaded", () => {
+  /** @type {any} */ (window).startDisplayer().then(() => {
     const player = document.createElement("nimbra-exercise-player");
     player.setAttribute("data-exotype", "qcm");
     player.setAttribute("data-lang", "en");

@@ -29,6 +29,8 @@ export const fitbRootStyles = css`
   }
   .fill-blank {
     box-sizing: border-box;
+    /* A typed word needs far less than an input's default width; drag mode sets the labels' width. */
+    width: 8em;
     min-width: 80px;
     min-height: 24px;
     margin: 2px 0;
