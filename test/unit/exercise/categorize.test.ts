@@ -347,6 +347,20 @@ describe("category boxes", () => {
     },
   );
 
+  it("shrinks a long name to fit a narrow box instead of breaking it inside the word", async () => {
+    const names = ["Fruits", "Invertebrates", "Metals", "Planets", "Colours", "Tools", "Seasons"];
+    const root = await mountRoot({ categories: names.map((name) => category(name, `${name} item`)) });
+    const name = $$(root, ".category-label")[1]!;
+    const lineTops = () => {
+      const range = document.createRange();
+      range.selectNodeContents(name.firstChild ?? name);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    };
+    expect(name.textContent).toBe("Invertebrates");
+    expect(lineTops()).toBe(1);
+    expect(name.scrollWidth).toBeLessThanOrEqual(name.clientWidth);
+  });
+
   it("takes the ten colours in turn, with the background at 15 % and the name at 50 %", async () => {
     const root = await mountRoot(many(11));
     const background = (box: number) => getComputedStyle(boxes(root)[box]!).backgroundColor;

@@ -18,6 +18,7 @@ import { categorizeRootStyles } from "./categorizeStyles";
 import { type CategorizePayload, type CategoryRecord, toCategoryRecord } from "./categorizeTypes";
 import {
   categoryColor,
+  fitCategoryNames,
   fittedFontSize,
   getCategorySize,
   hexOpacity,
@@ -127,6 +128,7 @@ export class CategorizeRootComponent extends NbWebComponent {
 
   override postRender(shadowRoot: ShadowRoot): void {
     const fontSize = this._fitFontSize(shadowRoot);
+    fitCategoryNames(shadowRoot);
     for (const label of this._labels()) {
       if (label.getFontSize() !== fontSize) label.setFontSize(fontSize);
       label.renderHTML();

@@ -69,7 +69,8 @@ export const categorizeRootStyles = css`
     font-size: var(--categorize-font-size);
     font-weight: 600;
     text-align: center;
-    overflow-wrap: break-word;
+    /* A long name overflows rather than breaks, so that it can be shrunk to fit (see fitCategoryNames). */
+    overflow-wrap: normal;
   }
   .category-slots {
     display: flex;

@@ -46,3 +46,18 @@ const MAX_FONT_SIZE = 17;
 export function fittedFontSize(boxWidth: number): number {
   return clamp(Math.round(boxWidth * 0.17), MIN_FONT_SIZE, MAX_FONT_SIZE);
 }
+
+/**
+ * Shrinks each category name that is too wide for its box, down to the smallest text size, so
+ * that narrow boxes do not break a name inside a word; only a name that fits at no size breaks.
+ */
+export function fitCategoryNames(root: ParentNode): void {
+  for (const name of root.querySelectorAll<HTMLElement>(".category-label")) {
+    let size = Number.parseFloat(getComputedStyle(name).fontSize);
+    while (name.scrollWidth > name.clientWidth && size > MIN_FONT_SIZE) {
+      size -= 1;
+      name.style.fontSize = `${size}px`;
+    }
+    if (name.scrollWidth > name.clientWidth) name.style.overflowWrap = "anywhere";
+  }
+}
