@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { DraggableLabelComponent } from "../../../app/contentedition/component-library/draggable-label/draggableLabel";
+import { dispatchPointer } from "../helpers/pointer";
 
 // Pointer input is dispatched rather than driven through the mouse: the outcome is decided by the
 // label's own handlers, and a dispatched event says exactly which pointer is primary and where it is.
@@ -17,7 +18,7 @@ beforeEach(() => {
 
 afterEach(() => {
   // Ends any drag left open, so that the window listeners of earlier labels stay quiet.
-  pointer("pointerup", window, 0, 0);
+  dispatchPointer("pointerup", window, 0, 0);
   fixture.remove();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -44,31 +45,16 @@ function trueLabelOf(label: DraggableLabelComponent): HTMLElement {
   return label.shadowRoot!.querySelector<HTMLElement>(".draggable-label-container")!;
 }
 
-function pointer(type: string, target: EventTarget, x: number, y: number, isPrimary = true): PointerEvent {
-  const event = new PointerEvent(type, {
-    clientX: x,
-    clientY: y,
-    isPrimary,
-    pointerId: isPrimary ? 1 : 2,
-    pointerType: "touch",
-    bubbles: true,
-    cancelable: true,
-    composed: true,
-  });
-  target.dispatchEvent(event);
-  return event;
-}
-
 /** Presses the true label 5 px inside its top-left corner; returns the pressed point. */
 function grab(label: DraggableLabelComponent, isPrimary = true): { x: number; y: number } {
   const rect = trueLabelOf(label).getBoundingClientRect();
   const at = { x: rect.left + 5, y: rect.top + 5 };
-  pointer("pointerdown", trueLabelOf(label), at.x, at.y, isPrimary);
+  dispatchPointer("pointerdown", trueLabelOf(label), at.x, at.y, { isPrimary });
   return at;
 }
 
 async function moveTo(x: number, y: number, isPrimary = true): Promise<void> {
-  pointer("pointermove", window, x, y, isPrimary);
+  dispatchPointer("pointermove", window, x, y, { isPrimary });
   await settle();
 }
 
@@ -82,9 +68,9 @@ describe("dragging", () => {
     const second = await mountLabel("B");
 
     grab(first);
-    pointer("pointerup", window, 0, 0);
+    dispatchPointer("pointerup", window, 0, 0);
     grab(second);
-    pointer("pointerup", window, 0, 0);
+    dispatchPointer("pointerup", window, 0, 0);
     await settle();
     expect([trueLabelOf(first).style.zIndex, trueLabelOf(second).style.zIndex]).toEqual(["1", "2"]);
 
@@ -110,7 +96,7 @@ describe("dragging", () => {
     await moveTo(at.x + 50, at.y + 50);
     expect(label.relativePosition).toEqual({ x: 50, y: 50 });
 
-    pointer("pointerup", window, 0, 0, false);
+    dispatchPointer("pointerup", window, 0, 0, { isPrimary: false });
     expect(ends).toHaveBeenCalledTimes(1);
     await moveTo(at.x + 90, at.y + 90);
     expect(label.relativePosition).toEqual({ x: 50, y: 50 });
@@ -163,7 +149,7 @@ describe("dragging", () => {
     document.addEventListener("label-drag-end", record);
     try {
       const at = grab(label);
-      const up = pointer("pointerup", window, at.x, at.y);
+      const up = dispatchPointer("pointerup", window, at.x, at.y);
       expect(seen.map(([type]) => type)).toEqual(["label-drag-start", "label-drag-end"]);
       expect(seen[0][1]).toMatchObject({ type: "pointerdown", clientX: at.x });
       expect(seen[1][1]).toBe(up);
@@ -273,7 +259,7 @@ describe("the native call", () => {
     );
 
     grab(label);
-    pointer("pointerup", window, 0, 0);
+    dispatchPointer("pointerup", window, 0, 0);
 
     expect(debug.mock.calls).toEqual([
       ["Not running in Android WebView or interface not available"],
@@ -288,7 +274,7 @@ describe("the native call", () => {
     const label = await mountLabel();
 
     grab(label);
-    pointer("pointerup", window, 0, 0);
+    dispatchPointer("pointerup", window, 0, 0);
 
     expect(callAndroidFunction.mock.calls).toEqual([
       ["setPreventParentInterception", ["true"]],
@@ -389,7 +375,7 @@ describe("covering a target", () => {
     await advance(250);
     label.addEventListener("label-drag-start", () => label.uncoverElement());
     const rect = rectOf(label);
-    pointer("pointerdown", trueLabelOf(label), rect.left + 60, rect.top + 25);
+    dispatchPointer("pointerdown", trueLabelOf(label), rect.left + 60, rect.top + 25);
     expect(label.grabOffset.x).toBeCloseTo((60 / rect.width) * natural.width, 5);
     expect(label.grabOffset.y).toBeCloseTo((25 / rect.height) * natural.height, 5);
   });
@@ -403,8 +389,8 @@ describe("covering a target", () => {
     if (uncoverAndDrop) {
       grab(label);
       label.uncoverElement();
-      pointer("pointermove", window, 30, 360);
-      pointer("pointerup", window, 30, 360);
+      dispatchPointer("pointermove", window, 30, 360);
+      dispatchPointer("pointerup", window, 30, 360);
       await advance(250);
     }
     const before = rectOf(label);

@@ -7,6 +7,7 @@ import { hexOpacity } from "../../../app/common/embed/exercise/categorize/catego
 import "../../../app/common/embed/exercise/exercisePlayer";
 import type { DraggableLabelComponent } from "../../../app/contentedition/component-library/draggable-label/draggableLabel";
 import { StringUtil } from "../../../app/util/stringutil";
+import { dispatchPointer } from "../helpers/pointer";
 
 // Drags are dispatched pointer events: the drop logic under test reads only the label's box, and a
 // dispatched event says exactly where the pointer is.
@@ -82,19 +83,14 @@ function itemOfSlot(root: CategorizeRootComponent, slot: Element): string {
   return root._items[item]!;
 }
 
-function pointer(type: string, target: EventTarget, x: number, y: number): void {
-  const init = { clientX: x, clientY: y, isPrimary: true, pointerId: 1, bubbles: true, composed: true };
-  target.dispatchEvent(new PointerEvent(type, { ...init, pointerType: "touch", cancelable: true }));
-}
-
 /** Grabs the label at its centre and lets it go with its centre at (x, y). */
 async function drag(label: DraggableLabelComponent, x: number, y: number): Promise<void> {
   const rect = trueLabelOf(label).getBoundingClientRect();
-  pointer("pointerdown", trueLabelOf(label), rect.left + rect.width / 2, rect.top + rect.height / 2);
+  dispatchPointer("pointerdown", trueLabelOf(label), rect.left + rect.width / 2, rect.top + rect.height / 2);
   await settle();
-  pointer("pointermove", window, x, y);
+  dispatchPointer("pointermove", window, x, y);
   await settle();
-  pointer("pointerup", window, x, y);
+  dispatchPointer("pointerup", window, x, y);
   await settle();
 }
 
@@ -128,7 +124,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  pointer("pointerup", window, 0, 0);
+  dispatchPointer("pointerup", window, 0, 0);
   document.body.replaceChildren();
   setPageLocale("fr");
   vi.restoreAllMocks();

@@ -6,6 +6,7 @@ import type { FITBRootComponent } from "../../../app/common/embed/exercise/fillI
 import "../../../app/common/embed/exercise/fillInTheBlanks/fitbRoot";
 import { DraggableLabelComponent } from "../../../app/contentedition/component-library/draggable-label/draggableLabel";
 import { StringUtil } from "../../../app/util/stringutil";
+import { dispatchPointer } from "../helpers/pointer";
 
 // Drags are dispatched pointer events: the drop is decided by the exercise's own handlers, and a
 // dispatched event says exactly where the pointer is. Real mouse and touch drags are end-to-end tests.
@@ -83,29 +84,14 @@ async function check(root: FITBRootComponent): Promise<void> {
   await settled();
 }
 
-function pointer(type: string, target: EventTarget, x: number, y: number, pointerType = "touch"): void {
-  target.dispatchEvent(
-    new PointerEvent(type, {
-      clientX: x,
-      clientY: y,
-      isPrimary: true,
-      pointerId: 1,
-      pointerType,
-      bubbles: true,
-      cancelable: true,
-      composed: true,
-    }),
-  );
-}
-
 /** Grabs the label 5 px inside its corner and drops it with its top-left corner at (x, y). */
 async function drag(label: DraggableLabelComponent, x: number, y: number): Promise<void> {
   const rect = trueLabelOf(label).getBoundingClientRect();
-  pointer("pointerdown", trueLabelOf(label), rect.left + 5, rect.top + 5);
+  dispatchPointer("pointerdown", trueLabelOf(label), rect.left + 5, rect.top + 5);
   await settled();
-  pointer("pointermove", window, x + 5, y + 5);
+  dispatchPointer("pointermove", window, x + 5, y + 5);
   await settled();
-  pointer("pointerup", window, x + 5, y + 5);
+  dispatchPointer("pointerup", window, x + 5, y + 5);
   await settled();
 }
 
@@ -118,8 +104,8 @@ async function dropOn(label: DraggableLabelComponent, input: HTMLInputElement): 
 
 async function tapBlank(input: HTMLInputElement, pointerType = "touch"): Promise<void> {
   const { left, top } = input.getBoundingClientRect();
-  pointer("pointerdown", input, left + 2, top + 2, pointerType);
-  pointer("pointerup", input, left + 2, top + 2, pointerType);
+  dispatchPointer("pointerdown", input, left + 2, top + 2, { pointerType });
+  dispatchPointer("pointerup", input, left + 2, top + 2, { pointerType });
   await settled();
 }
 
@@ -131,7 +117,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  pointer("pointerup", window, 0, 0);
+  dispatchPointer("pointerup", window, 0, 0);
   document.body.replaceChildren();
   setPageLocale("fr");
   vi.useRealTimers();
@@ -271,7 +257,7 @@ describe("peeking and reopening in write mode", () => {
     expect(wrong.value).toBe("two");
     expect(iconOf(wrong)).toBe("none");
 
-    pointer("pointerdown", document.body, 1, 1);
+    dispatchPointer("pointerdown", document.body, 1, 1);
     await settled();
     expect(wrong.value).toBe("deux");
     expect(iconOf(wrong)).toBe("cross");

@@ -6,6 +6,9 @@ import type { PairingRootComponent } from "../../../app/common/embed/exercise/pa
 import "../../../app/common/embed/exercise/pairing/pairingRoot";
 import type { DraggableLabelComponent } from "../../../app/contentedition/component-library/draggable-label/draggableLabel";
 import { StringUtil } from "../../../app/util/stringutil";
+import { dispatchPointer } from "../helpers/pointer";
+
+const mouse = { pointerType: "mouse" };
 
 // Drags are dispatched pointer events: what a drop means is decided by the exercise from the
 // label's rectangle, and a dispatched event puts the pointer exactly where the case needs it.
@@ -71,28 +74,13 @@ const verdicts = (root: PairingRootComponent) =>
 const answerTexts = (root: PairingRootComponent) =>
   slots(root).map((slot) => slot.querySelector(".answer-text")?.textContent ?? "");
 
-function pointer(type: string, target: EventTarget, x: number, y: number, pointerType = "mouse"): void {
-  target.dispatchEvent(
-    new PointerEvent(type, {
-      clientX: x,
-      clientY: y,
-      isPrimary: true,
-      pointerId: 1,
-      pointerType,
-      bubbles: true,
-      cancelable: true,
-      composed: true,
-    }),
-  );
-}
-
 /** Grabs the label 5 px inside its corner and releases it with its top-left corner at `to`. */
 async function drag(label: DraggableLabelComponent, to: { x: number; y: number }): Promise<void> {
   const start = trueLabelOf(label).getBoundingClientRect();
-  pointer("pointerdown", trueLabelOf(label), start.left + 5, start.top + 5);
-  pointer("pointermove", window, to.x + 5, to.y + 5);
+  dispatchPointer("pointerdown", trueLabelOf(label), start.left + 5, start.top + 5, mouse);
+  dispatchPointer("pointermove", window, to.x + 5, to.y + 5, mouse);
   await flush();
-  pointer("pointerup", window, to.x + 5, to.y + 5);
+  dispatchPointer("pointerup", window, to.x + 5, to.y + 5, mouse);
   await flush();
 }
 
@@ -173,12 +161,12 @@ describe("dropping a label", () => {
     vi.advanceTimersByTime(200);
     const label = labelOf(root, "S0");
     const { left, top } = trueLabelOf(label).getBoundingClientRect();
-    pointer("pointerdown", trueLabelOf(label), left + 5, top + 5);
+    dispatchPointer("pointerdown", trueLabelOf(label), left + 5, top + 5, mouse);
     expect(lines(root)[0]!.style.opacity).toBe("0");
     expect(label.isCovering()).toBe(false);
-    pointer("pointermove", window, offTargets().x, offTargets().y);
+    dispatchPointer("pointermove", window, offTargets().x, offTargets().y, mouse);
     await flush();
-    pointer("pointerup", window, offTargets().x, offTargets().y);
+    dispatchPointer("pointerup", window, offTargets().x, offTargets().y, mouse);
     await flush();
     vi.useRealTimers();
 
@@ -307,7 +295,7 @@ describe("checking", () => {
     await dropOnTarget(root, "S2", 2);
     expect(verdicts(root)).toEqual(["incorrect", "", ""]);
     const peek = async () => {
-      pointer("pointerenter", slots(root)[0]!, 0, 0);
+      dispatchPointer("pointerenter", slots(root)[0]!, 0, 0, mouse);
       await settled();
     };
     await peek();
@@ -338,28 +326,28 @@ describe("a checked slot", () => {
 
   it("peeks under the mouse at the expected source, and reopens at a click", async () => {
     const root = await checkedWithOneWrong();
-    pointer("pointerenter", slot(root), 0, 0);
+    dispatchPointer("pointerenter", slot(root), 0, 0, mouse);
     await settled();
     expect(answerTexts(root)[1]).toBe("S1");
     expect(slot(root).querySelector(".result-icon")).toBeNull();
-    pointer("pointerleave", slot(root), 0, 0);
+    dispatchPointer("pointerleave", slot(root), 0, 0, mouse);
     await settled();
     expect(answerTexts(root)[1]).toBe("S2");
-    pointer("pointerdown", slot(root), 0, 0);
+    dispatchPointer("pointerdown", slot(root), 0, 0, mouse);
     await settled();
     reopened(root);
   });
 
   it("peeks at a first tap and reopens at the second", async () => {
     const root = await checkedWithOneWrong();
-    pointer("pointerenter", slot(root), 0, 0, "touch");
+    dispatchPointer("pointerenter", slot(root), 0, 0);
     await settled();
     expect(answerTexts(root)[1]).toBe("S2");
-    pointer("pointerdown", slot(root), 0, 0, "touch");
+    dispatchPointer("pointerdown", slot(root), 0, 0);
     await settled();
     expect(answerTexts(root)[1]).toBe("S1");
     expect(slot(root).querySelector(".result-icon")).toBeNull();
-    pointer("pointerdown", slot(root), 0, 0, "touch");
+    dispatchPointer("pointerdown", slot(root), 0, 0);
     await settled();
     reopened(root);
     await press(checkButton(root));
@@ -368,7 +356,7 @@ describe("a checked slot", () => {
 
   it("does nothing for a slot without a label", async () => {
     const root = await checkedWithOneWrong();
-    pointer("pointerdown", slots(root)[2]!, 0, 0);
+    dispatchPointer("pointerdown", slots(root)[2]!, 0, 0, mouse);
     await settled();
     expect(buttonText(root)).toBe("Score : 1/3");
   });
