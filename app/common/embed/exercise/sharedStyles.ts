@@ -11,9 +11,10 @@ export function scoreClass(ratio: number): ScoreClass {
 
 /** The footer, check button, score colours and result icons that every exercise kind shares. */
 export const exerciseSharedStyles = css`
-  .check-answers-button {
+  /* The rounded blue buttons of the footers: check, and the flashcards' flip. */
+  .check-answers-button,
+  .flip-button {
     box-sizing: border-box;
-    width: 144px;
     height: 32px;
     padding: 0 16px;
     border: none;
@@ -24,8 +25,11 @@ export const exerciseSharedStyles = css`
     font-size: 16px;
     display: flex;
     align-items: center;
-    justify-content: space-between;
     cursor: pointer;
+  }
+  .check-answers-button {
+    width: 144px;
+    justify-content: space-between;
     transition: background-color 0.2s;
   }
   .check-answers-button:not(:has(svg)) {

@@ -136,19 +136,7 @@ export const fcRootStyles = css`
     white-space: nowrap;
   }
   .flip-button {
-    box-sizing: border-box;
-    height: 32px;
-    padding: 0 16px;
-    border: none;
-    border-radius: 16px;
-    background: #6495c0;
-    color: white;
-    font: inherit;
-    font-size: 16px;
-    display: flex;
-    align-items: center;
     gap: 8px;
-    cursor: pointer;
   }
   .flip-button svg {
     width: 20px;
