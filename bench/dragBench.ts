@@ -1,11 +1,12 @@
 // The page side of the drag benchmark: the cost of one pointer move of a dragged label, from the
 // window's pointermove through the handler to the end of the render it requests, for our label and
-// for the same label written with Lit. Each run is one drag of many moves; the labels take turns.
+// for the same label written with Lit, its style bound as an attribute and through `styleMap`.
+// Each run is one drag of many moves; the labels take turns.
 
 import type { Point } from "../app/contentedition/component-library/draggable-label/draggableLabel";
 import { DraggableLabelComponent } from "../app/contentedition/component-library/draggable-label/draggableLabel";
 import type { Rect } from "../app/util/mathutil";
-import { LitDraggableLabel } from "./litDraggableLabel";
+import { LitDraggableLabel, LitStyleMapDraggableLabel } from "./litDraggableLabel";
 import { collectGarbage, median } from "./renderBench";
 
 export interface DragBenchOptions {
@@ -19,6 +20,7 @@ export interface DragBenchOptions {
 export interface DragTiming {
   ours: number;
   lit: number;
+  litStyleMap: number;
 }
 
 interface DragPeer {
@@ -31,17 +33,21 @@ interface DragPeer {
 }
 
 const LABEL_TEXT = "pretty table";
-// Where the pointer holds the label, so both labels get the same grab offset.
+// Where the pointer holds the label, so every label gets the same grab offset.
 const GRAB: Point = { x: 10, y: 8 };
 
 async function runDragBench({ warmups, runs, moves }: DragBenchOptions): Promise<DragTiming> {
   const forbidden = forbiddenRect();
-  const peers = [oursPeer(forbidden), litPeer(forbidden)];
+  const peers = [
+    oursPeer(forbidden),
+    litPeer("lit", new LitDraggableLabel(), forbidden),
+    litPeer("litStyleMap", new LitStyleMapDraggableLabel(), forbidden),
+  ];
   await Promise.all(peers.map((peer) => peer.rendered()));
   const path = pointerPath(moves).map(pointerMove);
   await checkSamePositions(peers, path);
 
-  const samples: Record<keyof DragTiming, number[]> = { ours: [], lit: [] };
+  const samples: Record<keyof DragTiming, number[]> = { ours: [], lit: [], litStyleMap: [] };
   for (let run = 0; run < warmups + runs; run++) {
     const order = run % 2 === 0 ? peers : [...peers].reverse();
     for (const peer of order) {
@@ -49,7 +55,11 @@ async function runDragBench({ warmups, runs, moves }: DragBenchOptions): Promise
       if (run >= warmups) samples[peer.name].push(perMove);
     }
   }
-  return { ours: median(samples.ours), lit: median(samples.lit) };
+  return {
+    ours: median(samples.ours),
+    lit: median(samples.lit),
+    litStyleMap: median(samples.litStyleMap),
+  };
 }
 
 function oursPeer(forbidden: Rect): DragPeer {
@@ -67,13 +77,12 @@ function oursPeer(forbidden: Rect): DragPeer {
   };
 }
 
-function litPeer(forbidden: Rect): DragPeer {
-  const label = new LitDraggableLabel();
+function litPeer(name: keyof DragTiming, label: LitDraggableLabel, forbidden: Rect): DragPeer {
   label.label = LABEL_TEXT;
   label.getForbiddenBoundariesCallback = () => forbidden;
   placeAtHome(label);
   return {
-    name: "lit",
+    name,
     label,
     trueLabel: () => trueLabelOf(label),
     rendered: () => label.updateComplete,
@@ -81,7 +90,7 @@ function litPeer(forbidden: Rect): DragPeer {
   };
 }
 
-/** Both labels share one home corner, so the same pointer path gives both the same boxes. */
+/** The labels share one home corner, so the same pointer path gives them all the same boxes. */
 function placeAtHome(label: HTMLElement): void {
   const home = document.createElement("div");
   home.style.cssText = "position: absolute; left: 40px; top: 40px";
@@ -149,8 +158,8 @@ async function timeDrag(peer: DragPeer, path: readonly PointerEvent[]): Promise<
 }
 
 /**
- * Drags both labels together along the path and fails on the first move after which their true
- * labels stand apart, or did not take the new place, so a broken label cannot look fast. The path
+ * Drags the labels together along the path and fails on the first move after which a true label
+ * stands apart from ours, or did not take the new place, so a broken label cannot look fast. The path
  * must also reach the window's edges and the forbidden rectangle, so that every branch is timed.
  */
 async function checkSamePositions(peers: DragPeer[], path: readonly PointerEvent[]): Promise<void> {
@@ -161,14 +170,16 @@ async function checkSamePositions(peers: DragPeer[], path: readonly PointerEvent
   for (const [index, move] of path.entries()) {
     window.dispatchEvent(move);
     await Promise.all(peers.map((peer) => peer.rendered()));
-    const [ours, lit] = peers.map((peer) => placedBox(peer, index)) as [DOMRect, DOMRect];
-    if (!near(ours.left, lit.left) || !near(ours.top, lit.top)) {
-      throw new Error(
-        `after move ${index} ours is at (${ours.left}, ${ours.top}), Lit at (${lit.left}, ${lit.top})`,
-      );
+    const [ours, ...others] = peers.map((peer) => placedBox(peer, index)) as [DOMRect, ...DOMRect[]];
+    for (const [at, other] of others.entries()) {
+      if (!near(ours.left, other.left) || !near(ours.top, other.top)) {
+        throw new Error(
+          `after move ${index} ours is at (${ours.left}, ${ours.top}), ${peers[at + 1]!.name} at (${other.left}, ${other.top})`,
+        );
+      }
     }
     const sides = peers.map((peer) => peer.label._sideEnteredForbiddenFrom);
-    if (sides[0] !== sides[1])
+    if (new Set(sides).size > 1)
       throw new Error(`after move ${index} the labels left the forbidden area by ${sides}`);
     if (sides[0]) pushedOut += 1;
     if (

@@ -1,9 +1,16 @@
 // The drag path of our draggable label written with Lit, for the drag benchmark: the same boxes,
 // the same layout reads and the same work per move and per render, so only the render machinery
 // differs. Covering, fixed sizes and scaling helpers are left out; a drag never reaches them.
+//
+// Two ways to bind the true label's style, both timed:
+// - `LitDraggableLabel` binds the style attribute, as the label's template states it. Like ours it
+//   puts the inline style back to the template's at every change, dropping any other declaration.
+// - `LitStyleMapDraggableLabel` binds the declarations with `styleMap`, Lit's directive for
+//   dynamic styles. It sets each of them at every render and leaves other declarations alone.
 
 import { html, LitElement, unsafeCSS } from "lit";
 import { state } from "lit/decorators.js";
+import { styleMap } from "lit/directives/style-map.js";
 import { unsafeHTML } from "lit/directives/unsafe-html.js";
 import type {
   ForbiddenSide,
@@ -64,17 +71,20 @@ export class LitDraggableLabel extends LitElement {
   }
 
   // What ours does after every render. Ours writes the class, the style and the text onto its true
-  // label by hand; here the bindings do, as a Lit developer writes it (they skip the style when the
-  // translation stays, where ours resets it anyway). The style attribute was rewritten, so the
-  // stacking order goes back on, and the fake label takes the true label's size now and once the
+  // label by hand; here the bindings do, as a Lit developer writes it. The stacking order goes back
+  // on after the style attribute, and the fake label takes the true label's size now and once the
   // turn is over.
   protected override updated(): void {
-    const trueLabel = this._trueLabel();
-    if (trueLabel) trueLabel.style.zIndex = String(this._currentZIndex);
+    this.restoreStackingOrder();
     this._setHostStyle("pointerEvents", this.hideTrueLabel ? "none" : "");
     this.resizeFakeLabel();
     this.dispatchEvent(new CustomEvent("draggable-label-rendered", { bubbles: true, composed: true }));
     setTimeout(() => this.resizeFakeLabel(), 0);
+  }
+
+  protected restoreStackingOrder(): void {
+    const trueLabel = this._trueLabel();
+    if (trueLabel) trueLabel.style.zIndex = String(this._currentZIndex);
   }
 
   resizeFakeLabel(): void {
@@ -95,7 +105,7 @@ export class LitDraggableLabel extends LitElement {
     }
   }
 
-  private readonly _onPointerDown = (event: PointerEvent): void => {
+  protected readonly _onPointerDown = (event: PointerEvent): void => {
     if (!event.isPrimary) return;
     event.preventDefault();
     const trueLabel = this._trueLabel();
@@ -127,7 +137,7 @@ export class LitDraggableLabel extends LitElement {
     this._isDragging = false;
   };
 
-  private readonly _onTouchStart = (event: TouchEvent): void => {
+  protected readonly _onTouchStart = (event: TouchEvent): void => {
     event.preventDefault();
   };
 
@@ -166,8 +176,14 @@ export class LitDraggableLabel extends LitElement {
 
   private readonly _writtenHostStyles: Partial<Record<"pointerEvents" | "width" | "height", string>> = {};
 
+  private _trueLabelElement?: HTMLElement;
+
+  // As ours: looked up until found, since the template keeps the element.
   private _trueLabel(): HTMLElement | undefined {
-    return this.shadowRoot?.querySelector<HTMLElement>(TRUE_LABEL_SELECTOR) ?? undefined;
+    const known = this._trueLabelElement;
+    if (known && known.parentNode === this.shadowRoot) return known;
+    this._trueLabelElement = this.shadowRoot?.querySelector<HTMLElement>(TRUE_LABEL_SELECTOR) ?? undefined;
+    return this._trueLabelElement;
   }
 
   // As ours: the host rule is written only when a value changes.
@@ -192,4 +208,26 @@ function entrySide(current: Rect, forbidden: Rect): ForbiddenSide {
   return SIDES[argmin(gaps)]!;
 }
 
+export class LitStyleMapDraggableLabel extends LitDraggableLabel {
+  protected override render() {
+    const { x, y } = this.relativePosition;
+    const hidden = this.hideTrueLabel ? " hidden" : "";
+    const style = {
+      transform: `translate(${x}px, ${y}px)`,
+      "font-size": `${this._fontSize}px`,
+      "z-index": String(this._currentZIndex),
+    };
+    return html`<div
+      class="draggable-label-container${hidden}"
+      style=${styleMap(style)}
+      @pointerdown=${this._onPointerDown}
+      @touchstart=${this._onTouchStart}
+    >${unsafeHTML(this.label)}</div>`;
+  }
+
+  // The style map carries the stacking order.
+  protected override restoreStackingOrder(): void {}
+}
+
 customElements.define("lit-draggable-label", LitDraggableLabel);
+customElements.define("lit-style-map-draggable-label", LitStyleMapDraggableLabel);

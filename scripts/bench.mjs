@@ -13,6 +13,9 @@ import { WEBVIEW_TARGET } from "./webviewTarget.mjs";
 const WARMUPS = 5;
 const RUNS = 25;
 const DRAG_MOVES = 200;
+// A page's drag figures drift by several percent from one page to the next, more than between the
+// labels within one page; the median over a few pages steadies them.
+const DRAG_PAGES = 5;
 const RESULTS = "dist/bench.json";
 // Any origin will do; the page is served by the route below, never fetched.
 const PAGE_URL = "https://bench.invalid/";
@@ -46,12 +49,24 @@ try {
     runs: RUNS,
   });
   await diffPage.close();
-  const dragPage = await openBenchPage(dragScript);
-  drag = await dragPage.evaluate((options) => /** @type {any} */ (window).runDragBench(options), {
-    warmups: WARMUPS,
-    runs: RUNS,
-    moves: DRAG_MOVES,
-  });
+  /** @type {import("../bench/dragBench").DragTiming[]} */
+  const dragPages = [];
+  for (let count = 0; count < DRAG_PAGES; count++) {
+    const dragPage = await openBenchPage(dragScript);
+    dragPages.push(
+      await dragPage.evaluate((options) => /** @type {any} */ (window).runDragBench(options), {
+        warmups: WARMUPS,
+        runs: RUNS,
+        moves: DRAG_MOVES,
+      }),
+    );
+    await dragPage.close();
+  }
+  drag = {
+    ours: medianOf(dragPages.map((timing) => timing.ours)),
+    lit: medianOf(dragPages.map((timing) => timing.lit)),
+    litStyleMap: medianOf(dragPages.map((timing) => timing.litStyleMap)),
+  };
 } finally {
   await browser.close();
 }
@@ -72,8 +87,10 @@ printTable(
   ["morphdom"],
 );
 console.log(
-  `\nDrag, one pointer move (median of ${RUNS} drags of ${DRAG_MOVES} moves after ${WARMUPS} warm-ups): ` +
-    `ours ${drag.ours.toFixed(3)} ms, Lit ${drag.lit.toFixed(3)} ms, ours/Lit ${ratio(drag.ours, drag.lit)}`,
+  `\nDrag, one pointer move (median over ${DRAG_PAGES} pages of the median of ${RUNS} drags of ` +
+    `${DRAG_MOVES} moves after ${WARMUPS} warm-ups): ours ${drag.ours.toFixed(3)} ms; ` +
+    `Lit, style attribute ${drag.lit.toFixed(3)} ms, ours/Lit ${ratio(drag.ours, drag.lit)}; ` +
+    `Lit, styleMap ${drag.litStyleMap.toFixed(3)} ms, ours/Lit ${ratio(drag.ours, drag.litStyleMap)}`,
 );
 
 const size = Object.fromEntries(
@@ -189,6 +206,13 @@ function printTable(measures, timings, peers, ratioPeers) {
   console.log(line(header));
   console.log(widths.map((width) => "-".repeat(width)).join("-|-"));
   for (const row of rows) console.log(line(row));
+}
+
+/** @param {number[]} values */
+function medianOf(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** @param {number} ours @param {number} peer */

@@ -102,12 +102,14 @@ function diffChildren(
     insertBatch(live, newChildren, null, "added");
     return;
   }
-  const oldByKey = new Map<string, ChildNode>();
-  let position = 0;
-  for (let child: ChildNode | null = live.firstChild; child; child = child.nextSibling) {
-    oldByKey.set(keyOf(child, position), child);
-    position += 1;
+  const oldChildren = childList(live) as ChildNode[];
+  // Fast path: with no key on either side every key is a position, so no key table is needed.
+  if (!anyKeyed(oldChildren) && !anyKeyed(newChildren)) {
+    diffByPosition(live, oldChildren, newChildren, subtrees, componentName);
+    return;
   }
+  const oldByKey = new Map<string, ChildNode>();
+  for (const [position, child] of oldChildren.entries()) oldByKey.set(keyOf(child, position), child);
 
   const placed: Node[] = new Array(newChildren.length);
   for (let index = 0; index < newChildren.length; index++) {
@@ -123,12 +125,46 @@ function diffChildren(
     placed[index] = diffNodes(match, child, subtrees, componentName) ? child : match;
   }
 
-  for (const leftover of oldByKey.values()) {
-    if (!isElementOrCharacterData(leftover)) continue;
-    debugDiff("removed", leftover);
-    leftover.remove();
+  for (const leftover of oldByKey.values()) removeLeftover(leftover);
+  placeInOrder(live, placed);
+}
+
+function anyKeyed(children: readonly Node[]): boolean {
+  for (const child of children) {
+    if (isElement(child) && child.hasAttribute("data-key")) return true;
+  }
+  return false;
+}
+
+/** The keyed match for lists whose keys are all positions: the i-th new child meets the i-th old. */
+function diffByPosition(
+  live: Node,
+  oldChildren: readonly ChildNode[],
+  newChildren: readonly Node[],
+  subtrees: Map<string, Node>,
+  componentName: string,
+): void {
+  const placed: Node[] = new Array(newChildren.length);
+  for (let index = 0; index < newChildren.length; index++) {
+    const child = newChildren[index]!;
+    const match = oldChildren[index];
+    if (match === undefined) {
+      debugDiff("added", child);
+      placed[index] = child;
+      continue;
+    }
+    placed[index] = diffNodes(match, child, subtrees, componentName) ? child : match;
+  }
+  for (let index = newChildren.length; index < oldChildren.length; index++) {
+    removeLeftover(oldChildren[index]!);
   }
   placeInOrder(live, placed);
+}
+
+function removeLeftover(leftover: ChildNode): void {
+  if (!isElementOrCharacterData(leftover)) return;
+  debugDiff("removed", leftover);
+  leftover.remove();
 }
 
 /**

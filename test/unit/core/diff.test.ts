@@ -78,6 +78,14 @@ describe("keyed children", () => {
     }
   });
 
+  it("matches by key as soon as one side has a key, and the rest by position", () => {
+    const live = liveFrom(html`<li>a</li><li>b</li>`);
+    const second = live.children[1];
+    patch(live, html`<li data-key="k">k</li><li>b</li>`);
+    expect(live.innerHTML).toBe('<li data-key="k">k</li><li>b</li>');
+    expect(live.children[1]).toBe(second);
+  });
+
   it("ends in the new order for random reorderings, insertions and removals", () => {
     const random = seeded(7);
     for (let round = 0; round < 200; round++) {

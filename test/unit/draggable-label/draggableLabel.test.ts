@@ -220,6 +220,27 @@ describe("each render", () => {
       "transform: translate(30px, 10px); font-size: 17px; z-index: 1;",
     );
   });
+
+  it("writes only what changed: a move rewrites the translation alone, an idle render nothing", async () => {
+    const label = await mountLabel();
+    const at = grab(label);
+    await moveTo(at.x + 30, at.y + 10);
+    const writes: (string | null)[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) writes.push(record.oldValue);
+    });
+    observer.observe(trueLabelOf(label), { attributeFilter: ["style"], attributeOldValue: true });
+
+    label.renderHTML();
+    await settle();
+    await moveTo(at.x + 50, at.y + 10);
+    observer.disconnect();
+
+    expect(writes).toEqual(["transform: translate(30px, 10px); font-size: 17px; z-index: 1;"]);
+    expect(trueLabelOf(label).getAttribute("style")).toBe(
+      "transform: translate(50px, 10px); font-size: 17px; z-index: 1;",
+    );
+  });
 });
 
 describe("the forbidden rectangle", () => {

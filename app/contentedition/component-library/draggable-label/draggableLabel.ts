@@ -7,6 +7,7 @@ import { customElement, NbWebComponent, state } from "../../../common/core/compo
 import { html, toFrag, type UnevaluatedFragment, unsafeHtml } from "../../../common/core/template";
 import { argmin, clamp, type Rect } from "../../../util/mathutil";
 import { draggableLabelStyles } from "./draggableLabelStyles";
+import { cssPropertyName, type StyleDeclarations, syncInlineStyle } from "./inlineStyle";
 
 export interface Point {
   x: number;
@@ -51,6 +52,9 @@ export class DraggableLabelComponent extends NbWebComponent {
   @state() accessor label = "";
   /** The text the true label shows, so that its content is rebuilt only when the text changes. */
   private _shownLabel?: string;
+  private _trueLabelElement?: HTMLElement;
+  /** The inline style the last render left on the true label. */
+  private _writtenStyle: StyleDeclarations = {};
   private readonly _writtenHostStyles: Partial<Record<"pointerEvents" | "width" | "height", string>> = {};
   /** True hides the true label and lets the pointer pass through both boxes. */
   @state() accessor hideTrueLabel = false;
@@ -136,30 +140,42 @@ export class DraggableLabelComponent extends NbWebComponent {
     }, 0);
   }
 
-  /** The render's part of the true label: listeners, class, inline style and, for a new text, content. */
+  /** The render's part of the true label: class, inline style and, for a new text, content. */
   private _updateTrueLabel(trueLabel: HTMLElement): void {
-    // Here rather than in the template, whose bindings cost a lookup at every parse; once per
-    // element, since the stable true label outlives the renders.
-    if (!wiredTrueLabels.has(trueLabel)) {
-      wiredTrueLabels.add(trueLabel);
-      trueLabel.addEventListener("pointerdown", this._onPointerDown);
-      trueLabel.addEventListener("touchstart", this._onTouchStart);
-    }
     // Touched only on a change: even an idle toggle rewrites the class attribute.
     if (trueLabel.classList.contains("hidden") !== this.hideTrueLabel) {
       trueLabel.classList.toggle("hidden", this.hideTrueLabel);
     }
-    const { x, y } = this.relativePosition;
-    // Each render starts the inline style afresh, with the stacking order, which must outlive a
-    // render, in one write: during a drag the text differs at every move anyway.
-    trueLabel.setAttribute(
-      "style",
-      `transform: translate(${x}px, ${y}px); font-size: ${this._fontSize}px; z-index: ${this._currentZIndex};`,
-    );
-    if (this._storedStyles) Object.assign(trueLabel.style, this._storedStyles);
+    const wanted = this._renderedStyle();
+    syncInlineStyle(trueLabel.style, wanted, this._writtenStyle);
+    this._writtenStyle = wanted;
     if (this._shownLabel === this.label) return;
     this._shownLabel = this.label;
     trueLabel.replaceChildren(toFrag(html`${unsafeHtml(this.label)}`));
+  }
+
+  /**
+   * The true label's inline style once a render is done: the translation, the font size and the
+   * stacking order, then the cover styles, or else the fixed size. Keys are CSS property names.
+   */
+  private _renderedStyle(): StyleDeclarations {
+    const { x, y } = this.relativePosition;
+    const style: StyleDeclarations = {
+      transform: `translate(${x}px, ${y}px)`,
+      "font-size": `${this._fontSize}px`,
+      "z-index": String(this._currentZIndex),
+    };
+    const stored = this._storedStyles;
+    if (stored) {
+      for (const [name, value] of Object.entries(stored)) {
+        // An emptied cover style is one to drop.
+        if (value !== "") style[cssPropertyName(name)] = value;
+      }
+    } else if (this.fixedSize) {
+      style.width = `${this.fixedSize.width}px`;
+      style.height = `${this.fixedSize.height}px`;
+    }
+    return style;
   }
 
   getTrueLabelRect(): DOMRect | undefined {
@@ -451,7 +467,21 @@ export class DraggableLabelComponent extends NbWebComponent {
   }
 
   private _trueLabel(): HTMLElement | undefined {
-    return this.shadowRoot?.querySelector<HTMLElement>(TRUE_LABEL_SELECTOR) ?? undefined;
+    // The diff never replaces the stable true label, so it is looked up only until it exists.
+    const known = this._trueLabelElement;
+    if (known && known.parentNode === this.shadowRoot) return known;
+    const found = this.shadowRoot?.querySelector<HTMLElement>(TRUE_LABEL_SELECTOR) ?? undefined;
+    if (found) this._wire(found);
+    this._trueLabelElement = found;
+    return found;
+  }
+
+  /** Listeners go on here rather than in the template, whose bindings cost a lookup at every parse. */
+  private _wire(trueLabel: HTMLElement): void {
+    if (wiredTrueLabels.has(trueLabel)) return;
+    wiredTrueLabels.add(trueLabel);
+    trueLabel.addEventListener("pointerdown", this._onPointerDown);
+    trueLabel.addEventListener("touchstart", this._onTouchStart);
   }
 
   /**
