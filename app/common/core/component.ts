@@ -8,9 +8,13 @@ import {
   getStylesheet,
   type StyleRecord,
   setAttributesOnNodes,
+  sharedParseOf,
   toFrag,
   type UnevaluatedFragment,
 } from "./template";
+
+// A value-free template's subtrees: none, and the diff only reads them.
+const NO_SUBTREES = new Map<string, Node>();
 
 export abstract class NbWebComponent extends HTMLElement {
   /** The style records whose shared sheets every instance of the class adopts. */
@@ -58,8 +62,11 @@ export abstract class NbWebComponent extends HTMLElement {
     if (debugSwitches.SEE_RENDERING_CAUSE) console.trace(`render requested: ${this.localName}`);
     if (this._renderingScheduled) return;
     this._renderingScheduled = true;
-    queueMicrotask(() => this._performRender());
+    queueMicrotask(this._renderTask);
   }
+
+  // One task for the element's life rather than a new one per request.
+  private readonly _renderTask = (): void => this._performRender();
 
   /** The component's template. It runs twice on the first render, so it must have no side effects. */
   abstract render(): UnevaluatedFragment;
@@ -94,8 +101,15 @@ export abstract class NbWebComponent extends HTMLElement {
       setAttributesOnNodes(root, first.propertiesToSet);
     }
     const result = this.render();
-    applyDiff(root, result.fragment, result.subtrees, name);
-    setAttributesOnNodes(root, result.propertiesToSet);
+    const shared = sharedParseOf(result);
+    if (shared) {
+      // Fast path: a value-free template is diffed against its call site's parse rather than a
+      // copy of it, and has neither subtrees nor bindings.
+      applyDiff(root, shared, NO_SUBTREES, name);
+    } else {
+      applyDiff(root, result.fragment, result.subtrees, name);
+      setAttributesOnNodes(root, result.propertiesToSet);
+    }
     this.postRender(root);
     if (debugSwitches.DEBUG_DIFF_HELPER) console.debug(`render end: ${name}`);
   }

@@ -2,7 +2,7 @@
 // live node whose key and tag agree, so kept elements keep their identity, focus, listeners and
 // child components. Keys come from `data-key`; unkeyed nodes are matched by position.
 
-import { PLACEHOLDER_ATTRIBUTE, PLACEHOLDER_SELECTOR } from "./template";
+import { isSharedParse, PLACEHOLDER_ATTRIBUTE, PLACEHOLDER_SELECTOR } from "./template";
 
 export const debugSwitches = {
   /** Writes every diff decision to the console. */
@@ -27,13 +27,26 @@ function isPlaceholder(node: Node): node is Element {
   return isElement(node) && node.localName === "span" && node.hasAttribute(PLACEHOLDER_ATTRIBUTE);
 }
 
+/** What one diff works with, from its start to its end. */
+interface DiffContext {
+  subtrees: Map<string, Node>;
+  componentName: string;
+  /** The node that goes into the live tree for a new node: itself, or a copy of a shared one. */
+  adopt(node: Node): Node;
+}
+
+const itself = (node: Node): Node => node;
+const copy = (node: Node): Node => node.cloneNode(true);
+
 /** Makes the children of `live` match the children of `next`, resolving placeholders from `subtrees`. */
 export function applyDiff(live: Node, next: Node, subtrees: Map<string, Node>, componentName: string): void {
+  // A value-free template's shared parse is only read: the nodes the diff adopts are copies.
+  const context = { subtrees, componentName, adopt: isSharedParse(next) ? copy : itself };
   const newChildren: Node[] = [];
   // Expanding moves no sibling, so the walk can follow the live sibling links.
   for (let child = next.firstChild; child; child = child.nextSibling)
     expandInto(child, subtrees, newChildren);
-  diffChildren(live, newChildren, subtrees, componentName);
+  diffChildren(live, newChildren, context);
 }
 
 function expandInto(node: Node, subtrees: Map<string, Node>, out: Node[]): void {
@@ -91,25 +104,23 @@ function keyOf(node: Node, index: number): string {
   return `idx-${index}`;
 }
 
-function diffChildren(
-  live: Node,
-  newChildren: Node[],
-  subtrees: Map<string, Node>,
-  componentName: string,
-): void {
+function diffChildren(live: Node, newChildren: Node[], context: DiffContext): void {
   // Fast path: a first fill has nothing to match, keep or order.
   if (!live.firstChild) {
-    insertBatch(live, newChildren, null, "added");
+    insertBatch(live, newChildren.map(context.adopt), null, "added");
     return;
   }
   const oldChildren = childList(live) as ChildNode[];
   // Fast path: with no key on either side every key is a position, so no key table is needed.
   if (!anyKeyed(oldChildren) && !anyKeyed(newChildren)) {
-    diffByPosition(live, oldChildren, newChildren, subtrees, componentName);
+    diffByPosition(live, oldChildren, newChildren, context);
     return;
   }
   const oldByKey = new Map<string, ChildNode>();
-  for (const [position, child] of oldChildren.entries()) oldByKey.set(keyOf(child, position), child);
+  for (let position = 0; position < oldChildren.length; position++) {
+    const child = oldChildren[position]!;
+    oldByKey.set(keyOf(child, position), child);
+  }
 
   const placed: Node[] = new Array(newChildren.length);
   for (let index = 0; index < newChildren.length; index++) {
@@ -118,11 +129,11 @@ function diffChildren(
     const match = oldByKey.get(key);
     if (match === undefined) {
       debugDiff("added", child);
-      placed[index] = child;
+      placed[index] = context.adopt(child);
       continue;
     }
     oldByKey.delete(key);
-    placed[index] = diffNodes(match, child, subtrees, componentName) ? child : match;
+    placed[index] = patchNode(match, child, context);
   }
 
   for (const leftover of oldByKey.values()) removeLeftover(leftover);
@@ -141,24 +152,28 @@ function diffByPosition(
   live: Node,
   oldChildren: readonly ChildNode[],
   newChildren: readonly Node[],
-  subtrees: Map<string, Node>,
-  componentName: string,
+  context: DiffContext,
 ): void {
-  const placed: Node[] = new Array(newChildren.length);
+  // Made at the first node that is not the old child of its position: until then all stay.
+  let placed: Node[] | undefined;
   for (let index = 0; index < newChildren.length; index++) {
     const child = newChildren[index]!;
     const match = oldChildren[index];
+    let node: Node;
     if (match === undefined) {
       debugDiff("added", child);
-      placed[index] = child;
-      continue;
+      node = context.adopt(child);
+    } else {
+      node = patchNode(match, child, context);
     }
-    placed[index] = diffNodes(match, child, subtrees, componentName) ? child : match;
+    if (node !== match) placed ??= oldChildren.slice(0, index);
+    placed?.push(node);
   }
   for (let index = newChildren.length; index < oldChildren.length; index++) {
     removeLeftover(oldChildren[index]!);
   }
-  placeInOrder(live, placed);
+  // Fast path: every old child was kept where it stood.
+  if (placed) placeInOrder(live, placed);
 }
 
 function removeLeftover(leftover: ChildNode): void {
@@ -248,35 +263,41 @@ export function diffNodes(
   subtrees: Map<string, Node>,
   componentName: string,
 ): boolean {
+  return patchNode(old, next, { subtrees, componentName, adopt: itself }) !== old;
+}
+
+/** Patches `old` from `next`; returns the node that stands in its place afterwards. */
+function patchNode(old: Node, next: Node, context: DiffContext): Node {
   if (old.nodeType === TEXT_NODE && next.nodeType === TEXT_NODE) {
     const text = (next as Text).data;
     if ((old as Text).data !== text) (old as Text).data = text;
-    return false;
+    return old;
   }
   // The component updates a stable element itself.
-  if (isElement(old) && old.hasAttribute("data-stable")) return false;
+  if (isElement(old) && old.hasAttribute("data-stable")) return old;
   if (old === next) {
     console.warn(
-      `A stale node was produced while rendering ${componentName}. Do not store HTML elements between render() calls.`,
+      `A stale node was produced while rendering ${context.componentName}. Do not store HTML elements between render() calls.`,
     );
     console.warn("  ", old, "was stored. A copy should be made instead.");
-    return false;
+    return old;
   }
   if (isElement(old) && isElement(next) && old.tagName === next.tagName) {
     // Fast path: most of a re-rendered tree is unchanged, and the browser compares it natively.
-    if (old.isEqualNode(next)) return false;
+    if (old.isEqualNode(next)) return old;
     diffAttributes(old, next);
     // Placeholders below `next` were resolved in place when its parent list was expanded.
-    diffChildren(old, childList(next), subtrees, componentName);
-    return false;
+    diffChildren(old, childList(next), context);
+    return old;
   }
   if (old.nodeType !== next.nodeType || old.nodeName !== next.nodeName) {
-    if (!isElementOrCharacterData(old)) return false;
+    if (!isElementOrCharacterData(old)) return old;
     debugDiff("replaced", old);
-    old.replaceWith(next);
-    return true;
+    const replacement = context.adopt(next);
+    old.replaceWith(replacement);
+    return replacement;
   }
-  return false;
+  return old;
 }
 
 /** Gives `live` exactly the attributes of `next`, touching only those that differ. */

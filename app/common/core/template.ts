@@ -1,7 +1,8 @@
-// Tagged HTML templates. A template is parsed once per call into an inert fragment; values that are
-// nodes wait in `subtrees` behind placeholder spans, property and boolean bindings wait in
-// `propertiesToSet` behind marker attributes, and event handlers are bound at once. Every other
-// value is escaped, so no value can turn into markup unless it is wrapped in `unsafeHtml`.
+// Tagged HTML templates. A template is parsed once per call into an inert fragment (one without
+// values once per call site, see below); values that are nodes wait in `subtrees` behind
+// placeholder spans, property and boolean bindings wait in `propertiesToSet` behind marker
+// attributes, and event handlers are bound at once. Every other value is escaped, so no value can
+// turn into markup unless it is wrapped in `unsafeHtml`.
 
 /** A value that renders as nothing and cancels a property binding. */
 export const nothing: unique symbol = Symbol("nothing");
@@ -54,6 +55,8 @@ export function unsafeHtml(text: string): UnsafeHtml {
 }
 
 export function isUnevaluatedFragment(value: unknown): value is UnevaluatedFragment {
+  // Asking a value-free result for its fragment would copy it.
+  if (value instanceof StaticResult) return true;
   return (
     typeof value === "object" &&
     value !== null &&
@@ -92,21 +95,64 @@ function prepare(strings: readonly string[]): string[] {
   return pieces;
 }
 
-// Fast path: a template without values has one possible result, so its call site is parsed once
-// and every call gets a deep copy of that parse, the very nodes a new parse would give.
+// Fast path: a template without values has one possible result, so its call site is parsed once.
+// That parse is shared by every result of the call site and never handed out: a result's own
+// fragment is a deep copy, the very nodes a new parse would give, made when first asked for. The
+// render diff reads the parse in place instead and copies only the nodes it adopts, so a render
+// that keeps the live tree makes no node at all.
 const staticFragments = new WeakMap<readonly string[], DocumentFragment>();
+const sharedParses = new WeakSet<Node>();
+
+class StaticResult implements UnevaluatedFragment {
+  readonly #parse: DocumentFragment;
+  // Made when first asked for: a render that keeps the live tree asks for none of them.
+  #own?: DocumentFragment;
+  #subtrees?: Map<string, Node>;
+  #propertiesToSet?: Map<string, PropertyBinding>;
+
+  constructor(parse: DocumentFragment) {
+    this.#parse = parse;
+  }
+
+  get fragment(): DocumentFragment {
+    this.#own ??= this.#parse.cloneNode(true) as DocumentFragment;
+    return this.#own;
+  }
+
+  get subtrees(): Map<string, Node> {
+    this.#subtrees ??= new Map();
+    return this.#subtrees;
+  }
+
+  get propertiesToSet(): Map<string, PropertyBinding> {
+    this.#propertiesToSet ??= new Map();
+    return this.#propertiesToSet;
+  }
+
+  /** The shared parse, while this result has no fragment of its own that could differ from it. */
+  static parseOf(result: StaticResult): DocumentFragment | undefined {
+    return result.#own ? undefined : result.#parse;
+  }
+}
 
 function staticTemplate(strings: TemplateStringsArray): UnevaluatedFragment {
   let parsed = staticFragments.get(strings);
   if (!parsed) {
     parsed = parseInert(whiteSpaceCleaning(prepare(strings).join("")));
     staticFragments.set(strings, parsed);
+    sharedParses.add(parsed);
   }
-  return {
-    fragment: parsed.cloneNode(true) as DocumentFragment,
-    subtrees: new Map(),
-    propertiesToSet: new Map(),
-  };
+  return new StaticResult(parsed);
+}
+
+/** The call site's shared parse behind a value-free template's result, to be read and never changed. */
+export function sharedParseOf(unevaluated: UnevaluatedFragment): DocumentFragment | undefined {
+  return unevaluated instanceof StaticResult ? StaticResult.parseOf(unevaluated) : undefined;
+}
+
+/** Whether `node` is a shared parse, whose nodes must be copied before they go anywhere. */
+export function isSharedParse(node: Node): boolean {
+  return sharedParses.has(node);
 }
 
 /** Builds an unevaluated fragment from a tagged template. Never throws on a malformed template. */

@@ -158,3 +158,41 @@ describe("bindings", () => {
     expect(child.shadowRoot!.textContent).toBe("second");
   });
 });
+
+@customElement("x-static-shapes")
+class StaticShapes extends NbWebComponent {
+  @state() accessor open = false;
+
+  render(): UnevaluatedFragment {
+    return this.open ? html`<section><i>open</i></section>` : html`<p title="t">closed <b>!</b></p>`;
+  }
+}
+
+describe("templates without values", () => {
+  it("fill, patch and replace the live tree with copies, so that every render starts from the same parse", async () => {
+    const first = mount<StaticShapes>("x-static-shapes");
+    const second = mount<StaticShapes>("x-static-shapes");
+    await rendered();
+    const shown = () => [first, second].map((element) => element.shadowRoot!.innerHTML);
+    const closed = '<p title="t">closed <b>!</b></p>';
+    const open = "<section><i>open</i></section>";
+
+    first.open = true;
+    await rendered();
+    expect(shown()).toEqual([open, closed]);
+
+    // Someone else's changes, which the next render undoes from the parse.
+    second.shadowRoot!.querySelector("b")!.remove();
+    second.shadowRoot!.querySelector("p")!.removeAttribute("title");
+    second.renderHTML();
+    first.open = false;
+    await rendered();
+    expect(shown()).toEqual([closed, closed]);
+
+    first.open = true;
+    second.open = true;
+    await rendered();
+    expect(shown()).toEqual([open, open]);
+    expect(first.shadowRoot!.querySelector("i")).not.toBe(second.shadowRoot!.querySelector("i"));
+  });
+});

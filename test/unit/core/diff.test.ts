@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { customElement, NbWebComponent, state } from "../../../app/common/core/component";
 import { applyDiff } from "../../../app/common/core/diff";
-import { html, type UnevaluatedFragment } from "../../../app/common/core/template";
+import { html, type UnevaluatedFragment, unsafeHtml } from "../../../app/common/core/template";
 
 /** Patches `live` into the shape of `next`, as a component's render does. */
 function patch(live: Element, next: UnevaluatedFragment): void {
@@ -31,6 +31,18 @@ describe("unkeyed children", () => {
     expect(live.textContent).toBe("bc");
     expect(first!.firstChild).toBe(firstText);
     expect(third!.isConnected).toBe(false);
+  });
+
+  it.each([
+    ["grows", "<li>a</li>", "<li>a</li><li>b</li><li>c</li>"],
+    ["changes a tag in the middle and grows", "<li>a</li><li>b</li>", "<li>a</li><p>b</p><li>c</li>"],
+    ["loses all but the first", "<li>a</li>text<li>c</li>", "<li>a</li>"],
+  ])("keeps the first item and ends in the new shape when the list %s", (_label, before, after) => {
+    const live = liveFrom(html`${unsafeHtml(before)}`);
+    const first = live.firstChild;
+    patch(live, html`${unsafeHtml(after)}`);
+    expect(live.innerHTML).toBe(after);
+    expect(live.firstChild).toBe(first);
   });
 
   it("replaces an element that changed tag and updates a changed text in place", () => {

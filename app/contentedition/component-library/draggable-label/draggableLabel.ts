@@ -50,10 +50,10 @@ export class DraggableLabelComponent extends NbWebComponent {
 
   /** Markup shown as it is: callers pass sanitized markup (see `richText`). */
   @state() accessor label = "";
-  /** The text the true label shows, so that its content is rebuilt only when the text changes. */
-  private _shownLabel?: string;
   private _trueLabelElement?: HTMLElement;
-  /** The inline style the last render left on the true label. */
+  // What the renders wrote onto the true label, so that each writes only the changes.
+  private _shownLabel?: string;
+  private _shownHidden = false;
   private _writtenStyle: StyleDeclarations = {};
   private readonly _writtenHostStyles: Partial<Record<"pointerEvents" | "width" | "height", string>> = {};
   /** True hides the true label and lets the pointer pass through both boxes. */
@@ -143,7 +143,8 @@ export class DraggableLabelComponent extends NbWebComponent {
   /** The render's part of the true label: class, inline style and, for a new text, content. */
   private _updateTrueLabel(trueLabel: HTMLElement): void {
     // Touched only on a change: even an idle toggle rewrites the class attribute.
-    if (trueLabel.classList.contains("hidden") !== this.hideTrueLabel) {
+    if (this._shownHidden !== this.hideTrueLabel) {
+      this._shownHidden = this.hideTrueLabel;
       trueLabel.classList.toggle("hidden", this.hideTrueLabel);
     }
     const wanted = this._renderedStyle();
@@ -473,6 +474,10 @@ export class DraggableLabelComponent extends NbWebComponent {
     const found = this.shadowRoot?.querySelector<HTMLElement>(TRUE_LABEL_SELECTOR) ?? undefined;
     if (found) this._wire(found);
     this._trueLabelElement = found;
+    // A new true label shows nothing of what the renders wrote onto the one before.
+    this._shownLabel = undefined;
+    this._shownHidden = false;
+    this._writtenStyle = {};
     return found;
   }
 
