@@ -13,6 +13,8 @@ import {
   type UnevaluatedFragment,
 } from "./template";
 
+const settled = Promise.resolve();
+
 // A value-free template's subtrees: none, and the diff only reads them.
 const NO_SUBTREES = new Map<string, Node>();
 
@@ -62,11 +64,20 @@ export abstract class NbWebComponent extends HTMLElement {
     if (debugSwitches.SEE_RENDERING_CAUSE) console.trace(`render requested: ${this.localName}`);
     if (this._renderingScheduled) return;
     this._renderingScheduled = true;
-    queueMicrotask(this._renderTask);
+    // A reaction of a settled promise is the same microtask that `queueMicrotask` queues, without
+    // the trip through the browser's bindings, which costs a drag move a few percent.
+    settled.then(this._renderTask);
   }
 
-  // One task for the element's life rather than a new one per request.
-  private readonly _renderTask = (): void => this._performRender();
+  // One task for the element's life rather than a new one per request. A render that throws is
+  // reported as an uncaught error, as from `queueMicrotask`, not as a rejected promise.
+  private readonly _renderTask = (): void => {
+    try {
+      this._performRender();
+    } catch (error) {
+      reportError(error);
+    }
+  };
 
   /** The component's template. It runs twice on the first render, so it must have no side effects. */
   abstract render(): UnevaluatedFragment;

@@ -196,3 +196,34 @@ describe("templates without values", () => {
     expect(first.shadowRoot!.querySelector("i")).not.toBe(second.shadowRoot!.querySelector("i"));
   });
 });
+
+@customElement("x-fragile")
+class Fragile extends NbWebComponent {
+  @state() accessor broken = false;
+
+  render(): UnevaluatedFragment {
+    if (this.broken) throw new Error("broken render");
+    return html`<p>whole</p>`;
+  }
+}
+
+describe("a render that throws", () => {
+  it("is reported as an uncaught error, and the next render goes ahead", async () => {
+    const fragile = mount<Fragile>("x-fragile");
+    await rendered();
+    const reported: unknown[] = [];
+    const onError = (event: ErrorEvent) => {
+      reported.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener("error", onError);
+    fragile.broken = true;
+    await rendered();
+    window.removeEventListener("error", onError);
+    expect(reported).toEqual([new Error("broken render")]);
+
+    fragile.broken = false;
+    await rendered();
+    expect(fragile.shadowRoot!.innerHTML).toBe("<p>whole</p>");
+  });
+});
