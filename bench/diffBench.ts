@@ -5,10 +5,11 @@
 import morphdom from "morphdom";
 import { applyDiff } from "../app/common/core/diff";
 import { html, setAttributesOnNodes } from "../app/common/core/template";
+import { collectGarbage } from "./measure.js";
 import { getNodeKey, rowsTree } from "./morphdomPeer";
 import { rowTemplate } from "./oursPeer";
 import { type RenderPeer, shadowContainer } from "./peer";
-import { collectGarbage, type RenderBenchOptions, timeOperations } from "./renderBench";
+import { type RenderBenchOptions, timeOperations } from "./renderBench";
 
 export interface DiffTiming {
   operation: string;

@@ -7,7 +7,7 @@ import type { Point } from "../app/contentedition/component-library/draggable-la
 import { DraggableLabelComponent } from "../app/contentedition/component-library/draggable-label/draggableLabel";
 import type { Rect } from "../app/util/mathutil";
 import { LitDraggableLabel, LitStyleMapDraggableLabel } from "./litDraggableLabel";
-import { collectGarbage, median } from "./renderBench";
+import { collectGarbage, median } from "./measure.js";
 
 export interface DragBenchOptions {
   warmups: number;

@@ -12,15 +12,15 @@ import { html, LitElement, unsafeCSS } from "lit";
 import { state } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { unsafeHTML } from "lit/directives/unsafe-html.js";
-import type {
-  ForbiddenSide,
-  Point,
+import {
+  entrySide,
+  type ForbiddenSide,
+  type Point,
 } from "../app/contentedition/component-library/draggable-label/draggableLabel";
 import { draggableLabelStyles } from "../app/contentedition/component-library/draggable-label/draggableLabelStyles";
-import { argmin, clamp, type Rect } from "../app/util/mathutil";
+import { clamp, type Rect } from "../app/util/mathutil";
 
 const TRUE_LABEL_SELECTOR = ".draggable-label-container";
-const SIDES: readonly ForbiddenSide[] = ["left", "right", "top", "bottom"];
 
 export class LitDraggableLabel extends LitElement {
   static override styles = unsafeCSS(draggableLabelStyles.cssText);
@@ -196,16 +196,6 @@ export class LitDraggableLabel extends LitElement {
   private _dispatchPointerEvent(type: "label-drag-start" | "label-drag-end", event: PointerEvent): void {
     this.dispatchEvent(new CustomEvent(type, { detail: event, bubbles: true, composed: true }));
   }
-}
-
-function entrySide(current: Rect, forbidden: Rect): ForbiddenSide {
-  const gaps = [
-    current.right - forbidden.left,
-    forbidden.right - current.left,
-    current.bottom - forbidden.top,
-    forbidden.bottom - current.top,
-  ];
-  return SIDES[argmin(gaps)]!;
 }
 
 export class LitStyleMapDraggableLabel extends LitDraggableLabel {

@@ -3,6 +3,7 @@
 // median time is reported per peer.
 
 import { litPeer } from "./litPeer";
+import { collectGarbage, median } from "./measure.js";
 import { morphdomPeer } from "./morphdomPeer";
 import { oursPeer } from "./oursPeer";
 import type { RenderPeer } from "./peer";
@@ -19,10 +20,6 @@ export interface RenderTiming {
   "lit-html": number;
   morphdom: number;
 }
-
-// Present when Chromium runs with --js-flags=--expose-gc: collecting between operations keeps a
-// collection from landing inside a measurement.
-export const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
 async function runRenderBench(options: RenderBenchOptions): Promise<RenderTiming[]> {
   return timeOperations<RenderTiming>([await oursPeer(), litPeer(), morphdomPeer()], options);
@@ -96,12 +93,6 @@ function findMismatch(
 
 function elementsByKey(parent: Element): Map<string, Element> {
   return new Map(Array.from(parent.children, (element) => [element.getAttribute("data-key")!, element]));
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 (globalThis as { runRenderBench?: typeof runRenderBench }).runRenderBench = runRenderBench;

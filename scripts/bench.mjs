@@ -7,6 +7,7 @@ import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { build } from "esbuild";
 import { chromium } from "playwright";
+import { median } from "../bench/measure.js";
 import { requireChromium } from "./chromium.mjs";
 import { WEBVIEW_TARGET } from "./webviewTarget.mjs";
 
@@ -63,9 +64,9 @@ try {
     await dragPage.close();
   }
   drag = {
-    ours: medianOf(dragPages.map((timing) => timing.ours)),
-    lit: medianOf(dragPages.map((timing) => timing.lit)),
-    litStyleMap: medianOf(dragPages.map((timing) => timing.litStyleMap)),
+    ours: median(dragPages.map((timing) => timing.ours)),
+    lit: median(dragPages.map((timing) => timing.lit)),
+    litStyleMap: median(dragPages.map((timing) => timing.litStyleMap)),
   };
 } finally {
   await browser.close();
@@ -206,13 +207,6 @@ function printTable(measures, timings, peers, ratioPeers) {
   console.log(line(header));
   console.log(widths.map((width) => "-".repeat(width)).join("-|-"));
   for (const row of rows) console.log(line(row));
-}
-
-/** @param {number[]} values */
-function medianOf(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** @param {number} ours @param {number} peer */

@@ -127,13 +127,8 @@ function diffChildren(live: Node, newChildren: Node[], context: DiffContext): vo
     const child = newChildren[index]!;
     const key = keyOf(child, index);
     const match = oldByKey.get(key);
-    if (match === undefined) {
-      debugDiff("added", child);
-      placed[index] = context.adopt(child);
-      continue;
-    }
-    oldByKey.delete(key);
-    placed[index] = patchNode(match, child, context);
+    if (match !== undefined) oldByKey.delete(key);
+    placed[index] = patchOrAdd(match, child, context);
   }
 
   for (const leftover of oldByKey.values()) removeLeftover(leftover);
@@ -157,15 +152,8 @@ function diffByPosition(
   // Made at the first node that is not the old child of its position: until then all stay.
   let placed: Node[] | undefined;
   for (let index = 0; index < newChildren.length; index++) {
-    const child = newChildren[index]!;
     const match = oldChildren[index];
-    let node: Node;
-    if (match === undefined) {
-      debugDiff("added", child);
-      node = context.adopt(child);
-    } else {
-      node = patchNode(match, child, context);
-    }
+    const node = patchOrAdd(match, newChildren[index]!, context);
     if (node !== match) placed ??= oldChildren.slice(0, index);
     placed?.push(node);
   }
@@ -174,6 +162,13 @@ function diffByPosition(
   }
   // Fast path: every old child was kept where it stood.
   if (placed) placeInOrder(live, placed);
+}
+
+/** The node to place for `child`: its match, patched, or without one the child as the live tree takes it. */
+function patchOrAdd(match: ChildNode | undefined, child: Node, context: DiffContext): Node {
+  if (match !== undefined) return patchNode(match, child, context);
+  debugDiff("added", child);
+  return context.adopt(child);
 }
 
 function removeLeftover(leftover: ChildNode): void {

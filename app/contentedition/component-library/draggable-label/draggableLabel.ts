@@ -506,7 +506,7 @@ export class DraggableLabelComponent extends NbWebComponent {
 }
 
 /** The side by which `current` comes into `forbidden`: the smallest signed gap, ties in SIDES order. */
-function entrySide(current: Rect, forbidden: Rect): ForbiddenSide {
+export function entrySide(current: Rect, forbidden: Rect): ForbiddenSide {
   const gaps = [
     current.right - forbidden.left,
     forbidden.right - current.left,

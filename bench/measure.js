@@ -1,0 +1,13 @@
+// @ts-check
+// Measuring helpers shared by the benchmark's pages and by the script that runs them.
+
+// Present when Chromium runs with --js-flags=--expose-gc: collecting between operations keeps a
+// collection from landing inside a measurement.
+export const collectGarbage = /** @type {{ gc?: () => void }} */ (globalThis).gc ?? (() => {});
+
+/** @param {number[]} values */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
