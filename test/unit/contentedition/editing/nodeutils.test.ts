@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ZERO_WIDTH_SPACE } from "../../../app/contentedition/common/documentModel";
+import { ZERO_WIDTH_SPACE } from "../../../../app/contentedition/common/editing/documentModel";
 import {
   clean,
   ensureSelectionInParagraph,
@@ -28,7 +28,7 @@ import {
   removeFollowingBrIfNecessary,
   splitParagraphAroundEmptyRange,
   splitParentNodeAfter,
-} from "../../../app/contentedition/common/nodeutils";
+} from "../../../../app/contentedition/common/editing/nodeutils";
 
 const CARET = "|";
 
