@@ -3,7 +3,8 @@
 // attribute and no javascript: address survives. The markup is read in an inert document, so
 // nothing in it loads or runs while it is checked.
 
-import { parseInertHolder, type UnsafeHtml, unsafeHtml } from "../../core/template";
+import { parseInertHolder } from "../../core/inertParse";
+import { type UnsafeHtml, unsafeHtml } from "../../core/template";
 
 const HTML = "http://www.w3.org/1999/xhtml";
 const SVG = "http://www.w3.org/2000/svg";

@@ -6,7 +6,8 @@ import {
   FORMULA_IMG_CLASS,
   MATH_TEX_CLASS,
 } from "../../../../contentedition/common/documentModel";
-import { html, nothing, parseInertHolder, type UnevaluatedFragment } from "../../../core/template";
+import { parseInertHolder } from "../../../core/inertParse";
+import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
 import { richText } from "../richText";
 
 /** A picture is portrait when its height exceeds this share of its width. */
