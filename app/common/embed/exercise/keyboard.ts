@@ -18,9 +18,9 @@ export function setupExerciseKeyboardShortcuts(config: ExerciseKeyboardShortcuts
     if (!shortcut) return;
     if (event.type === "keydown") shortcut();
     // A focused button or link takes the same key as its own activation and would act a second
-    // time: Enter on the key press, left out once the key-down is cancelled; Space on the key
-    // release, when the button is pressed, which a tap leaves it for a moment. What a field does
-    // with the key is its text, so it keeps it.
+    // time: Enter on the key press, which a cancelled key-down leaves out; Space on the key
+    // release whenever the button is pressed then, as it still is for a moment after a tap, so
+    // the release is cancelled too. What a field does with the key is its text: it keeps it.
     if (!typesText) event.preventDefault();
   };
   window.addEventListener("keydown", onKey);
