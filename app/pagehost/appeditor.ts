@@ -11,6 +11,7 @@ import {
   QUOTE_MODE_CLASS,
 } from "../contentedition/common/editing/documentModel";
 import { shouldDisplayPlaceholder } from "../contentedition/common/editing/editorUtil";
+import { firstRange, replaceRanges } from "../contentedition/common/editing/nodeutils";
 import { getEditorPlaceholder } from "../contentedition/common/editorPlaceholder";
 import { AppActionName } from "./actionnames";
 import { PasteHandler } from "./apppastehandler";
@@ -29,7 +30,7 @@ import {
 import { Environment } from "./environment";
 import { NullLogger } from "./nulllogger";
 import { createQuoteHandler, type QuoteHandler } from "./quoteHandler";
-import { firstSelectionRange, pageHasFocus, selectOnly } from "./selectionutils";
+import { pageHasFocus } from "./selectionutils";
 
 /** Sent with every "onSelectionChange", members in the order the native app reads them. */
 export interface EditingState {
@@ -318,7 +319,7 @@ export abstract class AppEditor {
       console.error("editor.injectContentAtCursor: no markup to insert");
       return;
     }
-    const range = firstSelectionRange();
+    const range = firstRange(document.getSelection());
     if (this.body.innerHTML.trim() === "" || !range) this.appendAtTheEnd(content);
     else this.insertAtRange(range, content);
     this.onChange();
@@ -441,7 +442,8 @@ export abstract class AppEditor {
       console.error("editor.restoreJsSelection: no selection was saved");
       return;
     }
-    selectOnly(range);
+    const selection = document.getSelection();
+    if (selection) replaceRanges(selection, range);
     // The annotation flag stays for `insertHtml`.
     this.savedSelectionRange = undefined;
   }
@@ -453,7 +455,8 @@ export abstract class AppEditor {
       return;
     }
     range.collapse(false);
-    selectOnly(range);
+    const selection = document.getSelection();
+    if (selection) replaceRanges(selection, range);
     this.savedSelectionRange = undefined;
     this.savedSelectionWasInAnnotation = undefined;
   }

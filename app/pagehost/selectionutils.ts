@@ -11,16 +11,3 @@ export function isCursorPlaced(): boolean {
 export function pageHasFocus(): boolean {
   return document.hasFocus();
 }
-
-/** The selection's first range, when there is one. */
-export function firstSelectionRange(): Range | undefined {
-  const selection = document.getSelection();
-  return selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : undefined;
-}
-
-export function selectOnly(range: Range): void {
-  const selection = document.getSelection();
-  if (!selection) return;
-  selection.removeAllRanges();
-  selection.addRange(range);
-}
