@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AndroidCaller } from "../../../app/pagehost/android/androidcaller";
 import { AppTitleOrvelHandle } from "../../../app/pagehost/apptitleorvelhandle";
+import { useNativeAppStub } from "../helpers/nativeApp";
 
-let callAndroidFunction: Mock<(name: string, list: unknown[]) => unknown>;
-
-beforeEach(() => {
-  callAndroidFunction = vi.fn<(name: string, list: unknown[]) => unknown>();
-  vi.stubGlobal("jsInterface", { callAndroidFunction });
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
+const nativeApp = useNativeAppStub();
 
 describe("AppTitleOrvelHandle", () => {
   it("collects the words of an answer, drops its tags without rest, and sends the trimmed title", async () => {
@@ -30,7 +22,7 @@ describe("AppTitleOrvelHandle", () => {
     await handle.stopSession("<p>ignored</p>");
 
     expect(rests).toEqual([false, true, true, true, false, false, false, true]);
-    expect(callAndroidFunction.mock.calls).toEqual([["setTitleEditorText", ["Chapter one"]]]);
+    expect(nativeApp().mock.calls).toEqual([["setTitleEditorText", ["Chapter one"]]]);
   });
 
   it("sends the empty title for an empty answer, then has the button restored", async () => {
@@ -43,7 +35,7 @@ describe("AppTitleOrvelHandle", () => {
 
     await handle.stopSession();
 
-    expect(callAndroidFunction.mock.calls).toEqual([
+    expect(nativeApp().mock.calls).toEqual([
       ["setTitleEditorText", [""]],
       ["onOrvelEnd", [undefined]],
     ]);
@@ -58,6 +50,6 @@ describe("AppTitleOrvelHandle", () => {
     await handle.stopSession();
 
     expect(handle.titleData).toBe("R&D <1>");
-    expect(callAndroidFunction).toHaveBeenCalledExactlyOnceWith("setTitleEditorText", ["R&D <1>"]);
+    expect(nativeApp()).toHaveBeenCalledExactlyOnceWith("setTitleEditorText", ["R&D <1>"]);
   });
 });
