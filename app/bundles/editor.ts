@@ -1,5 +1,7 @@
 // The editor's script set: the window-level helpers and the `editor` object the native app starts
-// with `init` once the page tells it that the content has loaded.
+// with `init` once the page tells it that the content has loaded. The caret module, which the
+// helpers bring in, reads the debug flag and adapts the engine's shadow-root selection once, when
+// the set loads, before anything edits.
 import { AppActionName } from "../pagehost/actionnames";
 import { AndroidEditor } from "../pagehost/android/androideditor";
 import { JsCaller } from "../pagehost/jscaller";
