@@ -4,14 +4,8 @@
 
 import { applyDiff, debugSwitches } from "./diff";
 import { getPageLocale, type Locale, toValidLocale } from "./locales";
-import {
-  getStylesheet,
-  type StyleRecord,
-  setAttributesOnNodes,
-  sharedParseOf,
-  toFrag,
-  type UnevaluatedFragment,
-} from "./template";
+import { getStylesheet, type StyleRecord } from "./style";
+import { setAttributesOnNodes, sharedParseOf, toFrag, type UnevaluatedFragment } from "./template";
 
 const settled = Promise.resolve();
 

@@ -4,6 +4,8 @@
 // attributes, and event handlers are bound at once. Every other value is escaped, so no value can
 // turn into markup unless it is wrapped in `unsafeHtml`.
 
+import { parseInert } from "./inertParse";
+
 /** A value that renders as nothing and cancels a property binding. */
 export const nothing: unique symbol = Symbol("nothing");
 
@@ -25,17 +27,9 @@ export interface UnevaluatedFragment {
   propertiesToSet: Map<string, PropertyBinding>;
 }
 
-export interface StyleRecord {
-  cssText: string;
-  styleSheet?: CSSStyleSheet;
-}
-
 export const PLACEHOLDER_ATTRIBUTE = "data-nb-placeholder-id";
 export const PLACEHOLDER_SELECTOR = `span[${PLACEHOLDER_ATTRIBUTE}]`;
 const MARKER_PREFIX = "data-nb-node-id-";
-
-/** Style text → its shared sheet, for the page's life. */
-export const cssSheetCache = new Map<string, CSSStyleSheet>();
 
 // One counter for the page: node and placeholder ids never repeat, so nested templates merged
 // into one table cannot collide.
@@ -46,7 +40,7 @@ export function getUniqueId(): string {
   return String(lastId);
 }
 
-export function markerAttribute(id: string): string {
+function markerAttribute(id: string): string {
   return MARKER_PREFIX + id;
 }
 
@@ -186,25 +180,6 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Uneva
   return { fragment, subtrees: build.subtrees, propertiesToSet: build.propertiesToSet };
 }
 
-// Templates are parsed in a document without a browsing context: nothing loads, no script or
-// handler runs and no custom element is created until the nodes are adopted into the page. A div
-// of that document, rather than a template element, lets the browser take its fast innerHTML path,
-// which more than halves the cost of the parse that every render pays for every template.
-const inertDocument = document.implementation.createHTMLDocument("");
-const inertRange = inertDocument.createRange();
-
-/** A detached div of the inert document holding the parsed markup, for reading markup from outside. */
-export function parseInertHolder(markup: string): HTMLDivElement {
-  const holder = inertDocument.createElement("div");
-  holder.innerHTML = markup;
-  return holder;
-}
-
-function parseInert(markup: string): DocumentFragment {
-  inertRange.selectNodeContents(parseInertHolder(markup));
-  return inertRange.extractContents();
-}
-
 /** Turns the piece before a binding value into markup, recording the binding it declares. */
 function bindingEntry(piece: string, value: unknown, { propertiesToSet, events }: TemplateBuild): string {
   const property = extractAttributeFromNodeString(piece, ".");
@@ -254,7 +229,7 @@ function bindingEntry(piece: string, value: unknown, { propertiesToSet, events }
 }
 
 /** The binding name between the last `marker` of the piece and the first "=" after it. */
-export function extractAttributeFromNodeString(
+function extractAttributeFromNodeString(
   piece: string,
   marker: string,
 ): { name: string; stripped: string } | undefined {
@@ -265,7 +240,7 @@ export function extractAttributeFromNodeString(
   return { name: piece.slice(at + 1, equals).trim(), stripped: piece.slice(0, at) };
 }
 
-export function isValidAttributeName(name: string): boolean {
+function isValidAttributeName(name: string): boolean {
   return /^[A-Za-z0-9_]+$/.test(name);
 }
 
@@ -331,7 +306,7 @@ function mergeTable<V>(
   }
 }
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>\u00a0"']/g, (char) => ESCAPES[char]!);
 }
 
@@ -344,7 +319,7 @@ const ESCAPES: Record<string, string> = {
   "'": "&#39;",
 };
 
-export function trimBetweenTags(piece: string): string {
+function trimBetweenTags(piece: string): string {
   const bare = piece.trim();
   let result = piece;
   if (bare.startsWith("<")) result = result.trimStart();
@@ -423,25 +398,4 @@ export function setAttributesOnNodes(root: ParentNode, propertiesToSet: Map<stri
     }
     element.removeAttribute(marker);
   }
-}
-
-/** Style text kept as written: the raw pieces, so backslash escapes reach the style parser. */
-export function css(strings: TemplateStringsArray, ...values: unknown[]): StyleRecord {
-  let cssText = strings.raw[0] ?? "";
-  values.forEach((value, index) => {
-    cssText += String(value) + (strings.raw[index + 1] ?? "");
-  });
-  return { cssText };
-}
-
-export function getStylesheet(record: StyleRecord): CSSStyleSheet {
-  if (record.styleSheet) return record.styleSheet;
-  let sheet = cssSheetCache.get(record.cssText);
-  if (!sheet) {
-    sheet = new CSSStyleSheet();
-    sheet.replaceSync(record.cssText);
-    cssSheetCache.set(record.cssText, sheet);
-  }
-  record.styleSheet = sheet;
-  return sheet;
 }

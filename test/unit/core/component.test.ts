@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { customElement, NbWebComponent, state } from "../../../app/common/core/component";
-import { css, html, type UnevaluatedFragment } from "../../../app/common/core/template";
+import { css } from "../../../app/common/core/style";
+import { html, type UnevaluatedFragment } from "../../../app/common/core/template";
 
 /** Resolves after the queued render microtask of every component has run. */
 const rendered = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   cloneFrag,
-  css,
   fragmentToString,
-  getStylesheet,
   getUniqueId,
   html,
   isUnevaluatedFragment,
@@ -244,18 +242,6 @@ describe("fragment helpers", () => {
     expect(isUnevaluatedFragment({ fragment: {}, subtrees: {} })).toBe(false);
     const first = Number(getUniqueId());
     expect(Number(getUniqueId())).toBe(first + 1);
-  });
-});
-
-describe("css", () => {
-  it("keeps backslashes as written and shares one sheet per style text", () => {
-    const a = css`p::before { content: "\2713"; color: ${"red"}; }`;
-    const b = css`p::before { content: "\2713"; color: ${"red"}; }`;
-    expect(a.cssText).toBe('p::before { content: "\\2713"; color: red; }');
-    const sheet = getStylesheet(a);
-    expect(getStylesheet(b)).toBe(sheet);
-    expect(b.styleSheet).toBe(sheet);
-    expect((sheet.cssRules[0] as CSSStyleRule).style.getPropertyValue("content")).toBe('"✓"');
   });
 });
 

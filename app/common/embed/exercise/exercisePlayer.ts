@@ -3,7 +3,8 @@
 
 import { customElement, NbWebComponent, state } from "../../core/component";
 import { getPageLocale, setPageLocale, toValidLocale } from "../../core/locales";
-import { css, html, type UnevaluatedFragment } from "../../core/template";
+import { css } from "../../core/style";
+import { html, type UnevaluatedFragment } from "../../core/template";
 import type { FlipEndDetail } from "./flashcard/fcRoot";
 import { decodeExercisePayload, type ExerciseKind } from "./payload";
 

@@ -1,4 +1,4 @@
-import { css } from "../../core/template";
+import { css } from "../../core/style";
 
 export type ScoreClass = "low-score" | "medium-score" | "high-score";
 

@@ -1,4 +1,4 @@
-import { css } from "../../../common/core/template";
+import { css } from "../../../common/core/style";
 
 export const draggableLabelStyles = css`
   :host {

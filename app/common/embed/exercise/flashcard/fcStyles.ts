@@ -1,4 +1,4 @@
-import { css } from "../../../core/template";
+import { css } from "../../../core/style";
 
 export const fcRootStyles = css`
   /* No background of its own: while the card shrinks for a turn, the page shows around it. */

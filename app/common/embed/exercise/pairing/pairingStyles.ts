@@ -1,4 +1,4 @@
-import { css } from "../../../core/template";
+import { css } from "../../../core/style";
 
 /** The gap between the columns, which the matching line spans. */
 export const COLUMN_GAP_PX = 48;
