@@ -1,0 +1,110 @@
+// Random keys and input-method text in annotation mode never add text to a quote of another user nor
+// change a quote's author; deleting, foreign quotes included, stays allowed.
+import { expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
+import { setContentWithCaret, useEditableBody } from "../../helpers/editable";
+import { attachQuoteHandler, CURRENT_USER, insertTextAsInputMethod, settle } from "../../helpers/quoteEditor";
+
+useEditableBody();
+
+const STEPS = 300;
+const SEED = 20261224;
+
+/** A small seeded generator, so that a failing run can be replayed. */
+function mulberry32(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const KEYS = [
+  "a",
+  "b",
+  " ",
+  "{Enter}",
+  "{Backspace}",
+  "{Delete}",
+  "{ArrowLeft}",
+  "{ArrowRight}",
+  "{ArrowUp}",
+  "{ArrowDown}",
+  "{Escape}",
+];
+
+/** The text of every other user's quotes, by author. */
+function foreignTexts(): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const quote of document.querySelectorAll("blockquote[data-author-id]")) {
+    const author = quote.getAttribute("data-author-id")!;
+    if (author === CURRENT_USER || author === "") continue;
+    texts.set(author, (texts.get(author) ?? "") + quote.textContent);
+  }
+  return texts;
+}
+
+function authors(): Map<Element, string | null> {
+  return new Map(
+    Array.from(document.querySelectorAll("blockquote"), (quote) => [
+      quote,
+      quote.getAttribute("data-author-id"),
+    ]),
+  );
+}
+
+/** Whether `after` can be had from `before` by deleting characters only. */
+function isSubsequence(after: string, before: string): boolean {
+  let index = 0;
+  for (const character of before) if (character === after[index]) index++;
+  return index === after.length;
+}
+
+/** Puts the caret at a random place in a random text, as a tap would. */
+function tapSomewhere(random: () => number): void {
+  const texts: Text[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let text = walker.nextNode(); text; text = walker.nextNode()) texts.push(text as Text);
+  if (texts.length === 0) return;
+  const text = texts[Math.floor(random() * texts.length)];
+  document.getSelection()!.collapse(text, Math.floor(random() * (text.length + 1)));
+}
+
+it(`${STEPS} random keys, taps and input-method words never write into another user's quote`, async () => {
+  setContentWithCaret(
+    '<p>intro text</p><blockquote data-author-id="9"><p>foreign one</p><p>foreign two</p></blockquote>' +
+      '<blockquote><p>own |quote</p></blockquote><blockquote data-author-id="8"><p>third party</p></blockquote>' +
+      '<p>outro <img src=""> end</p>',
+  );
+  attachQuoteHandler(true);
+  const random = mulberry32(SEED);
+  const log: string[] = [];
+  for (let step = 0; step < STEPS; step++) {
+    const textsBefore = foreignTexts();
+    const authorsBefore = authors();
+    const choice = random();
+    if (choice < 0.15) {
+      tapSomewhere(random);
+      log.push("tap");
+    } else if (choice < 0.25) {
+      await insertTextAsInputMethod("ime");
+      log.push("ime");
+    } else {
+      const key = KEYS[Math.floor(random() * KEYS.length)];
+      await userEvent.keyboard(key);
+      log.push(key);
+    }
+    await settle();
+    const context = `step ${step} after ${log.slice(-5).join(" ")}: ${document.body.innerHTML}`;
+    for (const [author, text] of foreignTexts()) {
+      expect(isSubsequence(text, textsBefore.get(author) ?? ""), context).toBe(true);
+    }
+    for (const [quote, author] of authorsBefore) {
+      if (quote.isConnected) expect(quote.getAttribute("data-author-id"), context).toBe(author);
+    }
+  }
+  // The run wrote somewhere: it is not vacuous.
+  expect(document.querySelector(`blockquote[data-author-id="${CURRENT_USER}"]`)).not.toBeNull();
+});
