@@ -3,6 +3,7 @@
 // selection change, and reports content and selection changes back through the call bridge.
 
 import { parseInert } from "../common/core/inertParse";
+import { AnnotationUtil } from "../contentedition/common/annotation/annotationUtil";
 import { CarretUtil } from "../contentedition/common/editing/carret";
 import {
   DEFAULT_PARAGRAPH_TAG,
@@ -13,6 +14,9 @@ import {
 import { shouldDisplayPlaceholder } from "../contentedition/common/editing/editorUtil";
 import { firstRange, replaceRanges } from "../contentedition/common/editing/nodeutils";
 import { getEditorPlaceholder } from "../contentedition/common/editorPlaceholder";
+import { ORVEL_EVENT, OrvelEvent, OrvelObserver } from "../contentedition/common/orvelObserver";
+import { Bus } from "../core/eventbus";
+import { resizeIframeToContentHeight } from "../helper/iframehelper";
 import { AppActionName } from "./actionnames";
 import { PasteHandler } from "./apppastehandler";
 import { AppVersion, type VersionConfig } from "./appversion";
@@ -29,7 +33,6 @@ import {
 } from "./editorContent";
 import { Environment } from "./environment";
 import { NullLogger } from "./nulllogger";
-import { createQuoteHandler, type QuoteHandler } from "./quoteHandler";
 import { pageHasFocus } from "./selectionutils";
 
 /** Sent with every "onSelectionChange", members in the order the native app reads them. */
@@ -54,6 +57,13 @@ function isNonEmptyText(value: unknown): value is string {
   return typeof value === "string" && value.trim() !== "";
 }
 
+/** The quote rules compare ids as decimal text; any other value has no quotes of its own. */
+function readUserId(value: unknown): string | number | undefined {
+  if (typeof value === "number" || typeof value === "string") return value;
+  console.error(`editor.init: currentUserId should be a number or a text, got ${JSON.stringify(value)}`);
+  return undefined;
+}
+
 function readVersionConfig(value: unknown): VersionConfig {
   const version = (value as { version?: unknown } | null | undefined)?.version;
   if (typeof version === "string") return { version };
@@ -68,9 +78,11 @@ export abstract class AppEditor {
   appVersion: AppVersion | undefined;
   editorPlaceholder = "";
   logger: NullLogger | undefined;
-  annotationHandler: QuoteHandler | undefined;
+  eventBus: Bus | undefined;
+  annotationHandler: AnnotationUtil | undefined;
   pasteHandler: PasteHandler | undefined;
   bottomBarButtonsPendingState: BottomBarButtonsState | undefined;
+  orvelObserver: OrvelObserver | undefined;
   isInAnnotationMode = false;
   onEditableContent = false;
   contentEditable = false;
@@ -105,8 +117,13 @@ export abstract class AppEditor {
     this.caller.log("initialize", `userId: ${currentUserId}`);
     this.editorPlaceholder = getEditorPlaceholder({ educationStatus, lang, isOrvelAvailable });
     this.logger = new NullLogger();
+    this.eventBus = new Bus(this.logger);
 
-    const handler = createQuoteHandler(this.body, currentUserId);
+    const handler = new AnnotationUtil({
+      body: this.body,
+      currentUserId: readUserId(currentUserId),
+      isForIos: true,
+    });
     this.annotationHandler = handler;
     this.body.setAttribute("spellcheck", "true");
     // Only records whether the selection is collapsed.
@@ -118,20 +135,29 @@ export abstract class AppEditor {
     document.execCommand("defaultParagraphSeparator", false, DEFAULT_PARAGRAPH_TAG);
     this.setAnnotationMode(annotationMode === true);
     this.onBodyChange();
-    this.listenToDocument();
+    for (const frame of document.querySelectorAll("iframe")) resizeIframeToContentHeight(frame);
+    this.listenToDocument(handler);
     this._bodyObserver = new MutationObserver((records) => {
       if (records.some(isRelevantMutation)) this.onBodyChange();
+    });
+    this.orvelObserver = new OrvelObserver(this.eventBus, {
+      onFinished: () => this.caller.call(AppActionName.ON_ORVEL_END),
     });
     this._bodyObserver.observe(this.body, { childList: true, subtree: true });
     this.updateStartByImg();
   }
 
-  private listenToDocument(): void {
+  private listenToDocument(handler: AnnotationUtil): void {
     document.addEventListener("paste", () => this.onChange());
     document.addEventListener("selectionchange", () => this.onSelectionChange());
     document.addEventListener("keydown", (event) => this.onKeyTyped(event.keyCode, event));
     document.addEventListener("textInput", () => this.onTextInput());
+    // Soft keyboards and input methods give no usable key codes: their text is judged here.
+    document.addEventListener("beforeinput", (event) => handler.onBeforeInput(event));
     document.addEventListener("click", () => this.onClick());
+    document.addEventListener("cut", (event) => {
+      if (!handler.canRemoveContent()) event.preventDefault();
+    });
     // No content can be dragged; content dragged in from outside may be dropped.
     document.addEventListener("dragstart", (event) => event.preventDefault());
     document.addEventListener("drop", (event) => this.onDrop(event));
@@ -139,7 +165,7 @@ export abstract class AppEditor {
   }
 
   /** The quote handler, or a console error naming the operation that came before `init`. */
-  private started(operation: string): QuoteHandler | undefined {
+  private started(operation: string): AnnotationUtil | undefined {
     if (!this.annotationHandler) console.error(`editor.${operation}: called before init`);
     return this.annotationHandler;
   }
@@ -204,6 +230,11 @@ export abstract class AppEditor {
     this.updateOnEditableContent();
     if (!this.hasJustClicked) return;
     this.hasJustClicked = false;
+    // A tap anywhere stops the writing assistant, and does nothing else.
+    if (this.isOrvelRunning()) {
+      this.eventBus?.publish(ORVEL_EVENT, OrvelEvent.TRIGGER_ABORT);
+      return;
+    }
     const handler = this.annotationHandler;
     if (handler && this.isInAnnotationMode && document.getSelection()?.isCollapsed) handler.onClickInText();
   }
@@ -398,7 +429,7 @@ export abstract class AppEditor {
 
   /** After a mode change: a writing-mode node at the caret, or the clean-up of empty ones. */
   private switchWritingModeNode(
-    handler: QuoteHandler,
+    handler: AnnotationUtil,
     value: boolean,
     skipAnnotationInsertion: boolean,
   ): void {
@@ -476,5 +507,25 @@ export abstract class AppEditor {
     }
     this.caller.resultForCallback(callbackId, output);
     this.onChange();
+  }
+
+  // The writing assistant
+
+  isOrvelRunning(): boolean {
+    return this.orvelObserver?.isRunning ?? false;
+  }
+
+  /** The soft stop: the run ends after the word it is writing. */
+  triggerOrvelAbort(): void {
+    if (this.isOrvelRunning()) this.eventBus?.publish(ORVEL_EVENT, OrvelEvent.TRIGGER_ABORT);
+  }
+
+  /**
+   * The writing assistant is not part of this script set yet. The app is told at once that the run
+   * is over, so that its assistant button does not wait for an end that never comes.
+   */
+  computeTargetAndRunOrvel(..._args: unknown[]): void {
+    console.error("editor.computeTargetAndRunOrvel: the writing assistant is not available in this editor");
+    this.caller.call(AppActionName.ON_ORVEL_END);
   }
 }

@@ -4,8 +4,8 @@
 
 import { parseInert } from "../common/core/inertParse";
 import { DEFAULT_PARAGRAPH_TAG } from "../contentedition/common/editing/documentModel";
+import { EditorUtil } from "../contentedition/common/editing/editorUtil";
 import {
-  getClosestNonEmptyNodeIfWithTag,
   isElement,
   isTextNode,
   splitParagraphAroundEmptyRange,
@@ -13,12 +13,6 @@ import {
 import type { Caller } from "./caller";
 
 const FIRST_NODE_ERROR = "First node is neither an HTMLElement, not a text node. NodeType = ";
-
-/** A line break after the caret would show as an extra empty line below inserted inline content. */
-function removeFollowingBr(selection: Selection): void {
-  const [lineBreak] = getClosestNonEmptyNodeIfWithTag(selection, "br", 1);
-  lineBreak?.parentNode?.removeChild(lineBreak);
-}
 
 export class PasteHandler {
   constructor(private readonly caller: Caller) {}
@@ -45,7 +39,8 @@ export class PasteHandler {
     if (range.commonAncestorContainer === document && body.lastChild) range.setStartAfter(body.lastChild);
     range.deleteContents();
     if (inNewP) splitParagraphAroundEmptyRange(range, false);
-    else removeFollowingBr(selection);
+    // A line break after the caret would show as an empty line below inline content.
+    else EditorUtil.removeFollowingBr(selection);
 
     // The app's own content, but still parsed where no handler in it can run.
     const parsed = parseInert(html);
