@@ -5,6 +5,7 @@ import {
   logLines,
   openEditor,
   placeCaretInText,
+  pointAt,
   recordedCalls,
   selectionStates,
   startEditor,
@@ -12,12 +13,6 @@ import {
 
 const body = (page: Page) => page.locator("body");
 const TWO_PARAGRAPHS = "<p>Water evaporates.</p><p>Clouds form.</p>";
-
-/** Taps on a phone, clicks with the mouse elsewhere. */
-async function pointAt(page: Page, hasTouch: boolean, selector: string): Promise<void> {
-  if (hasTouch) await page.locator(selector).tap();
-  else await page.locator(selector).click();
-}
 
 test.describe("start", () => {
   test("the page reports loading once, then init starts the editor in its thirteen steps", async ({

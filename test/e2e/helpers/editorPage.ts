@@ -100,3 +100,9 @@ export async function placeCaretInText(page: Page, text: string, offset = text.l
     { text, offset },
   );
 }
+
+/** Taps on a phone, clicks with the mouse elsewhere, as the person in front of each would. */
+export async function pointAt(page: Page, hasTouch: boolean, selector: string): Promise<void> {
+  if (hasTouch) await page.locator(selector).tap();
+  else await page.locator(selector).click();
+}
