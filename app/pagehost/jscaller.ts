@@ -15,7 +15,7 @@ declare global {
 
 // Platform boundary: the native app hands over functions of any shape.
 // biome-ignore lint/suspicious/noExplicitAny: any callable the native app evaluates
-type NativeFunction = (this: unknown, ...args: any[]) => unknown;
+type NativeFunction = (this: any, ...args: any[]) => unknown;
 
 function showLater(text: string): void {
   // Out of the failing call, so the alert never interrupts the script that failed.

@@ -12,23 +12,26 @@ const VELLIM = `<p>Hello world</p>
 
 const ownQuotes = (page: Page) => page.locator("blockquote.block-current-user");
 const setMode = (page: Page, on: boolean) => page.evaluate((on) => window.editor.setAnnotationMode(on), on);
+const topBlockTexts = (page: Page) =>
+  page.locator("body > *").evaluateAll((nodes) => nodes.map((node) => node.textContent));
+
+/** The editor outside quote mode with the caret after "Hello", and what it sent so far forgotten. */
+async function caretAfterHello(page: Page, hasTouch: boolean): Promise<void> {
+  await caretAfterHello(page, hasTouch);
+}
 
 test("switching quote mode on cuts the text at the caret around a new own quote, and off takes it back", async ({
   page,
   hasTouch,
 }) => {
-  await openEditor(page, VELLIM, { init: {} });
-  await pointAt(page, hasTouch, "p >> nth=0");
-  await placeCaretInText(page, "Hello world", 5);
-  await clearCalls(page);
+  await caretAfterHello(page, hasTouch);
 
   await setMode(page, true);
   await expect(page.locator("body")).toHaveClass(/\bquoteMode\b/);
   await expect(ownQuotes(page)).toHaveCount(1);
   await page.keyboard.type("Mine");
   await expect(ownQuotes(page)).toHaveText("Mine");
-  const blocks = await page.locator("body > *").evaluateAll((nodes) => nodes.map((node) => node.textContent));
-  expect(blocks.slice(0, 3)).toEqual(["Hello", "Mine", " world"]);
+  expect((await topBlockTexts(page)).slice(0, 3)).toEqual(["Hello", "Mine", " world"]);
   expect(await logLines(page)).toContain("annotation hasChanged action finished.");
 
   // Leaving the mode inside the quote: a paragraph is cut out below it for the caret.
@@ -44,15 +47,12 @@ test("leaving quote mode in an empty new quote cuts a paragraph instead; left em
   page,
   hasTouch,
 }) => {
-  await openEditor(page, VELLIM, { init: {} });
-  await pointAt(page, hasTouch, "p >> nth=0");
-  await placeCaretInText(page, "Hello world", 5);
+  await caretAfterHello(page, hasTouch);
   await setMode(page, true);
   await expect(ownQuotes(page)).toHaveCount(1);
   await setMode(page, false);
   await expect(ownQuotes(page)).toHaveCount(0);
-  const blocks = () => page.locator("body > *").evaluateAll((nodes) => nodes.map((node) => node.textContent));
-  expect((await blocks()).slice(0, 3)).toEqual(["Hello", "", " world"]);
+  expect((await topBlockTexts(page)).slice(0, 3)).toEqual(["Hello", "", " world"]);
 
   await pointAt(page, hasTouch, "p >> text=See you there.");
   await expect(page.locator("p").first()).toHaveText("Hello world");
