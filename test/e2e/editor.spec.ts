@@ -4,6 +4,7 @@ import {
   clearCalls,
   logLines,
   openEditor,
+  openWithCaret,
   placeCaretInText,
   pointAt,
   recordedCalls,
@@ -119,9 +120,7 @@ test.describe("typing and formatting", () => {
   });
 
   test("making a list keeps the caret at its offset", async ({ page }) => {
-    await openEditor(page, "<p>abcdef</p>", { init: {} });
-    await page.locator("p").click();
-    await placeCaretInText(page, "abcdef", 3);
+    await openWithCaret(page, "<p>abcdef</p>", "abcdef", 3);
     await page.evaluate(() => window.editor.toggleCommand("insertUnorderedList"));
     await page.keyboard.type("X");
     await expect(page.locator("li")).toHaveText("abcXdef");

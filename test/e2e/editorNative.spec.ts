@@ -4,6 +4,7 @@ import {
   clearCalls,
   logLines,
   openEditor,
+  openWithCaret,
   placeCaretInText,
   pointAt,
   selectionStates,
@@ -60,9 +61,7 @@ test.describe("wrong calls", () => {
   test("bad values from the native app: one console error each, nothing thrown, nothing changed", async ({
     page,
   }) => {
-    await openEditor(page, "<p>Hello</p><p>World</p>", { init: {} });
-    await page.locator("p").first().click();
-    await placeCaretInText(page, "Hello", 2);
+    await openWithCaret(page, "<p>Hello</p><p>World</p>", "Hello", 2);
     const before = await page.locator("body").innerHTML();
     const cases: [string, string, ...unknown[]][] = [
       ["restoreJsSelection", "no selection was saved"],
@@ -103,9 +102,7 @@ test.describe("inserting content", () => {
   test("insertHtml puts the markup in a paragraph of its own at the caret, the caret after it", async ({
     page,
   }) => {
-    await openEditor(page, "<p>Hello world</p>", { init: {} });
-    await page.locator("p").click();
-    await placeCaretInText(page, "Hello world", 5);
+    await openWithCaret(page, "<p>Hello world</p>", "Hello world", 5);
     await page.evaluate(() => window.editor.insertHtml("<b>new</b>"));
     await page.keyboard.type("!");
     const blocks = await page.locator("body > p").allTextContents();
@@ -127,9 +124,7 @@ test.describe("inserting content", () => {
   });
 
   test("injectContentAtCursor at a caret puts the nodes there and the caret after them", async ({ page }) => {
-    await openEditor(page, "<p>Hello world</p>", { init: {} });
-    await page.locator("p").click();
-    await placeCaretInText(page, "Hello world", 6);
+    await openWithCaret(page, "<p>Hello world</p>", "Hello world", 6);
     await page.evaluate(() => window.editor.injectContentAtCursor("<i>dear</i> "));
     await page.keyboard.type("old ");
     await expect(page.locator("p")).toHaveText("Hello dear old world");

@@ -17,7 +17,10 @@ const topBlockTexts = (page: Page) =>
 
 /** The editor outside quote mode with the caret after "Hello", and what it sent so far forgotten. */
 async function caretAfterHello(page: Page, hasTouch: boolean): Promise<void> {
-  await caretAfterHello(page, hasTouch);
+  await openEditor(page, VELLIM, { init: {} });
+  await pointAt(page, hasTouch, "p >> nth=0");
+  await placeCaretInText(page, "Hello world", 5);
+  await clearCalls(page);
 }
 
 test("switching quote mode on cuts the text at the caret around a new own quote, and off takes it back", async ({

@@ -106,3 +106,15 @@ export async function pointAt(page: Page, hasTouch: boolean, selector: string): 
   if (hasTouch) await page.locator(selector).tap();
   else await page.locator(selector).click();
 }
+
+/** A started editor holding `content`, focused by a click, the caret at `offset` in the text `text`. */
+export async function openWithCaret(
+  page: Page,
+  content: string,
+  text: string,
+  offset?: number,
+): Promise<void> {
+  await openEditor(page, content, { init: {} });
+  await page.locator("p", { hasText: text }).first().click();
+  await placeCaretInText(page, text, offset);
+}
