@@ -20,16 +20,18 @@ export class BottomBarButtonsState {
     return new BottomBarButtonsState();
   }
 
+  // A toggle flips what the user sees: without a pending value that is the document's formatting,
+  // so pressing Bold inside bold text means "not bold" rather than "bold".
   toggleBold(): void {
-    this.isBold = !this.isBold;
+    this.isBold = !this.getIsBold();
   }
 
   toggleItalic(): void {
-    this.isItalic = !this.isItalic;
+    this.isItalic = !this.getIsItalic();
   }
 
   toggleUnderline(): void {
-    this.isUnderline = !this.isUnderline;
+    this.isUnderline = !this.getIsUnderline();
   }
 
   /** A pending value wins; without one, the document's formatting at the selection. */
