@@ -195,9 +195,7 @@
     // Labels are created anew when the exercise restarts, so the scale is told after every render.
     content.addEventListener("exercise-rendered", (event) => {
       const player = /** @type {Element} */ (event.target).closest("nimbra-exercise-player");
-      /** @type {any} */
-      const DraggableLabel = customElements.get("nimbra-draggable-label");
-      if (player && DraggableLabel) DraggableLabel.applyScale(SCALE, player);
+      if (player) /** @type {any} */ (player).applyScale(SCALE);
     });
   }
 

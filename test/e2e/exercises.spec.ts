@@ -754,10 +754,10 @@ test("an exercise shown at half size by its host follows the finger once told th
   const exercise = player(page);
   await settledBox(trueLabel(labelWithText(exercise, ".answer-tag", "melts")));
   await page.evaluate(() => {
-    const DraggableLabel = customElements.get("nimbra-draggable-label") as unknown as {
-      applyScale(scale: number, player: Element): void;
+    const exercisePlayer = document.querySelector("nimbra-exercise-player") as unknown as {
+      applyScale(scale: number): void;
     };
-    DraggableLabel.applyScale(0.5, document.querySelector("nimbra-exercise-player")!);
+    exercisePlayer.applyScale(0.5);
   });
 
   const melts = labelWithText(exercise, ".answer-tag", "melts");

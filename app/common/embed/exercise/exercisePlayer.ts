@@ -25,6 +25,9 @@ const PAYLOAD_SHAPES: Record<ExerciseKind, { listField: string; tolerant: boolea
   categorize: { listField: "categories", tolerant: true },
 };
 
+/** The roots whose answers are draggable labels. */
+const ROOTS_WITH_LABELS = "nimbra-fitb-root, nimbra-pairing-root, nimbra-categorize-root";
+
 /** Width changes up to this many pixels (a scroll bar, a keyboard) keep the measured sizes. */
 const RESIZE_TOLERANCE = 10;
 
@@ -136,6 +139,15 @@ export class ExercisePlayerComponent extends NbWebComponent {
       }
     }
     return undefined;
+  }
+
+  /** For a host page that shows the exercise scaled: the labels then turn screen moves into their own px. */
+  applyScale(scale: number): void {
+    const root = this.shadowRoot?.querySelector(ROOTS_WITH_LABELS);
+    for (const label of root?.shadowRoot?.querySelectorAll("nimbra-draggable-label") ?? []) {
+      label.scale = scale;
+      label.renderHTML();
+    }
   }
 
   private _onResize(): void {
