@@ -195,7 +195,9 @@
     // Labels are created anew when the exercise restarts, so the scale is told after every render.
     content.addEventListener("exercise-rendered", (event) => {
       const player = /** @type {Element} */ (event.target).closest("nimbra-exercise-player");
-      if (player) /** @type {any} */ (player).applyScale(SCALE);
+      /** @type {any} */
+      const ExercisePlayer = customElements.get("nimbra-exercise-player");
+      if (player && ExercisePlayer) ExercisePlayer.applyScale(SCALE, player);
     });
   }
 

@@ -754,10 +754,10 @@ test("an exercise shown at half size by its host follows the finger once told th
   const exercise = player(page);
   await settledBox(trueLabel(labelWithText(exercise, ".answer-tag", "melts")));
   await page.evaluate(() => {
-    const exercisePlayer = document.querySelector("nimbra-exercise-player") as unknown as {
-      applyScale(scale: number): void;
+    const ExercisePlayer = customElements.get("nimbra-exercise-player") as unknown as {
+      applyScale(scale: number, exercisePlayer: Element): void;
     };
-    exercisePlayer.applyScale(0.5);
+    ExercisePlayer.applyScale(0.5, document.querySelector("nimbra-exercise-player")!);
   });
 
   const melts = labelWithText(exercise, ".answer-tag", "melts");

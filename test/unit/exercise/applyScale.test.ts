@@ -1,6 +1,5 @@
 import { afterEach, expect, it } from "vitest";
-import type { ExercisePlayerComponent } from "../../../app/common/embed/exercise/exercisePlayer";
-import "../../../app/common/embed/exercise/exercisePlayer";
+import { ExercisePlayerComponent } from "../../../app/common/embed/exercise/exercisePlayer";
 import "../../../app/common/embed/exercise/categorize/categorizeRoot";
 import "../../../app/common/embed/exercise/fillInTheBlanks/fitbRoot";
 import "../../../app/common/embed/exercise/pairing/pairingRoot";
@@ -19,7 +18,7 @@ it.each([
   ["pairing", { question: "", pairs: [{ source: "Lima", target: "Peru" }] }],
   ["categorize", { question: "", categories: [{ categoryLabel: "Birds", itemLabels: ["Owl", "Kiwi"] }] }],
 ])("scales every label of a %s exercise and no label outside it", async (kind, payload) => {
-  const player = document.createElement("nimbra-exercise-player") as ExercisePlayerComponent;
+  const player = document.createElement("nimbra-exercise-player");
   player.setAttribute("data-exotype", kind);
   player.setAttribute("data-exo", StringUtil.stringifiedJsonToB64(JSON.stringify(payload)));
   const outside = document.createElement("nimbra-draggable-label");
@@ -28,7 +27,7 @@ it.each([
   const root = player.shadowRoot!.firstElementChild;
   expect(scalesOf(root?.shadowRoot).length).toBeGreaterThan(0);
 
-  player.applyScale(0.5);
+  ExercisePlayerComponent.applyScale(0.5, player);
 
   expect(new Set(scalesOf(root?.shadowRoot))).toEqual(new Set([0.5]));
   expect(outside.scale).toBe(1);

@@ -52,6 +52,18 @@ export class ExercisePlayerComponent extends NbWebComponent {
     }
   `;
 
+  /**
+   * For a host page that shows `exercisePlayer` scaled: its labels then turn screen moves into their
+   * own px. Class-wide, so that a host can call it through the registry without the player's type.
+   */
+  static applyScale(scale: number, exercisePlayer: Element): void {
+    const root = exercisePlayer.shadowRoot?.querySelector(ROOTS_WITH_LABELS);
+    for (const label of root?.shadowRoot?.querySelectorAll("nimbra-draggable-label") ?? []) {
+      label.scale = scale;
+      label.renderHTML();
+    }
+  }
+
   exerciseType = "";
   exerciseBase64Data = "";
   unresponsive = false;
@@ -139,15 +151,6 @@ export class ExercisePlayerComponent extends NbWebComponent {
       }
     }
     return undefined;
-  }
-
-  /** For a host page that shows the exercise scaled: the labels then turn screen moves into their own px. */
-  applyScale(scale: number): void {
-    const root = this.shadowRoot?.querySelector(ROOTS_WITH_LABELS);
-    for (const label of root?.shadowRoot?.querySelectorAll("nimbra-draggable-label") ?? []) {
-      label.scale = scale;
-      label.renderHTML();
-    }
   }
 
   private _onResize(): void {
