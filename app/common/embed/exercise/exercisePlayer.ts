@@ -25,11 +25,11 @@ const PAYLOAD_SHAPES: Record<ExerciseKind, { listField: string; tolerant: boolea
   categorize: { listField: "categories", tolerant: true },
 };
 
-/** The roots whose answers are draggable labels. */
-const ROOTS_WITH_LABELS = "nimbra-fitb-root, nimbra-pairing-root, nimbra-categorize-root";
-
 /** Width changes up to this many pixels (a scroll bar, a keyboard) keep the measured sizes. */
 const RESIZE_TOLERANCE = 10;
+
+/** The roots whose answers are draggable labels. */
+const ROOTS_WITH_LABELS = "nimbra-fitb-root, nimbra-pairing-root, nimbra-categorize-root";
 
 interface ResettableRoot extends Element {
   resetDimensions?: () => void;
