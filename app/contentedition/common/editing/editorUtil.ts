@@ -434,15 +434,16 @@ export class EditorUtil {
         previous.remove();
         return false;
       }
-      if (EditorUtil.isElementEndingWithImage(previous)) {
+      const children = Array.from(anchor.childNodes);
+      // An empty line is left to the engine, which removes it without touching the picture.
+      const hasContent = children.some((child) => !isElementWithTagName(child, "br"));
+      if (hasContent && EditorUtil.isElementEndingWithImage(previous)) {
         junction = previous.lastChild;
-        for (const child of Array.from(anchor.childNodes)) {
+        for (const child of children) {
           if (isElementWithTagName(child, "br")) child.remove();
-          else {
-            previous.appendChild(child);
-            moved = true;
-          }
+          else previous.appendChild(child);
         }
+        moved = true;
       }
     } else if (isTextNode(anchor) && !previous) {
       const target = anchor.parentNode?.previousSibling;
