@@ -3,7 +3,7 @@
 // clean-up of empty lines, end-of-sentence tests and the caret's place when the editor opens. The same
 // module holds the empty-editor rule, shared with exercise texts, and the arrow-key tests.
 
-import { CarretUtil } from "./carret";
+import { CarretUtil, type SelectionAccessor } from "./carret";
 import { CKE_WIDGET_WRAPPER_CLASS, DEFAULT_PARAGRAPH_TAG, END_ROW_CLASS } from "./documentModel";
 import {
   getClosestNonEmptyNodeIfWithTag,
@@ -49,7 +49,7 @@ export interface UndoManager {
   saveSnapshot(): void;
 }
 
-export type SelectionAccessor = () => Selection | null | undefined;
+export type { SelectionAccessor };
 export type SelectionStartNodeAccessor = () => Node | null | undefined;
 
 export function isLeftArrow(keyCode: number | undefined, event?: Pick<KeyboardEvent, "key"> | null): boolean {
