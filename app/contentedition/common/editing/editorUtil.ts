@@ -426,8 +426,8 @@ export class EditorUtil {
     if (!selection || selection.type === "Range") return true;
     const anchor = selection.anchorNode;
     if (selection.anchorOffset !== 0 || !anchor) return true;
+    // The last node of the block that received the line; none while nothing was moved.
     let junction: ChildNode | null = null;
-    let moved = false;
     const previous = anchor.previousSibling;
     if (isAnyElement(anchor) && previous) {
       if (isImage(anchor.firstChild) && isElementWithTagName(previous, "p") && isLoneBr(previous)) {
@@ -443,17 +443,15 @@ export class EditorUtil {
           if (isElementWithTagName(child, "br")) child.remove();
           else previous.appendChild(child);
         }
-        moved = true;
       }
     } else if (isTextNode(anchor) && !previous) {
       const target = anchor.parentNode?.previousSibling;
       if (anchor.parentNode && EditorUtil.isElementEndingWithImage(target)) {
         junction = target!.lastChild;
         for (const child of Array.from(anchor.parentNode.childNodes)) target!.appendChild(child);
-        moved = true;
       }
     }
-    if (!moved || !junction) return true;
+    if (!junction) return true;
     const after = junction.nextSibling;
     if (after) moveSelectionBefore(selection, after);
     else moveSelectionAfter(selection, junction);
