@@ -1,6 +1,7 @@
-// The empty-editor rule, shared by the editor's placeholder and by exercise texts that hide empty lines.
+// The empty-editor rule: whether content holds nothing the user wrote. The editor shows its placeholder
+// by it, and exercise texts hide empty lines by it.
 
-import { parseInertHolder } from "../../common/core/inertParse";
+import { parseInertHolder } from "../../../common/core/inertParse";
 import { MATH_TEX_CLASS } from "./documentModel";
 
 /** Whether the placeholder should show: nothing the user wrote, at most one empty line. */
