@@ -330,6 +330,39 @@ test.describe("pairing", () => {
     await expect(checkButton(exercise)).toHaveClass(/\blow-score\b/);
   });
 
+  test("a label released over a slot counts as released over its target", async ({
+    page,
+    activate,
+  }, testInfo) => {
+    await openDisplayer(page, pairingPlayer(pairs));
+    const exercise = player(page);
+    await dragLabelOnto(page, testInfo, label(exercise, "Ottawa"), slot(exercise, 0));
+    await expectLabelOn(label(exercise, "Ottawa"), slot(exercise, 0));
+    await expect(line(exercise, 0)).toHaveCSS("opacity", "1");
+
+    // Over two slots, the one it overlaps most takes it.
+    const [first, second] = [await settledBox(slot(exercise, 1)), await settledBox(slot(exercise, 2))];
+    const oslo = await settledBox(trueLabel(label(exercise, "Oslo")));
+    await dragLabel(
+      page,
+      testInfo,
+      label(exercise, "Oslo"),
+      overlappingBothMoreOnSecond(first, second, oslo, "y"),
+    );
+    await expectLabelOn(label(exercise, "Oslo"), slot(exercise, 2));
+
+    // A taken slot refuses another label, which stays where it was released.
+    const dropPoint = centreOf(await settledBox(slot(exercise, 0)));
+    await dragLabel(page, testInfo, label(exercise, "Lima"), dropPoint);
+    expectCentredOn(await settledBox(trueLabel(label(exercise, "Lima"))), dropPoint);
+    await dragLabelOnto(page, testInfo, label(exercise, "Lima"), slot(exercise, 1));
+    await expectLabelOn(label(exercise, "Lima"), slot(exercise, 1));
+
+    await activate(checkButton(exercise));
+    await expect(checkButton(exercise)).toHaveText("Score : 3/3");
+    await expect(checkButton(exercise)).toHaveClass(/\bhigh-score\b/);
+  });
+
   test("a placed label taken back frees its target", async ({ page, activate }, testInfo) => {
     await openDisplayer(page, pairingPlayer(pairs));
     const exercise = player(page);

@@ -12,7 +12,7 @@ afterEach(() => {
 describe("decodeExercisePayload", () => {
   it("decodes UTF-8 JSON with the kind's list", () => {
     const payload = { questions: [{ question: "Où est l’été ? 🌞" }] };
-    expect(decodeExercisePayload("qcm", encode(payload), "questions")).toEqual(payload);
+    expect(decodeExercisePayload("qcm", encode(payload))).toEqual(payload);
   });
 
   it.each([
@@ -28,7 +28,7 @@ describe("decodeExercisePayload", () => {
     ["JSON null", encode(null), /no "questions" list/],
   ])("reports a payload %s once and gives nothing", (_label, base64, message) => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    expect(decodeExercisePayload<{ questions: unknown[] }>("qcm", base64, "questions")).toBeUndefined();
+    expect(decodeExercisePayload<{ questions: unknown[] }>("qcm", base64)).toBeUndefined();
     expect(error).toHaveBeenCalledOnce();
     expect(error.mock.calls[0]![0]).toMatch(message);
   });

@@ -9,6 +9,17 @@ export function scoreClass(ratio: number): ScoreClass {
   return "high-score";
 }
 
+/** The white rounded sheet the checkable kinds are shown on; a kind may lay it out otherwise. */
+export const exerciseSheetStyles = css`
+  :host {
+    display: block;
+    box-sizing: border-box;
+    padding: 16px;
+    border-radius: 8px;
+    background: white;
+  }
+`;
+
 /** The footer, check button, score colours and result icons that every exercise kind shares. */
 export const exerciseSharedStyles = css`
   /* The rounded blue buttons of the footers: check, and the flashcards' flip. */
