@@ -88,8 +88,6 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
   protected abstract readonly checkMessages: CheckMessages;
   /** The score ratio of an exercise with nothing to answer. */
   protected readonly scoreWithoutAnswers: number = 0;
-  /** Set by `checkOnEnter`: the window's Enter already runs the check button's action. */
-  private _checksOnEnter = false;
 
   /** Whether the exercise has been checked; the next check restarts it. */
   abstract isFinished(): boolean;
@@ -122,7 +120,6 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
 
   /** Makes Enter, anywhere in the window, run the check button's action. */
   protected checkOnEnter(): void {
-    this._checksOnEnter = true;
     setupExerciseKeyboardShortcuts({ onEnter: () => this.handleCheck() });
   }
 
@@ -146,7 +143,6 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
         data-key="check"
         ?disabled=${disabled}
         @click=${this._onCheckClick}
-        @keydown=${this._onCheckKeyDown}
       >
         <span class="check-label">${text}</span>
         ${finished ? html`<div class="restart-icon">${flipIcon.cloneNode(true)}</div>` : nothing}
@@ -161,9 +157,4 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
 
   // Bound once: the button keeps its first listeners across renders.
   private readonly _onCheckClick = (): void => this.handleCheck();
-
-  // The focused button's own activation by Enter would check a second time.
-  private readonly _onCheckKeyDown = (event: KeyboardEvent): void => {
-    if (this._checksOnEnter && event.code === "Enter") event.preventDefault();
-  };
 }

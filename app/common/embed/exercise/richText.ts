@@ -1,10 +1,16 @@
 // Exercise texts are authored as rich text (pictures, formulas, emphasis, links) but arrive from
 // outside the page, so they pass an allowlist before they become markup: no script, no event-handler
-// attribute and no javascript: address survives. The markup is read in an inert document, so
+// attribute and no address that runs code survives. The markup is read in an inert document, so
 // nothing in it loads or runs while it is checked.
+//
+// A check is only as good as its view of the markup. Templates fold white space (a U+2028 becomes
+// a plain space) and parse the markup again, and a parse of serialized markup can differ from the
+// tree that was serialized. So the markup is judged exactly as the template will parse it: folded,
+// parsed, cleaned and serialized again, until a round finds nothing to remove and gives back the
+// markup it started from.
 
 import { parseInertHolder } from "../../core/inertParse";
-import { type UnsafeHtml, unsafeHtml } from "../../core/template";
+import { type UnsafeHtml, unsafeHtml, whiteSpaceCleaning } from "../../core/template";
 
 const HTML = "http://www.w3.org/1999/xhtml";
 const SVG = "http://www.w3.org/2000/svg";
@@ -53,63 +59,114 @@ const ALLOWED_DRAWING_ATTRIBUTE =
 /** Attributes whose value is an address. */
 const URL_ATTRIBUTES = words("href src xlink:href cite");
 
-const SAFE_SCHEME = /^(?:https?|mailto|tel):/i;
+const SAFE_PROTOCOLS = words("http: https: mailto: tel:");
 const SAFE_IMAGE_DATA = /^data:image\/(?:png|gif|jpe?g|webp|svg\+xml)[;,]/i;
-const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+// Relative addresses resolve against the page's own scheme; any base of a safe scheme shows them
+// as the safe addresses they are.
+const RELATIVE_BASE = "https://relative.invalid/";
+
+/** Rounds after which markup that keeps changing is given up as text. */
+const MAX_ROUNDS = 4;
+
+/** An exercise text that passed the check: its markup for templates and the tree it parses to. */
+interface CheckedText {
+  markup: string;
+  holder: HTMLDivElement;
+}
 
 /** The markup of an exercise text, safe to place in a template. */
 export function richText(markup: unknown): UnsafeHtml {
-  if (typeof markup !== "string" || markup === "") return unsafeHtml("");
-  const holder = parseInertHolder(markup);
-  sanitizeChildren(holder);
-  return unsafeHtml(holder.innerHTML);
+  return unsafeHtml(checkText(markup).markup);
 }
 
-function sanitizeChildren(parent: Node): void {
+/** The nodes of an exercise text as its markup shows them, in a detached holder of the inert document. */
+export function richTextHolder(markup: unknown): HTMLDivElement {
+  return checkText(markup).holder;
+}
+
+function checkText(markup: unknown): CheckedText {
+  let current = typeof markup === "string" ? markup : "";
+  for (let round = 0; round < MAX_ROUNDS; round++) {
+    const holder = parseInertHolder(whiteSpaceCleaning(current));
+    const removed = sanitizeChildren(holder);
+    const serialized = holder.innerHTML;
+    // The very tree a template builds from this markup is clean, and the markup is that tree's own
+    // serialization, so a plain parse of it gives the same tree too.
+    if (!removed && serialized === current) return { markup: current, holder };
+    current = serialized;
+  }
+  // Only contrived markup mutates on every parse; its words are still worth showing.
+  const text = parseInertHolder("");
+  text.textContent = parseInertHolder(current).textContent;
+  return { markup: text.innerHTML, holder: text };
+}
+
+/** Cleans the subtree in place; true when it removed anything. */
+function sanitizeChildren(parent: Node): boolean {
+  let removed = false;
   for (const child of Array.from(parent.childNodes)) {
     if (child.nodeType === Node.TEXT_NODE) continue;
     if (!(child instanceof Element)) {
       // Comments and processing instructions carry nothing a reader sees.
       child.remove();
+      removed = true;
       continue;
     }
     const namespace = child.namespaceURI ?? HTML;
     if (DROPPED_ELEMENTS.has(child.localName)) {
       child.remove();
+      removed = true;
       continue;
     }
-    sanitizeChildren(child);
+    if (sanitizeChildren(child)) removed = true;
     if (!ALLOWED_ELEMENTS[namespace]?.has(child.localName)) {
       child.replaceWith(...Array.from(child.childNodes));
+      removed = true;
       continue;
     }
-    sanitizeAttributes(child, namespace);
+    if (sanitizeAttributes(child, namespace)) removed = true;
   }
+  return removed;
 }
 
-function sanitizeAttributes(element: Element, namespace: string): void {
+function sanitizeAttributes(element: Element, namespace: string): boolean {
+  let removed = false;
   for (const { name, value } of Array.from(element.attributes)) {
-    if (!isAllowedAttribute(name, value, namespace)) element.removeAttribute(name);
+    if (isAllowedAttribute(element, name, value, namespace)) continue;
+    element.removeAttribute(name);
+    removed = true;
   }
+  return removed;
 }
 
-function isAllowedAttribute(name: string, value: string, namespace: string): boolean {
+function isAllowedAttribute(element: Element, name: string, value: string, namespace: string): boolean {
   const lowerName = name.toLowerCase();
   // Handlers, and our templates' own wiring: a data-nb-* attribute could take over a binding.
   if (lowerName.startsWith("on") || lowerName.startsWith("data-nb-")) return false;
-  if (URL_ATTRIBUTES.has(lowerName)) return isSafeUrl(value, namespace);
+  if (URL_ATTRIBUTES.has(lowerName)) return isSafeAddress(element, lowerName, value, namespace);
   if (lowerName.startsWith("data-") || ALLOWED_ATTRIBUTES.has(lowerName)) return true;
   // An SVG drawing refers to its own parts by id; in HTML an id is of no use to a text.
   if (namespace === HTML) return false;
   return ALLOWED_DRAWING_ATTRIBUTE.test(name);
 }
 
-function isSafeUrl(value: string, namespace: string): boolean {
-  // Browsers ignore control characters and spaces inside a scheme ("java\tscript:"), so we do too.
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed here
-  const url = value.replace(/[\u0000-\u0020\u007f-\u009f]/g, "");
+/** Judges an address by the scheme the browser's own address parser reads in it. */
+function isSafeAddress(element: Element, name: string, value: string, namespace: string): boolean {
   // Inside a drawing only references to its own parts are needed.
-  if (namespace === SVG) return url.startsWith("#");
-  if (!HAS_SCHEME.test(url)) return true;
-  return SAFE_SCHEME.test(url) || SAFE_IMAGE_DATA.test(url);
+  if (namespace === SVG) return value.trim().startsWith("#");
+  let address: URL;
+  try {
+    address = new URL(value, RELATIVE_BASE);
+  } catch {
+    // The browser cannot follow it either.
+    return false;
+  }
+  if (SAFE_PROTOCOLS.has(address.protocol)) return true;
+  // Picture data shows a picture; anywhere else a data address opens a document.
+  return (
+    address.protocol === "data:" &&
+    name === "src" &&
+    element.localName === "img" &&
+    SAFE_IMAGE_DATA.test(address.href)
+  );
 }

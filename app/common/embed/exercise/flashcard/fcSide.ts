@@ -6,9 +6,8 @@ import {
   FORMULA_IMG_CLASS,
   MATH_TEX_CLASS,
 } from "../../../../contentedition/common/documentModel";
-import { parseInertHolder } from "../../../core/inertParse";
 import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
-import { richText } from "../richText";
+import { richTextHolder } from "../richText";
 
 /** A picture is portrait when its height exceeds this share of its width. */
 export const IMG_RATIO = 0.9;
@@ -31,7 +30,7 @@ export interface SideParts {
 
 export function readSide(markup: string): SideParts {
   // Read where nothing in it loads or runs.
-  const side = parseInertHolder(richText(markup).value);
+  const side = richTextHolder(markup);
   return { picture: detectImageOrientation(side), text: detectTextContent(side) };
 }
 
