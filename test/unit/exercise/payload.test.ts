@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { decodeExercisePayload } from "../../../app/common/embed/exercise/payload";
-import { StringUtil } from "../../../app/util/stringutil";
-
-const encode = (value: unknown) => StringUtil.stringifiedJsonToB64(JSON.stringify(value));
+import { encode } from "../helpers/exercise";
 
 afterEach(() => {
   vi.restoreAllMocks();

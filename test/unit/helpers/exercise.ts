@@ -11,6 +11,13 @@ import type { DraggableLabelComponent } from "../../../app/contentedition/compon
 import { StringUtil } from "../../../app/util/stringutil";
 import { dispatchPointer } from "./pointer";
 
+declare global {
+  interface Window {
+    /** Set by the script of a hostile exercise text, were it ever to run. */
+    __exerciseInjected?: boolean;
+  }
+}
+
 export interface Point {
   x: number;
   y: number;
@@ -156,7 +163,7 @@ export async function drag(
 ): Promise<void> {
   const box = trueLabelOf(label).getBoundingClientRect();
   const held = by === "corner" ? { x: 5, y: 5 } : { x: box.width / 2, y: box.height / 2 };
-  const at = { x: to.x + held.x, y: to.y + held.y };
+  const at = by === "corner" ? { x: to.x + held.x, y: to.y + held.y } : to;
   dispatchPointer("pointerdown", trueLabelOf(label), box.left + held.x, box.top + held.y, { pointerType });
   await settle();
   dispatchPointer("pointermove", window, at.x, at.y, { pointerType });
@@ -188,11 +195,15 @@ export function quietLabels(): void {
   vi.spyOn(console, "debug").mockImplementation(() => {});
 }
 
-/** Puts the page back: no drag under way, no exercise, French, real timers, no mocks, the phone's viewport. */
+/**
+ * Puts the page back: no drag under way, no exercise and nothing it injected, French, real
+ * timers, no mocks, the phone's viewport.
+ */
 export async function cleanUpExercises(): Promise<void> {
   vi.useRealTimers();
   dispatchPointer("pointerup", window, 0, 0);
   document.body.replaceChildren();
+  delete window.__exerciseInjected;
   setPageLocale("fr");
   vi.restoreAllMocks();
   await resizeViewport(VIEWPORT.width, VIEWPORT.height);

@@ -70,11 +70,22 @@ export function payloadProperty() {
   });
 }
 
+/** The kinds with a check button. */
+type CheckableKind = Exclude<ExerciseKind, "fc">;
+
 /** The check button's texts of a kind: before the check, and before the score. */
-export interface CheckMessages {
+interface CheckMessages {
   check: MessageKey;
   score: MessageKey;
 }
+
+const CHECK_MESSAGES: Record<CheckableKind, CheckMessages> = {
+  qcm: { check: "exercice_qcm_check", score: "exercice_qcm_score" },
+  fitb: { check: "exercice_fitb_check", score: "exercice_fitb_score" },
+  pairing: { check: "exercice_pairing_check", score: "exercice_pairing_score" },
+  // The categorize exercise speaks with the pairing exercise's texts.
+  categorize: { check: "exercice_pairing_check", score: "exercice_pairing_score" },
+};
 
 export interface CheckButtonOptions {
   /** Instead of the kind's check text or score. */
@@ -85,7 +96,7 @@ export interface CheckButtonOptions {
 }
 
 export abstract class CheckableExerciseRoot<Payload extends object> extends ExerciseRootComponent<Payload> {
-  protected abstract readonly checkMessages: CheckMessages;
+  protected abstract override readonly kind: CheckableKind;
   /** The score ratio of an exercise with nothing to answer. */
   protected readonly scoreWithoutAnswers: number = 0;
 
@@ -130,12 +141,13 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
     disabled = false,
   }: CheckButtonOptions = {}): UnevaluatedFragment {
     const finished = this.isFinished();
+    const messages = CHECK_MESSAGES[this.kind];
     const colour = finished ? scoreClass(this.getScore()) : "";
     const text =
       label ??
       (finished
-        ? `${msg(this.checkMessages.score, this.language)} : ${this.getCorrectCount()}/${this.getAnswerCount()}`
-        : msg(this.checkMessages.check, this.language));
+        ? `${msg(messages.score, this.language)} : ${this.getCorrectCount()}/${this.getAnswerCount()}`
+        : msg(messages.check, this.language));
     return html`
       <button
         type="button"

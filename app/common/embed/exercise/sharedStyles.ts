@@ -1,4 +1,4 @@
-import { css } from "../../core/style";
+import { css, type StyleRecord } from "../../core/style";
 
 export type ScoreClass = "low-score" | "medium-score" | "high-score";
 
@@ -97,3 +97,8 @@ export const exerciseSharedStyles = css`
     background: #bf2b0f;
   }
 `;
+
+/** The styles of a kind with a check button: the shared footer and sheet, then the kind's own. */
+export function checkableExerciseStyles(own: StyleRecord): StyleRecord[] {
+  return [exerciseSharedStyles, exerciseSheetStyles, own];
+}

@@ -13,7 +13,7 @@ import { html, nothing, type UnevaluatedFragment } from "../../../core/template"
 import { bestOverlap } from "../exerciseLabels";
 import { CheckableExerciseRoot, payloadProperty } from "../exerciseRoot";
 import { richText } from "../richText";
-import { exerciseSharedStyles, exerciseSheetStyles } from "../sharedStyles";
+import { checkableExerciseStyles } from "../sharedStyles";
 import { categorizeRootStyles } from "./categorizeStyles";
 import { type CategorizePayload, type CategoryRecord, toCategoryRecord } from "./categorizeTypes";
 import {
@@ -37,14 +37,9 @@ const SLOTS = [...BOXES, ".category-inner", ".category-slots", ".slot"];
 
 @customElement("nimbra-categorize-root")
 export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePayload> {
-  static override styles = [exerciseSharedStyles, exerciseSheetStyles, categorizeRootStyles];
+  static override styles = checkableExerciseStyles(categorizeRootStyles);
 
   protected readonly kind = "categorize";
-  // The categorize exercise speaks with the pairing exercise's texts.
-  protected readonly checkMessages = {
-    check: "exercice_pairing_check",
-    score: "exercice_pairing_score",
-  } as const;
 
   @payloadProperty() accessor categorizeData = "";
   _question = "";

@@ -11,7 +11,7 @@ import { bestOverlap, LabelRenders } from "../exerciseLabels";
 import { CheckableExerciseRoot, payloadProperty } from "../exerciseRoot";
 import { reservePictureSpace } from "../pictureSpace";
 import { richText } from "../richText";
-import { exerciseSharedStyles, exerciseSheetStyles } from "../sharedStyles";
+import { checkableExerciseStyles } from "../sharedStyles";
 import { fitbRootStyles } from "./fitbStyles";
 import {
   type AnswerField,
@@ -39,10 +39,9 @@ const CHECK_BUTTON = [".footer", ".check-answers-button"];
 
 @customElement("nimbra-fitb-root")
 export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
-  static override styles = [exerciseSharedStyles, exerciseSheetStyles, fitbRootStyles];
+  static override styles = checkableExerciseStyles(fitbRootStyles);
 
   protected readonly kind = "fitb";
-  protected readonly checkMessages = { check: "exercice_fitb_check", score: "exercice_fitb_score" } as const;
 
   @payloadProperty() accessor fitbData = "";
   _title = "";

@@ -13,7 +13,7 @@ import { html, nothing, type UnevaluatedFragment, unsafeHtml } from "../../../co
 import { bestOverlap, LabelRenders } from "../exerciseLabels";
 import { CheckableExerciseRoot, payloadProperty } from "../exerciseRoot";
 import { richText } from "../richText";
-import { exerciseSharedStyles, exerciseSheetStyles } from "../sharedStyles";
+import { checkableExerciseStyles } from "../sharedStyles";
 import { DEFAULT_FONT_SIZE_PX, equalizeLabelAndTargetSizes } from "./pairingSizes";
 import { COLUMN_GAP_PX, pairingRootStyles } from "./pairingStyles";
 import { type PairingPayload, type PairRecord, pairingScore, toPairRecord } from "./pairingTypes";
@@ -38,13 +38,9 @@ interface PairingExercise {
 
 @customElement("nimbra-pairing-root")
 export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> {
-  static override styles = [exerciseSharedStyles, exerciseSheetStyles, pairingRootStyles];
+  static override styles = checkableExerciseStyles(pairingRootStyles);
 
   protected readonly kind = "pairing";
-  protected readonly checkMessages = {
-    check: "exercice_pairing_check",
-    score: "exercice_pairing_score",
-  } as const;
   // No pairs, no wrong answer.
   protected override readonly scoreWithoutAnswers = 1;
 

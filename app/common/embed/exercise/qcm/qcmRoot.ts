@@ -7,7 +7,7 @@ import { arrowIcon } from "../../../core/icons";
 import { msg } from "../../../core/locales";
 import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
 import { CheckableExerciseRoot, payloadProperty } from "../exerciseRoot";
-import { exerciseSharedStyles, exerciseSheetStyles } from "../sharedStyles";
+import { checkableExerciseStyles } from "../sharedStyles";
 import type { QCMQuestionComponent } from "./qcmQuestion";
 import "./qcmQuestion";
 import { qcmRootStyles } from "./qcmStyles";
@@ -24,10 +24,9 @@ import {
 
 @customElement("nimbra-qcm-root")
 export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
-  static override styles = [exerciseSharedStyles, exerciseSheetStyles, qcmRootStyles];
+  static override styles = checkableExerciseStyles(qcmRootStyles);
 
   protected readonly kind = "qcm";
-  protected readonly checkMessages = { check: "exercice_qcm_check", score: "exercice_qcm_score" } as const;
 
   @payloadProperty() accessor qcmData = "";
   /** Entries that cannot be shown are undefined: they render nothing but still count. */
