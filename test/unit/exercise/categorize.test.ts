@@ -6,7 +6,6 @@ import "../../../app/common/embed/exercise/categorize/categorizeRoot";
 import { hexOpacity } from "../../../app/common/embed/exercise/categorize/categoryLook";
 import "../../../app/common/embed/exercise/exercisePlayer";
 import type { DraggableLabelComponent } from "../../../app/contentedition/component-library/draggable-label/draggableLabel";
-import { StringUtil } from "../../../app/util/stringutil";
 import {
   $,
   $$,
@@ -19,6 +18,7 @@ import {
   frame,
   labelsOf,
   mountRoot,
+  postToWindow,
   quietLabels,
   settled,
   trueLabelOf,
@@ -430,10 +430,7 @@ describe("window-level input", () => {
 
     await userEvent.click(checkButton(root));
     await settle();
-    await new Promise<void>((resolve) => {
-      window.addEventListener("message", () => resolve(), { once: true });
-      window.postMessage("NEW_SLIDE_ENABLED", "*");
-    });
+    await postToWindow("NEW_SLIDE_ENABLED");
     await settle();
     expect(buttonText(root)).toBe("Score : 2/2");
   });
@@ -452,21 +449,6 @@ describe("the envelope", () => {
     expect(root.classList.contains("with-shadow")).toBe(true);
     expect(labels(root)).toHaveLength(6);
     expect(buttonText(root)).toBe("Check");
-  });
-
-  it.each([
-    ["not base64", "%%%"],
-    ["not JSON", StringUtil.stringifiedJsonToB64("{oops")],
-    ["without a categories list", encode({ question: "Q", categories: "A" })],
-  ])("a payload %s shows nothing, with one console error naming the kind", async (_, data) => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const root = document.createElement("nimbra-categorize-root");
-    root.categorizeData = data;
-    document.body.append(root);
-    await settle();
-    expect(root.shadowRoot!.childNodes).toHaveLength(0);
-    expect(error).toHaveBeenCalledOnce();
-    expect(error.mock.calls[0]![0]).toContain("categorize");
   });
 });
 

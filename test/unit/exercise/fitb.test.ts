@@ -5,7 +5,6 @@ import "../../../app/common/embed/exercise/exercisePlayer";
 import type { FITBRootComponent } from "../../../app/common/embed/exercise/fillInTheBlanks/fitbRoot";
 import "../../../app/common/embed/exercise/fillInTheBlanks/fitbRoot";
 import { DraggableLabelComponent } from "../../../app/contentedition/component-library/draggable-label/draggableLabel";
-import { StringUtil } from "../../../app/util/stringutil";
 import {
   $$,
   buttonText,
@@ -495,30 +494,6 @@ describe("the blank width", () => {
 });
 
 describe("payloads from outside", () => {
-  it.each([
-    ["not base64", "%%%"],
-    ["not JSON", StringUtil.stringifiedJsonToB64("{oops")],
-    ["without blankableWords", encode({ words: [] })],
-  ])("%s shows nothing, with one console error, in a player or alone", async (_, data) => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const player = document.createElement("nimbra-exercise-player");
-    player.setAttribute("data-exotype", "fitb");
-    player.setAttribute("data-exo", data);
-    document.body.append(player);
-    await settled();
-    expect(player.shadowRoot!.querySelector("nimbra-fitb-root")).toBeNull();
-    expect(player.getBoundingClientRect().height).toBe(0);
-    expect(error).toHaveBeenCalledOnce();
-
-    error.mockClear();
-    const root = document.createElement("nimbra-fitb-root");
-    root.fitbData = data;
-    document.body.append(root);
-    await settled();
-    expect(root.shadowRoot!.childNodes).toHaveLength(0);
-    expect(error).toHaveBeenCalledOnce();
-  });
-
   it("shows through the player in the player's language", async () => {
     const player = document.createElement("nimbra-exercise-player");
     player.setAttribute("data-exotype", "fitb");

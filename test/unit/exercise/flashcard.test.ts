@@ -356,22 +356,6 @@ describe("side content", () => {
 });
 
 describe("the payload", () => {
-  it.each([
-    ["text that is not base64", "%%%"],
-    ["base64 of text that is not JSON", btoa("flash")],
-    ["a payload without a card list", encode({ cards: [] })],
-    ["a card list that is not a list", encode({ flashCards: "Q" })],
-  ])("%s shows nothing and is reported once", async (_, data) => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const root = document.createElement("nimbra-fc-root") as FCRootComponent;
-    root.fcData = data;
-    document.body.append(root);
-    await settled();
-    expect(root.shadowRoot!.childNodes).toHaveLength(0);
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(String(error.mock.calls[0]![0])).toContain('"fc"');
-  });
-
   it("shows an empty side for a card without answer", async () => {
     const root = await mount([{ question: "<p>Only a question</p>" }]);
     expect(sideText(root, "front")).toBe("Only a question");

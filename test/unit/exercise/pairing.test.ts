@@ -4,7 +4,6 @@ import type { Locale } from "../../../app/common/core/locales";
 import "../../../app/common/embed/exercise/exercisePlayer";
 import type { PairingRootComponent } from "../../../app/common/embed/exercise/pairing/pairingRoot";
 import "../../../app/common/embed/exercise/pairing/pairingRoot";
-import { StringUtil } from "../../../app/util/stringutil";
 import {
   $$,
   buttonText,
@@ -15,6 +14,7 @@ import {
   flush,
   labelsOf,
   mountRoot,
+  postToWindow,
   press,
   quietLabels,
   resizeViewport,
@@ -340,10 +340,7 @@ describe("the Enter key", () => {
   it("ignores NEW_SLIDE_ENABLED", async () => {
     const root = await mount({ pairs: threePairs });
     await press(checkButton(root));
-    await new Promise<void>((resolve) => {
-      window.addEventListener("message", () => resolve(), { once: true });
-      window.postMessage("NEW_SLIDE_ENABLED", "*");
-    });
+    await postToWindow("NEW_SLIDE_ENABLED");
     await settled();
     expect(buttonText(root)).toBe("Score : 0/3");
   });
@@ -443,23 +440,5 @@ describe("sizes", () => {
     expect(event.target).toBe(player);
     const widths = [...labels(root).map(trueLabelOf), ...targets(root)].map((element) => element.offsetWidth);
     expect(new Set(widths).size).toBe(1);
-  });
-});
-
-describe("a broken payload", () => {
-  it.each([
-    ["not base64", "%%%"],
-    ["not JSON", StringUtil.stringifiedJsonToB64("{oops")],
-    ["with pairs that are not a list", encode({ pairs: "x" })],
-  ])("%s shows nothing, with one console error, and Enter does nothing", async (_case, data) => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const root = document.createElement("nimbra-pairing-root");
-    root.pairingData = data;
-    document.body.append(root);
-    await settled();
-    await userEvent.keyboard("{Enter}");
-    await settled();
-    expect(root.shadowRoot!.childNodes).toHaveLength(0);
-    expect(error).toHaveBeenCalledOnce();
   });
 });

@@ -1,8 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { userEvent } from "vitest/browser";
 import { getPageLocale } from "../../../app/common/core/locales";
 import type { ExercisePlayerComponent } from "../../../app/common/embed/exercise/exercisePlayer";
 import "../../../app/common/embed/exercise/exercisePlayer";
+import "../../../app/common/embed/exercise/categorize/categorizeRoot";
+import "../../../app/common/embed/exercise/fillInTheBlanks/fitbRoot";
+import "../../../app/common/embed/exercise/flashcard/fcRoot";
+import "../../../app/common/embed/exercise/pairing/pairingRoot";
 import "../../../app/common/embed/exercise/qcm/qcmRoot";
+import { StringUtil } from "../../../app/util/stringutil";
 import { cleanUpExercises, encode, mountPlayer, resizeViewport, settled } from "../helpers/exercise";
 
 const rootOf = (player: ExercisePlayerComponent) => player.shadowRoot!.firstElementChild;
@@ -90,7 +96,7 @@ describe("width changes", () => {
   });
 });
 
-describe("languages and broken payloads", () => {
+describe("languages", () => {
   it("creates each root in its own player's language, even when players are set up together", async () => {
     const host = document.createElement("div");
     host.innerHTML =
@@ -103,13 +109,51 @@ describe("languages and broken payloads", () => {
     );
     expect(languages).toEqual(["fr", "en"]);
   });
+});
 
-  it("shows nothing and takes no room for a broken payload, reporting it once", async () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const player = await mountPlayer({ "data-exotype": "qcm", "data-exo": "not base64!" });
-    expect(rootOf(player)).toBeNull();
-    expect(player.getBoundingClientRect().height).toBe(0);
-    expect(error).toHaveBeenCalledOnce();
-    expect(error.mock.calls[0]![0]).toMatch(/^Exercise "qcm" not shown: /);
-  });
+/** Each kind's data property, and a payload that decodes but lacks the kind's list. */
+const KINDS = {
+  qcm: { property: "qcmData", withoutList: { items: [] } },
+  fitb: { property: "fitbData", withoutList: { words: [] } },
+  fc: { property: "fcData", withoutList: { flashCards: "Q" } },
+  pairing: { property: "pairingData", withoutList: { pairs: "x" } },
+  categorize: { property: "categorizeData", withoutList: { question: "Q", categories: "A" } },
+} as const;
+
+const brokenPayloads = Object.entries(KINDS).flatMap(([kind, { property, withoutList }]) => [
+  [kind, property, "not base64", "%%%"],
+  [kind, property, "not JSON", StringUtil.stringifiedJsonToB64("{oops")],
+  [kind, property, "without its list", encode(withoutList)],
+]);
+
+describe("broken payloads", () => {
+  it.each(brokenPayloads)(
+    "%s, %s: a payload %s shows nothing, takes no room and is reported once, in a player or alone",
+    async (kind, property, _case, data) => {
+      const error = vi.spyOn(console, "error").mockImplementation(() => {});
+      const uncaught = vi.fn();
+      window.addEventListener("error", uncaught);
+      try {
+        const player = await mountPlayer({ "data-exotype": kind, "data-exo": data });
+        expect(rootOf(player)).toBeNull();
+        expect(player.getBoundingClientRect().height).toBe(0);
+        expect(error).toHaveBeenCalledOnce();
+        expect(error.mock.calls[0]![0]).toMatch(new RegExp(`^Exercise "${kind}" not shown: `));
+
+        error.mockClear();
+        const root = document.createElement(`nimbra-${kind}-root`);
+        (root as unknown as Record<string, string>)[property] = data;
+        document.body.append(root);
+        await settled();
+        // The window's keys reach every root, a broken one too.
+        await userEvent.keyboard("{Enter}");
+        await settled();
+        expect(root.shadowRoot!.childNodes).toHaveLength(0);
+        expect(error).toHaveBeenCalledOnce();
+      } finally {
+        window.removeEventListener("error", uncaught);
+      }
+      expect(uncaught).not.toHaveBeenCalled();
+    },
+  );
 });

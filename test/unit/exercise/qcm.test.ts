@@ -1,17 +1,17 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import type { Locale } from "../../../app/common/core/locales";
 import "../../../app/common/embed/exercise/exercisePlayer";
 import type { QCMQuestionComponent } from "../../../app/common/embed/exercise/qcm/qcmQuestion";
 import type { QCMRootComponent } from "../../../app/common/embed/exercise/qcm/qcmRoot";
 import "../../../app/common/embed/exercise/qcm/qcmRoot";
-import { StringUtil } from "../../../app/util/stringutil";
 import {
   $,
   checkButton,
   cleanUpExercises,
   encode,
   mountRoot,
+  postToWindow,
   press,
   resizeViewport,
   settled,
@@ -444,46 +444,17 @@ describe("the footer", () => {
   });
 });
 
-describe("a broken payload", () => {
-  it.each([
-    ["not base64", "%%%"],
-    ["not JSON", StringUtil.stringifiedJsonToB64("{oops")],
-    ["without a questions list", encode({ items: [] })],
-  ])("%s shows nothing, with one console error", async (_, data) => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const uncaught = vi.fn();
-    window.addEventListener("error", uncaught);
-    const player = document.createElement("nimbra-exercise-player");
-    player.setAttribute("data-exo", data);
-    document.body.append(player);
-    await settled();
-    await settled();
-    window.removeEventListener("error", uncaught);
-    expect(player.shadowRoot!.querySelector("nimbra-qcm-root")).toBeNull();
-    expect(player.getBoundingClientRect().height).toBe(0);
-    expect(error).toHaveBeenCalledOnce();
-    expect(uncaught).not.toHaveBeenCalled();
-  });
-});
-
 describe("window messages and events", () => {
   it("restarts on NEW_SLIDE_ENABLED and on no other message", async () => {
     const root = await mount(threeQuestions);
     await navigate(root, nextButton(root));
     await tap(root, 1);
     await press(checkButton(root));
-    const delivered = (data: unknown) =>
-      new Promise<void>((resolve) => {
-        window.addEventListener("message", () => resolve(), { once: true });
-        window.postMessage(data, "*");
-      });
 
-    await delivered("NEW_SLIDE_ENABLED_LATER");
-    await settled();
+    await postToWindow("NEW_SLIDE_ENABLED_LATER");
     expect(counter(root)).toBe("Question 2/3");
 
-    await delivered("NEW_SLIDE_ENABLED");
-    await settled();
+    await postToWindow("NEW_SLIDE_ENABLED");
     expect(counter(root)).toBe("Question 1/3");
     expect(checkButton(root).textContent!.trim()).toBe("Vérifier");
     await navigate(root, nextButton(root));
