@@ -308,7 +308,11 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
    */
   private _targetUnder(labelRect: Rect): number | undefined {
     const slots = this.ownParts(...SLOTS);
-    const zones = this.ownParts(...TARGETS).flatMap((target, index) => [target, slots[index] ?? []].flat());
+    // In target order, each target followed by its slot, so the earlier target wins a tie.
+    const zones = this.ownParts(...TARGETS).flatMap((target, index) => {
+      const slot = slots[index];
+      return slot ? [target, slot] : [target];
+    });
     const zone = bestOverlap(labelRect, zones);
     return zone && Number(zone.dataset.index);
   }
