@@ -118,9 +118,14 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
     return answers === 0 ? this.scoreWithoutAnswers : this.getCorrectCount() / answers;
   }
 
+  /** Whether the exercise is on screen; Enter reaches every root, and one not shown checks nothing. */
+  protected isShown(): boolean {
+    return this.hasPayload;
+  }
+
   /** The check button's action: checks, or restarts an exercise already checked. */
   handleCheck(): void {
-    if (!this.hasPayload) return;
+    if (!this.isShown()) return;
     if (this.isFinished()) {
       this.restartExercise();
       return;

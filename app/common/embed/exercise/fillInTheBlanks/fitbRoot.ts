@@ -95,6 +95,11 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
     this.renderHTML();
   }
 
+  // A text without entries shows nothing.
+  protected override isShown(): boolean {
+    return this._blankableWords.length > 0;
+  }
+
   isFinished(): boolean {
     return this._isFinished;
   }
