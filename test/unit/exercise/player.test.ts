@@ -111,19 +111,20 @@ describe("languages", () => {
   });
 });
 
-/** Each kind's data property, and a payload that decodes but lacks the kind's list. */
+/** Each kind's data property and the list its payload must hold. */
 const KINDS = {
-  qcm: { property: "qcmData", withoutList: { items: [] } },
-  fitb: { property: "fitbData", withoutList: { words: [] } },
-  fc: { property: "fcData", withoutList: { flashCards: "Q" } },
-  pairing: { property: "pairingData", withoutList: { pairs: "x" } },
-  categorize: { property: "categorizeData", withoutList: { question: "Q", categories: "A" } },
+  qcm: { property: "qcmData", list: "questions" },
+  fitb: { property: "fitbData", list: "blankableWords" },
+  fc: { property: "fcData", list: "flashCards" },
+  pairing: { property: "pairingData", list: "pairs" },
+  categorize: { property: "categorizeData", list: "categories" },
 } as const;
 
-const brokenPayloads = Object.entries(KINDS).flatMap(([kind, { property, withoutList }]) => [
+const brokenPayloads = Object.entries(KINDS).flatMap(([kind, { property, list }]) => [
   [kind, property, "not base64", "%%%"],
   [kind, property, "not JSON", StringUtil.stringifiedJsonToB64("{oops")],
-  [kind, property, "without its list", encode(withoutList)],
+  [kind, property, "without its list", encode({ items: [] })],
+  [kind, property, "whose list is not a list", encode({ [list]: "x" })],
 ]);
 
 describe("broken payloads", () => {
