@@ -369,27 +369,23 @@ describe("drag mode", () => {
     expect([dropped.left, dropped.top]).toEqual([5, 5]);
   });
 
-  it("grabbing a placed label empties its blank, which then takes another label", async () => {
-    const root = await mount(twoLabels);
-    const [first] = blanks(root);
-    const [rome, oslo] = labels(root);
-    await dropOn(rome!, first!);
+  it.each<[string, (root: FITBRootComponent, label: DraggableLabelComponent) => Promise<void>]>([
     // Well away from every blank: a drop that still touched one would land on it.
-    await drag(rome!, 300, 300);
-    expect(root._labelPlacement).toEqual([-1, -1]);
-    expect(rome!.isCovering()).toBe(false);
-    expect(first!.value).toBe("");
-    await dropOn(oslo!, first!);
-    expect(root._labelPlacement).toEqual([-1, 0]);
-  });
-
-  it("partialRestartFromLabel empties the blank the label leaves", async () => {
+    ["grabbed and dropped elsewhere", (_root, label) => drag(label, 300, 300)],
+    [
+      "sent home by partialRestartFromLabel",
+      async (root) => {
+        root.partialRestartFromLabel(0);
+        await settled();
+      },
+    ],
+  ])("a placed label %s empties its blank, which then takes another label", async (_case, leave) => {
     const root = await mount(twoLabels);
     const [first] = blanks(root);
     const [rome, oslo] = labels(root);
     await dropOn(rome!, first!);
-    root.partialRestartFromLabel(0);
-    await settled();
+    await leave(root, rome!);
+    expect(root._labelPlacement).toEqual([-1, -1]);
     expect(rome!.isCovering()).toBe(false);
     expect(first!.value).toBe("");
     await dropOn(oslo!, first!);

@@ -54,6 +54,15 @@ function recordFlips(root: Element) {
   return events;
 }
 
+/** Mounts three cards, records their flip events and starts a flip on fake timers. */
+async function startFlipOnFakeTimers() {
+  const root = await mount(threeCards);
+  const events = recordFlips(root);
+  vi.useFakeTimers();
+  card(root).click();
+  return { root, events };
+}
+
 /** Runs a whole flip on fake timers. */
 async function flipThrough(root: FCRootComponent): Promise<void> {
   card(root).click();
@@ -99,10 +108,7 @@ describe("starting a flip", () => {
 
 describe("the flip's timers", () => {
   it("shrinks the card, turns it at 100 ms, grows it back at 300 ms and ends at 600 ms", async () => {
-    const root = await mount(threeCards);
-    const events = recordFlips(root);
-    vi.useFakeTimers();
-    card(root).click();
+    const { root, events } = await startFlipOnFakeTimers();
     await vi.advanceTimersByTimeAsync(0);
     expect(cardClasses(root)).toEqual(["animation-ready", "fc-content", "flipping"]);
     await vi.advanceTimersByTimeAsync(99);
@@ -121,10 +127,7 @@ describe("the flip's timers", () => {
   });
 
   it("refuses a flip during the first 300 ms, and reports a flip still running when the previous one ends", async () => {
-    const root = await mount(threeCards);
-    const events = recordFlips(root);
-    vi.useFakeTimers();
-    card(root).click();
+    const { root, events } = await startFlipOnFakeTimers();
     await vi.advanceTimersByTimeAsync(200);
     card(root).click();
     await vi.advanceTimersByTimeAsync(150);

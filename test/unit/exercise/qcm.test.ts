@@ -69,6 +69,12 @@ async function tap(root: QCMRootComponent, option: number): Promise<void> {
   await settled();
 }
 
+/** Taps an option and checks the question. */
+async function answer(root: QCMRootComponent, option: number): Promise<void> {
+  await tap(root, option);
+  await press(checkButton(root));
+}
+
 /** Moves on and ends the slide at once, as its end event would after 0.3 s. */
 async function navigate(root: QCMRootComponent, button: HTMLButtonElement): Promise<void> {
   await press(button);
@@ -84,8 +90,7 @@ async function navigate(root: QCMRootComponent, button: HTMLButtonElement): Prom
 async function answerAll(root: QCMRootComponent, rightAnswers: boolean[]): Promise<void> {
   for (const [index, right] of rightAnswers.entries()) {
     const wanted = threeQuestions.questions[index]!.options.findIndex((option) => option.isCorrect === right);
-    await tap(root, wanted);
-    await press(checkButton(root));
+    await answer(root, wanted);
     if (index < rightAnswers.length - 1) await navigate(root, nextButton(root));
   }
 }
@@ -137,8 +142,7 @@ describe("the score of three questions", () => {
     const root = await mount(threeQuestions);
     await navigate(root, nextButton(root));
     await navigate(root, nextButton(root));
-    await tap(root, 2);
-    await press(checkButton(root));
+    await answer(root, 2);
     expect(checkButton(root).textContent!.trim()).toBe("Score : 1/3");
     expect(checkButton(root).classList.contains("medium-score")).toBe(true);
 
@@ -164,15 +168,13 @@ describe("the score of three questions", () => {
     const root = await mount({ questions: [question("Q1", [0]), null, question("Q3", [0])] });
     expect(root.shadowRoot!.querySelectorAll("nimbra-qcm-question")).toHaveLength(2);
     expect(counter(root)).toBe("Question 1/3");
-    await tap(root, 0);
-    await press(checkButton(root));
+    await answer(root, 0);
     // The second entry shows nothing, and nothing can be checked there.
     await press(nextButton(root));
     expect(root.shadowRoot!.querySelectorAll("nimbra-qcm-question:not(.not_displayed)")).toHaveLength(0);
     expect(counter(root)).toBe("Question 2/3");
     await navigate(root, nextButton(root));
-    await tap(root, 0);
-    await press(checkButton(root));
+    await answer(root, 0);
     expect(checkButton(root).textContent!.trim()).toBe("Score : 2/3");
   });
 });
@@ -229,8 +231,7 @@ describe("selecting options", () => {
       "en",
     );
     await tap(root, 0);
-    await tap(root, 1);
-    await press(checkButton(root));
+    await answer(root, 1);
     expect(checkButton(root).textContent!.trim()).toBe("Checked");
 
     await tap(root, 1);
@@ -263,8 +264,7 @@ describe("the marks of a checked question", () => {
     const feedback = () => $(current(root), ".feedback")!;
     expect(getComputedStyle(feedback()).display).toBe("none");
     await tap(root, 0);
-    await tap(root, 2);
-    await press(checkButton(root));
+    await answer(root, 2);
 
     const [right, missed, wrong] = options(root);
     const box = (option: HTMLElement) => option.querySelector(".qcm-checkbox")!;
@@ -392,12 +392,10 @@ describe("labels", () => {
     const root = await mount({ questions: [question("Q1", [0]), question("Q2", [0])] }, lang);
     expect(counter(root)).toBe("Question 1/2");
     expect(checkButton(root).textContent!.trim()).toBe(check);
-    await tap(root, 0);
-    await press(checkButton(root));
+    await answer(root, 0);
     expect(checkButton(root).textContent!.trim()).toBe(checked);
     await navigate(root, nextButton(root));
-    await tap(root, 0);
-    await press(checkButton(root));
+    await answer(root, 0);
     expect(checkButton(root).textContent!.trim()).toBe("Score : 2/2");
   });
 });
@@ -448,8 +446,7 @@ describe("window messages and events", () => {
   it("restarts on NEW_SLIDE_ENABLED and on no other message", async () => {
     const root = await mount(threeQuestions);
     await navigate(root, nextButton(root));
-    await tap(root, 1);
-    await press(checkButton(root));
+    await answer(root, 1);
 
     await postToWindow("NEW_SLIDE_ENABLED_LATER");
     expect(counter(root)).toBe("Question 2/3");
