@@ -3,12 +3,18 @@
 import { expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { setContentWithCaret, useEditableBody } from "../../helpers/editable";
-import { attachQuoteHandler, CURRENT_USER, insertTextAsInputMethod, settle } from "../../helpers/quoteEditor";
+import {
+  attachQuoteHandler,
+  CURRENT_USER,
+  composeAsInputMethod,
+  insertTextAsInputMethod,
+  settle,
+} from "../../helpers/quoteEditor";
 
 useEditableBody();
 
-const STEPS = 300;
-const SEED = 20261224;
+const STEPS = 200;
+const SEEDS = [7, 4242, 99];
 
 /** A small seeded generator, so that a failing run can be replayed. */
 function mulberry32(seed: number): () => number {
@@ -69,42 +75,55 @@ function tapSomewhere(random: () => number): void {
   for (let text = walker.nextNode(); text; text = walker.nextNode()) texts.push(text as Text);
   if (texts.length === 0) return;
   const text = texts[Math.floor(random() * texts.length)];
-  document.getSelection()!.collapse(text, Math.floor(random() * (text.length + 1)));
+  // Quote edges are where the rules matter: one tap in two lands on a text's start or end.
+  const edge = random();
+  const offset = edge < 0.25 ? 0 : edge < 0.5 ? text.length : Math.floor(random() * (text.length + 1));
+  document.getSelection()!.collapse(text, offset);
 }
 
-it(`${STEPS} random keys, taps and input-method words never write into another user's quote`, async () => {
-  setContentWithCaret(
-    '<p>intro text</p><blockquote data-author-id="9"><p>foreign one</p><p>foreign two</p></blockquote>' +
-      '<blockquote><p>own |quote</p></blockquote><blockquote data-author-id="8"><p>third party</p></blockquote>' +
-      '<p>outro <img src=""> end</p>',
-  );
-  attachQuoteHandler(true);
-  const random = mulberry32(SEED);
-  const log: string[] = [];
-  for (let step = 0; step < STEPS; step++) {
-    const textsBefore = foreignTexts();
-    const authorsBefore = authors();
-    const choice = random();
-    if (choice < 0.15) {
-      tapSomewhere(random);
-      log.push("tap");
-    } else if (choice < 0.25) {
-      await insertTextAsInputMethod("ime");
-      log.push("ime");
-    } else {
-      const key = KEYS[Math.floor(random() * KEYS.length)];
-      await userEvent.keyboard(key);
-      log.push(key);
+it.each(SEEDS)(
+  `${STEPS} random keys, taps and input-method words never write into another user's quote (seed %i)`,
+  async (seed) => {
+    setContentWithCaret(
+      '<p>intro text</p><blockquote data-author-id="9"><p>foreign one</p><p>foreign two</p></blockquote>' +
+        '<blockquote><p>own |quote</p></blockquote><blockquote data-author-id="8"><p>third party</p></blockquote>' +
+        '<p>outro <img src=""> end</p>',
+    );
+    attachQuoteHandler(true);
+    const random = mulberry32(seed);
+    const log: string[] = [];
+    let foreignDeletions = 0;
+    for (let step = 0; step < STEPS; step++) {
+      const textsBefore = foreignTexts();
+      const authorsBefore = authors();
+      const choice = random();
+      if (choice < 0.15) {
+        tapSomewhere(random);
+        log.push("tap");
+      } else if (choice < 0.22) {
+        await insertTextAsInputMethod("ime");
+        log.push("ime");
+      } else if (choice < 0.27) {
+        await composeAsInputMethod("kb");
+        log.push("composed");
+      } else {
+        const key = KEYS[Math.floor(random() * KEYS.length)];
+        await userEvent.keyboard(key);
+        log.push(key);
+      }
+      await settle();
+      const context = `step ${step} after ${log.slice(-5).join(" ")}: ${document.body.innerHTML}`;
+      for (const [author, text] of foreignTexts()) {
+        const before = textsBefore.get(author) ?? "";
+        expect(isSubsequence(text, before), context).toBe(true);
+        if (text.length < before.length) foreignDeletions++;
+      }
+      for (const [quote, author] of authorsBefore) {
+        if (quote.isConnected) expect(quote.getAttribute("data-author-id"), context).toBe(author);
+      }
     }
-    await settle();
-    const context = `step ${step} after ${log.slice(-5).join(" ")}: ${document.body.innerHTML}`;
-    for (const [author, text] of foreignTexts()) {
-      expect(isSubsequence(text, textsBefore.get(author) ?? ""), context).toBe(true);
-    }
-    for (const [quote, author] of authorsBefore) {
-      if (quote.isConnected) expect(quote.getAttribute("data-author-id"), context).toBe(author);
-    }
-  }
-  // The run wrote somewhere: it is not vacuous.
-  expect(document.querySelector(`blockquote[data-author-id="${CURRENT_USER}"]`)).not.toBeNull();
-});
+    // The run wrote into own quotes and deleted from foreign ones: it is not vacuous.
+    expect(document.querySelector(`blockquote[data-author-id="${CURRENT_USER}"]`)).not.toBeNull();
+    expect(foreignDeletions).toBeGreaterThan(0);
+  },
+);
