@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { isQuoteOfUser } from "../../../../app/contentedition/common/annotation/quoteOwnership";
-import { element, setContentWithCaret, textNode, useEditableBody } from "../../helpers/editable";
+import {
+  caret,
+  element,
+  selectRange,
+  setContentWithCaret,
+  textNode,
+  useEditableBody,
+} from "../../helpers/editable";
 import {
   attachQuoteHandler,
   bodyMarkup,
@@ -83,6 +90,25 @@ describe("cutting and deleting foreign content", () => {
     await userEvent.keyboard("{Control>}x{/Control}");
     expect(element("blockquote").textContent).toBe("irs");
   });
+
+  it.each([
+    ["Backspace", "{Backspace}"],
+    ["Delete", "{Delete}"],
+    ["cut", "{Control>}x{/Control}"],
+  ])(
+    "%s of a selection from a foreign quote into a paragraph keeps the rest of the paragraph apart",
+    async (_, keys) => {
+      setContentWithCaret(`<blockquote ${foreign}><p>theirs</p></blockquote><p>mine</p>`);
+      const range = document.createRange();
+      range.setStart(textNode("theirs"), 3);
+      range.setEnd(textNode("mine"), 2);
+      selectRange(range);
+      attachQuoteHandler(true);
+      await userEvent.keyboard(keys);
+      expect(bodyMarkup()).toBe(`<blockquote ${foreign}><p>the</p></blockquote><p>ne</p>`);
+      expect(caret()).toEqual({ node: textNode("the"), offset: 3 });
+    },
+  );
 
   it("Delete inside a foreign quote deletes", async () => {
     setContentWithCaret(`<blockquote ${foreign}><p>th|eirs</p></blockquote>`);

@@ -28,6 +28,10 @@ function mulberry32(seed: number): () => number {
 }
 
 const KEYS = [
+  "{Shift>}{ArrowLeft}{ArrowLeft}{/Shift}",
+  "{Shift>}{ArrowDown}{/Shift}",
+  "{Control>}x{/Control}",
+
   "a",
   "b",
   " ",
@@ -70,15 +74,42 @@ function isSubsequence(after: string, before: string): boolean {
 
 /** Puts the caret at a random place in a random text, as a tap would. */
 function tapSomewhere(random: () => number): void {
-  const texts: Text[] = [];
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let text = walker.nextNode(); text; text = walker.nextNode()) texts.push(text as Text);
-  if (texts.length === 0) return;
+  const texts = textsIn(document.body);
   const text = texts[Math.floor(random() * texts.length)];
-  // Quote edges are where the rules matter: one tap in two lands on a text's start or end.
-  const edge = random();
-  const offset = edge < 0.25 ? 0 : edge < 0.5 ? text.length : Math.floor(random() * (text.length + 1));
-  document.getSelection()!.collapse(text, offset);
+  if (text) document.getSelection()!.collapse(text, Math.floor(random() * (text.length + 1)));
+}
+
+function textsIn(root: Node): Text[] {
+  const texts: Text[] = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let text = walker.nextNode(); text; text = walker.nextNode()) texts.push(text as Text);
+  return texts;
+}
+
+/**
+ * Quote edges are where the rules matter: the caret goes to the start or the end of a random quote,
+ * or of the block beside it, and deletes across that edge.
+ */
+async function deleteAtAQuoteEdge(random: () => number): Promise<void> {
+  const quotes = Array.from(document.querySelectorAll("blockquote"));
+  const quote = quotes[Math.floor(random() * quotes.length)];
+  if (!quote) return;
+  const neighbour = random() < 0.5 ? quote.previousElementSibling : quote.nextElementSibling;
+  const inside = textsIn(quote);
+  const beside = neighbour ? textsIn(neighbour) : [];
+  const edges: [Text | undefined, boolean][] = [
+    [inside[0], true],
+    [inside.at(-1), false],
+    [
+      neighbour === quote.nextElementSibling ? beside[0] : beside.at(-1),
+      neighbour === quote.nextElementSibling,
+    ],
+  ];
+  const [text, atStart] = edges[Math.floor(random() * edges.length)];
+  if (!text) return;
+  document.getSelection()!.collapse(text, atStart ? 0 : text.length);
+  await settle();
+  await userEvent.keyboard(atStart ? "{Backspace}" : "{Delete}");
 }
 
 it.each(SEEDS)(
@@ -97,13 +128,16 @@ it.each(SEEDS)(
       const textsBefore = foreignTexts();
       const authorsBefore = authors();
       const choice = random();
-      if (choice < 0.15) {
+      if (choice < 0.1) {
         tapSomewhere(random);
         log.push("tap");
-      } else if (choice < 0.22) {
+      } else if (choice < 0.3) {
+        await deleteAtAQuoteEdge(random);
+        log.push("edge deletion");
+      } else if (choice < 0.37) {
         await insertTextAsInputMethod("ime");
         log.push("ime");
-      } else if (choice < 0.27) {
+      } else if (choice < 0.42) {
         await composeAsInputMethod("kb");
         log.push("composed");
       } else {
