@@ -12,13 +12,14 @@ import { html, LitElement, unsafeCSS } from "lit";
 import { state } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { unsafeHTML } from "lit/directives/unsafe-html.js";
+import { draggableLabelStyles } from "../app/contentedition/component-library/draggable-label/draggableLabelStyles";
 import {
-  entrySide,
   type ForbiddenSide,
   type Point,
-} from "../app/contentedition/component-library/draggable-label/draggableLabel";
-import { draggableLabelStyles } from "../app/contentedition/component-library/draggable-label/draggableLabelStyles";
-import { clamp, type Rect } from "../app/util/mathutil";
+  placeDraggedLabel,
+} from "../app/contentedition/component-library/draggable-label/pointerGeometry";
+import { AppActionName } from "../app/pagehost/actionnames";
+import type { Rect } from "../app/util/mathutil";
 
 const TRUE_LABEL_SELECTOR = ".draggable-label-container";
 
@@ -99,7 +100,9 @@ export class LitDraggableLabel extends LitElement {
 
   notifyAndroid(shouldPrevent: boolean): void {
     try {
-      window.jsInterface.callAndroidFunction("setPreventParentInterception", [String(shouldPrevent)]);
+      window.jsInterface.callAndroidFunction(AppActionName.SET_PREVENT_PARENT_INTERCEPTION, [
+        String(shouldPrevent),
+      ]);
     } catch {
       console.debug("Not running in Android WebView or interface not available");
     }
@@ -144,33 +147,17 @@ export class LitDraggableLabel extends LitElement {
   private _moveUnderPointer(event: PointerEvent): void {
     const trueLabel = this._trueLabel();
     if (!trueLabel) return;
-    const current = trueLabel.getBoundingClientRect();
-    const { width, height } = current;
-    const area = this._boundaries;
-    let x = clamp(event.clientX - this.grabOffset.x, area.left, area.right - width);
-    let y = clamp(event.clientY - this.grabOffset.y, area.top, area.bottom - height);
-
-    const forbidden = this._forbiddenBoundaries;
-    if (forbidden) {
-      const overlaps =
-        x + width > forbidden.left &&
-        x < forbidden.right &&
-        y < forbidden.bottom &&
-        y + height > forbidden.top;
-      if (!overlaps) {
-        this._sideEnteredForbiddenFrom = undefined;
-      } else {
-        this._sideEnteredForbiddenFrom ??= entrySide(current, forbidden);
-        const side = this._sideEnteredForbiddenFrom;
-        if (side === "left") x = forbidden.left - width;
-        else if (side === "right") x = forbidden.right;
-        else if (side === "top") y = forbidden.top - height;
-        else y = forbidden.bottom;
-      }
-    }
-
+    const { corner, side } = placeDraggedLabel({
+      pointer: { x: event.clientX, y: event.clientY },
+      grabOffset: this.grabOffset,
+      current: trueLabel.getBoundingClientRect(),
+      area: this._boundaries,
+      forbidden: this._forbiddenBoundaries,
+      side: this._sideEnteredForbiddenFrom,
+    });
+    this._sideEnteredForbiddenFrom = side;
     const home = this.getBoundingClientRect();
-    this.relativePosition = { x: (x - home.left) / this.scale, y: (y - home.top) / this.scale };
+    this.relativePosition = { x: (corner.x - home.left) / this.scale, y: (corner.y - home.top) / this.scale };
     this.requestUpdate();
   }
 

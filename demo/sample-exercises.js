@@ -196,8 +196,8 @@
     content.addEventListener("exercise-rendered", (event) => {
       const player = /** @type {Element} */ (event.target).closest("nimbra-exercise-player");
       /** @type {any} */
-      const DraggableLabel = customElements.get("nimbra-draggable-label");
-      if (player && DraggableLabel) DraggableLabel.applyScale(SCALE, player);
+      const ExercisePlayer = customElements.get("nimbra-exercise-player");
+      if (player && ExercisePlayer) ExercisePlayer.applyScale(SCALE, player);
     });
   }
 

@@ -10,6 +10,8 @@ export const AppActionName = {
   ON_ORVEL_END: "onOrvelEnd",
   POST_PROCESS_ORVEL_RESULT: "postProcessOrvelResult",
   SET_TITLE_EDITOR_TEXT: "setTitleEditorText",
+  /** Sent by the draggable label straight to the native object, without the `Caller`. */
+  SET_PREVENT_PARENT_INTERCEPTION: "setPreventParentInterception",
 } as const;
 
 export type AppActionName = (typeof AppActionName)[keyof typeof AppActionName];

@@ -83,6 +83,18 @@ for (const { name, url } of scriptSets) {
       });
     }
 
+    test("the bridge's log sends an element as its tag and the text it shows", async ({ page }) => {
+      await loadScriptSet(page, url);
+      const sent = await page.evaluate(() => {
+        const win = window as unknown as BridgeWindow & { NativeBridge: { log(...values: unknown[]): void } };
+        document.body.innerHTML = '<p id="line">Hello <b>you</b></p><img id="picture">';
+        win.recordedCalls.length = 0;
+        win.NativeBridge.log("caret", document.getElementById("line"), 3, document.getElementById("picture"));
+        return win.recordedCalls;
+      });
+      expect(sent).toEqual([{ name: "log", list: ["caret", "P:Hello you", 3, "IMG:"] }]);
+    });
+
     test("a send that fails is reported on the console and thrown to the caller", async ({ page }) => {
       await loadScriptSet(page, url, { withRecorder: false });
       const errors: string[] = [];

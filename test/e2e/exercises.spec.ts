@@ -754,10 +754,10 @@ test("an exercise shown at half size by its host follows the finger once told th
   const exercise = player(page);
   await settledBox(trueLabel(labelWithText(exercise, ".answer-tag", "melts")));
   await page.evaluate(() => {
-    const DraggableLabel = customElements.get("nimbra-draggable-label") as unknown as {
-      applyScale(scale: number, player: Element): void;
+    const ExercisePlayer = customElements.get("nimbra-exercise-player") as unknown as {
+      applyScale(scale: number, exercisePlayer: Element): void;
     };
-    DraggableLabel.applyScale(0.5, document.querySelector("nimbra-exercise-player")!);
+    ExercisePlayer.applyScale(0.5, document.querySelector("nimbra-exercise-player")!);
   });
 
   const melts = labelWithText(exercise, ".answer-tag", "melts");

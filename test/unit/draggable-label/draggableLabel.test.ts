@@ -513,18 +513,3 @@ describe("sizes", () => {
     expect(trueLabelOf(label).querySelector("b")?.textContent).toBe("bold");
   });
 });
-
-describe("applyScale", () => {
-  it("scales the labels of the exercise root found in the player and no others", async () => {
-    const player = document.createElement("div");
-    fixture.append(player);
-    const root = document.createElement("nimbra-pairing-root");
-    player.attachShadow({ mode: "open" }).append(root);
-    const inside = await mountLabel("In", root.attachShadow({ mode: "open" }));
-    const outside = await mountLabel("Out");
-
-    DraggableLabelComponent.applyScale(0.5, player);
-
-    expect([inside.scale, outside.scale]).toEqual([0.5, 1]);
-  });
-});

@@ -1,22 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, type Mock, type MockInstance, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { AndroidCaller } from "../../../app/pagehost/android/androidcaller";
+import { useNativeAppStub } from "../helpers/nativeApp";
 
-let callAndroidFunction: Mock<(name: string, list: unknown[]) => unknown>;
+const nativeApp = useNativeAppStub();
 let caller: AndroidCaller;
 
 beforeEach(() => {
-  callAndroidFunction = vi.fn<(name: string, list: unknown[]) => unknown>();
-  vi.stubGlobal("jsInterface", { callAndroidFunction });
   caller = new AndroidCaller();
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 function sentList(index = 0): unknown[] {
-  return callAndroidFunction.mock.calls[index][1];
+  return nativeApp().mock.calls[index][1];
 }
 
 describe("sending a request", () => {
@@ -32,8 +30,8 @@ describe("sending a request", () => {
   ])("sends $name as one list", ({ args, callback, list }) => {
     caller.call("onChange", args, callback as (() => void) | undefined);
 
-    expect(callAndroidFunction).toHaveBeenCalledTimes(1);
-    expect(callAndroidFunction.mock.calls[0][0]).toBe("onChange");
+    expect(nativeApp()).toHaveBeenCalledTimes(1);
+    expect(nativeApp().mock.calls[0][0]).toBe("onChange");
     expect(sentList()).toStrictEqual(list);
   });
 
@@ -88,7 +86,7 @@ describe("a failing send", () => {
 
   it("rethrows the very error of the native call", () => {
     const failure = new Error("bridge down");
-    callAndroidFunction.mockImplementation(() => {
+    nativeApp().mockImplementation(() => {
       throw failure;
     });
     vi.spyOn(console, "error").mockImplementation(() => {});
@@ -194,7 +192,7 @@ describe("log", () => {
     caller.log("a", "b");
 
     expect(consoleLog).toHaveBeenCalledWith("log to android: a,b");
-    expect(callAndroidFunction).toHaveBeenCalledExactlyOnceWith("log", ["a", "b"]);
+    expect(nativeApp()).toHaveBeenCalledExactlyOnceWith("log", ["a", "b"]);
   });
 
   it.each([
@@ -206,19 +204,19 @@ describe("log", () => {
 
     caller.log(element(markup), value);
 
-    expect(callAndroidFunction.mock.calls[0][1]).toStrictEqual([expected, value]);
-    expect(callAndroidFunction.mock.calls[0][1][1]).toBe(value);
+    expect(nativeApp().mock.calls[0][1]).toStrictEqual([expected, value]);
+    expect(nativeApp().mock.calls[0][1][1]).toBe(value);
   });
 
   it("sends a fallback line when the first send fails", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {});
-    callAndroidFunction.mockImplementationOnce(() => {
+    nativeApp().mockImplementationOnce(() => {
       throw new Error("cannot convert");
     });
 
     caller.log("a");
 
-    expect(callAndroidFunction).toHaveBeenLastCalledWith("log", ["ERROR when stringifying ARGS"]);
+    expect(nativeApp()).toHaveBeenLastCalledWith("log", ["ERROR when stringifying ARGS"]);
   });
 });

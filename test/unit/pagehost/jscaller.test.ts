@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { publishBridge } from "../../../app/pagehost/publishBridge";
+import { useNativeAppStub } from "../helpers/nativeApp";
 
-let callAndroidFunction: Mock<(name: string, list: unknown[]) => unknown>;
-
-beforeEach(() => {
-  callAndroidFunction = vi.fn<(name: string, list: unknown[]) => unknown>();
-  vi.stubGlobal("jsInterface", { callAndroidFunction });
-});
+const nativeApp = useNativeAppStub();
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -23,7 +18,7 @@ describe("publishBridge", () => {
     bridge.resultForCallback("1", ["done"]);
 
     expect(window.NativeBridge).toBe(bridge);
-    expect(callAndroidFunction).toHaveBeenCalledExactlyOnceWith("onOrvelEnd", ["1", "x"]);
+    expect(nativeApp()).toHaveBeenCalledExactlyOnceWith("onOrvelEnd", ["1", "x"]);
     expect(callback).toHaveBeenCalledWith("done");
   });
 });

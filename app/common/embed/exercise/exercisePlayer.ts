@@ -28,6 +28,9 @@ const PAYLOAD_SHAPES: Record<ExerciseKind, { listField: string; tolerant: boolea
 /** Width changes up to this many pixels (a scroll bar, a keyboard) keep the measured sizes. */
 const RESIZE_TOLERANCE = 10;
 
+/** The roots whose answers are draggable labels. */
+const ROOTS_WITH_LABELS = "nimbra-fitb-root, nimbra-pairing-root, nimbra-categorize-root";
+
 interface ResettableRoot extends Element {
   resetDimensions?: () => void;
 }
@@ -48,6 +51,18 @@ export class ExercisePlayerComponent extends NbWebComponent {
       pointer-events: none;
     }
   `;
+
+  /**
+   * For a host page that shows `exercisePlayer` scaled: its labels then turn screen moves into their
+   * own px. Class-wide, so that a host can call it through the registry without the player's type.
+   */
+  static applyScale(scale: number, exercisePlayer: Element): void {
+    const root = exercisePlayer.shadowRoot?.querySelector(ROOTS_WITH_LABELS);
+    for (const label of root?.shadowRoot?.querySelectorAll("nimbra-draggable-label") ?? []) {
+      label.scale = scale;
+      label.renderHTML();
+    }
+  }
 
   exerciseType = "";
   exerciseBase64Data = "";

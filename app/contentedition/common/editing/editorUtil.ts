@@ -3,7 +3,7 @@
 // clean-up of empty lines, end-of-sentence tests and the caret's place when the editor opens. The same
 // module holds the empty-editor rule, shared with exercise texts, and the arrow-key tests.
 
-import { CarretUtil } from "./carret";
+import { CarretUtil, type SelectionAccessor } from "./carret";
 import { CKE_WIDGET_WRAPPER_CLASS, DEFAULT_PARAGRAPH_TAG, END_ROW_CLASS } from "./documentModel";
 import {
   getClosestNonEmptyNodeIfWithTag,
@@ -49,7 +49,7 @@ export interface UndoManager {
   saveSnapshot(): void;
 }
 
-export type SelectionAccessor = () => Selection | null | undefined;
+export type { SelectionAccessor };
 export type SelectionStartNodeAccessor = () => Node | null | undefined;
 
 export function isLeftArrow(keyCode: number | undefined, event?: Pick<KeyboardEvent, "key"> | null): boolean {
@@ -426,22 +426,22 @@ export class EditorUtil {
     if (!selection || selection.type === "Range") return true;
     const anchor = selection.anchorNode;
     if (selection.anchorOffset !== 0 || !anchor) return true;
+    // The last node of the block that received the line; none while nothing was moved.
     let junction: ChildNode | null = null;
-    let moved = false;
     const previous = anchor.previousSibling;
     if (isAnyElement(anchor) && previous) {
       if (isImage(anchor.firstChild) && isElementWithTagName(previous, "p") && isLoneBr(previous)) {
         previous.remove();
         return false;
       }
-      if (EditorUtil.isElementEndingWithImage(previous)) {
+      const children = Array.from(anchor.childNodes);
+      // An empty line is left to the engine, which removes it without touching the picture.
+      const hasContent = children.some((child) => !isElementWithTagName(child, "br"));
+      if (hasContent && EditorUtil.isElementEndingWithImage(previous)) {
         junction = previous.lastChild;
-        for (const child of Array.from(anchor.childNodes)) {
+        for (const child of children) {
           if (isElementWithTagName(child, "br")) child.remove();
-          else {
-            previous.appendChild(child);
-            moved = true;
-          }
+          else previous.appendChild(child);
         }
       }
     } else if (isTextNode(anchor) && !previous) {
@@ -449,10 +449,9 @@ export class EditorUtil {
       if (anchor.parentNode && EditorUtil.isElementEndingWithImage(target)) {
         junction = target!.lastChild;
         for (const child of Array.from(anchor.parentNode.childNodes)) target!.appendChild(child);
-        moved = true;
       }
     }
-    if (!moved || !junction) return true;
+    if (!junction) return true;
     const after = junction.nextSibling;
     if (after) moveSelectionBefore(selection, after);
     else moveSelectionAfter(selection, junction);

@@ -2,41 +2,36 @@
 // itself (the fake label) keeps the tile's place in the exercise's layout; the visible box (the true
 // label) lives in the shadow tree, follows the pointer by a translation and can be snapped onto a
 // target. The exercise decides what a drop means; the label only reports the start and the end.
+// Where a move puts the true label is worked out in `pointerGeometry`, the styles and timing of a
+// cover in `coverAnimation`.
 
 import { customElement, NbWebComponent, state } from "../../../common/core/component";
 import { html, toFrag, type UnevaluatedFragment, unsafeHtml } from "../../../common/core/template";
-import { argmin, clamp, type Rect } from "../../../util/mathutil";
+import { AppActionName } from "../../../pagehost/actionnames";
+import type { Rect } from "../../../util/mathutil";
+import {
+  animateCover,
+  type CoverPlacement,
+  type CoverStyles,
+  coverStyles,
+  endAnimationLater,
+  placementOn,
+  settledPlacementStyles,
+  uncoverStyles,
+} from "./coverAnimation";
 import { draggableLabelStyles } from "./draggableLabelStyles";
 import { cssPropertyName, type StyleDeclarations, syncInlineStyle } from "./inlineStyle";
+import {
+  type ForbiddenSide,
+  keepGrabShare,
+  type Point,
+  placeDraggedLabel,
+  type Size,
+} from "./pointerGeometry";
 
-export interface Point {
-  x: number;
-  y: number;
-}
-
-export interface Size {
-  width: number;
-  height: number;
-}
-
-export type ForbiddenSide = "left" | "right" | "top" | "bottom";
-
-/** Inline styles of the true label that must outlive the render's reset of its style. */
-export interface CoverStyles {
-  left: string;
-  top: string;
-  width: string;
-  height: string;
-  zIndex: string;
-  transitionProperty: string;
-  transitionDuration: string;
-  transitionTimingFunction: string;
-}
+export type { Point, Size } from "./pointerGeometry";
 
 const TRUE_LABEL_SELECTOR = ".draggable-label-container";
-const COVER_ANIMATION_MS = 200;
-const SIDES: readonly ForbiddenSide[] = ["left", "right", "top", "bottom"];
-const EXERCISE_ROOTS_WITH_LABELS = "nimbra-fitb-root, nimbra-pairing-root, nimbra-categorize-root";
 
 /** True labels that already carry their listeners. */
 const wiredTrueLabels = new WeakSet<Element>();
@@ -107,17 +102,6 @@ export class DraggableLabelComponent extends NbWebComponent {
     const size = { width, height };
     for (const label of labels) label.setFixedSize(size);
     return size;
-  }
-
-  /** For a host page that shows the exercise scaled: the labels then turn screen moves into their own px. */
-  static applyScale(scale: number, exercisePlayer: Element): void {
-    const root = exercisePlayer.shadowRoot?.querySelector(EXERCISE_ROOTS_WITH_LABELS);
-    const labels =
-      root?.shadowRoot?.querySelectorAll<DraggableLabelComponent>("nimbra-draggable-label") ?? [];
-    for (const label of labels) {
-      label.scale = scale;
-      label.renderHTML();
-    }
   }
 
   // The true label is made once and left alone by the diff (`data-stable`): a drag renders at every
@@ -255,27 +239,9 @@ export class DraggableLabelComponent extends NbWebComponent {
     this.preventFakeLabelResizing = true;
     const current = this._trueLabelSize();
     this._initialLabelSize ??= current;
-    const delta = this._calculateDeltaToTarget(target);
-    const targetSize = this._targetSize(target);
-    // A size animates only between lengths: fix the content's size and let the layout take it in.
-    trueLabel.style.width = `${current.width}px`;
-    trueLabel.style.height = `${current.height}px`;
-    trueLabel.getBoundingClientRect();
-    const styles = this._withAnimation({
-      left: `${delta.x}px`,
-      top: `${delta.y}px`,
-      width: `${targetSize.width}px`,
-      height: `${targetSize.height}px`,
-      zIndex: String(this._currentZIndex),
-      transitionProperty: "width, height, left, top",
-      transitionDuration: "0.2s",
-      transitionTimingFunction: "ease",
-    });
-    requestAnimationFrame(() => {
-      if (this._storedStyles !== styles) return;
-      const live = this._trueLabel();
-      if (live) Object.assign(live.style, styles);
-    });
+    const styles = coverStyles(this._placementOn(target), this._currentZIndex);
+    this._storedStyles = styles;
+    animateCover(trueLabel, current, styles, this._trueLabelShowing);
   }
 
   /** Gives a covering label picked up again its own size back; it shows at the next render. */
@@ -283,22 +249,13 @@ export class DraggableLabelComponent extends NbWebComponent {
     const initial = this._initialLabelSize;
     if (!initial) return;
     const current = this.getTrueLabelRect();
-    this._withAnimation({
-      left: "",
-      top: "",
-      width: `${initial.width}px`,
-      height: `${initial.height}px`,
-      zIndex: String(this._currentZIndex),
-      transitionProperty: "width, height, left, top, transform",
-      transitionDuration: "0.2s",
-      transitionTimingFunction: "ease",
-    });
+    const styles = uncoverStyles(initial, this._currentZIndex);
+    this._storedStyles = styles;
+    endAnimationLater(styles, this._trueLabelShowing);
     // The pointer keeps its relative place on the shrinking label.
-    if (current && current.width > 0 && current.height > 0) {
-      this.grabOffset = {
-        x: (this.grabOffset.x / current.width) * initial.width * this.scale,
-        y: (this.grabOffset.y / current.height) * initial.height * this.scale,
-      };
+    if (current) {
+      const shown = { width: initial.width * this.scale, height: initial.height * this.scale };
+      this.grabOffset = keepGrabShare(this.grabOffset, current, shown);
     }
     this._coveredElement = undefined;
   }
@@ -320,17 +277,7 @@ export class DraggableLabelComponent extends NbWebComponent {
   recalculateCoverPosition(): void {
     const target = this._coveredElement;
     if (!target) return;
-    const delta = this._calculateDeltaToTarget(target);
-    const size = this._targetSize(target);
-    const placement = {
-      left: `${delta.x}px`,
-      top: `${delta.y}px`,
-      width: `${size.width}px`,
-      height: `${size.height}px`,
-      transitionProperty: "",
-      transitionDuration: "",
-      transitionTimingFunction: "",
-    };
+    const placement = settledPlacementStyles(this._placementOn(target));
     if (this._storedStyles) Object.assign(this._storedStyles, placement);
     const trueLabel = this._trueLabel();
     if (trueLabel) Object.assign(trueLabel.style, placement);
@@ -339,7 +286,9 @@ export class DraggableLabelComponent extends NbWebComponent {
   /** Asks the native app to leave the touch to the web view (true) or to take it back (false). */
   notifyAndroid(shouldPrevent: boolean): void {
     try {
-      window.jsInterface.callAndroidFunction("setPreventParentInterception", [String(shouldPrevent)]);
+      window.jsInterface.callAndroidFunction(AppActionName.SET_PREVENT_PARENT_INTERCEPTION, [
+        String(shouldPrevent),
+      ]);
     } catch {
       console.debug("Not running in Android WebView or interface not available");
     }
@@ -389,6 +338,12 @@ export class DraggableLabelComponent extends NbWebComponent {
     event.preventDefault();
   };
 
+  // A label is a thing to drag: nothing in its text acts on a click. A mouse drag ends in a click on
+  // what the label carried under the pointer, and a link there would take the page away.
+  private readonly _onClick = (event: MouseEvent): void => {
+    event.preventDefault();
+  };
+
   private readonly _onResize = (): void => {
     this._boundaries = { ...this._boundaries, right: window.innerWidth, bottom: window.innerHeight };
     if (this._coveredElement) this.recalculateCoverPosition();
@@ -397,68 +352,32 @@ export class DraggableLabelComponent extends NbWebComponent {
   private _moveUnderPointer(event: PointerEvent): void {
     const trueLabel = this._trueLabel();
     if (!trueLabel) return;
-    const current = trueLabel.getBoundingClientRect();
-    const { width, height } = current;
-    const area = this._boundaries;
-    let x = clamp(event.clientX - this.grabOffset.x, area.left, area.right - width);
-    let y = clamp(event.clientY - this.grabOffset.y, area.top, area.bottom - height);
-
-    const forbidden = this._forbiddenBoundaries;
-    if (forbidden) {
-      const overlaps =
-        x + width > forbidden.left &&
-        x < forbidden.right &&
-        y < forbidden.bottom &&
-        y + height > forbidden.top;
-      if (!overlaps) {
-        this._sideEnteredForbiddenFrom = undefined;
-      } else {
-        // The side is kept while the box overlaps, so the label slides along the edge it met.
-        this._sideEnteredForbiddenFrom ??= entrySide(current, forbidden);
-        const side = this._sideEnteredForbiddenFrom;
-        if (side === "left") x = forbidden.left - width;
-        else if (side === "right") x = forbidden.right;
-        else if (side === "top") y = forbidden.top - height;
-        else y = forbidden.bottom;
-      }
-    }
-
+    const { corner, side } = placeDraggedLabel({
+      pointer: { x: event.clientX, y: event.clientY },
+      grabOffset: this.grabOffset,
+      current: trueLabel.getBoundingClientRect(),
+      area: this._boundaries,
+      forbidden: this._forbiddenBoundaries,
+      side: this._sideEnteredForbiddenFrom,
+    });
+    this._sideEnteredForbiddenFrom = side;
     const home = this.getBoundingClientRect();
-    this.relativePosition = { x: (x - home.left) / this.scale, y: (y - home.top) / this.scale };
+    this.relativePosition = { x: (corner.x - home.left) / this.scale, y: (corner.y - home.top) / this.scale };
     this.renderHTML();
   }
 
-  /** The `left` and `top` that bring the translated true label onto `target`, in unscaled px. */
-  private _calculateDeltaToTarget(target: Element): Point {
-    const targetRect = target.getBoundingClientRect();
-    const home = this.getBoundingClientRect();
-    return {
-      x: (targetRect.left - home.left) / this.scale - this.relativePosition.x,
-      y: (targetRect.top - home.top) / this.scale - this.relativePosition.y,
-    };
+  private _placementOn(target: Element): CoverPlacement {
+    return placementOn(
+      target.getBoundingClientRect(),
+      this.getBoundingClientRect(),
+      this.relativePosition,
+      this.scale,
+    );
   }
 
-  private _targetSize(target: Element): Size {
-    const rect = target.getBoundingClientRect();
-    return { width: rect.width / this.scale, height: rect.height / this.scale };
-  }
-
-  /** Stores the cover styles and drops their transition once it has run. */
-  private _withAnimation(styles: CoverStyles): CoverStyles {
-    this._storedStyles = styles;
-    setTimeout(() => {
-      styles.transitionProperty = "";
-      styles.transitionDuration = "";
-      styles.transitionTimingFunction = "";
-      if (this._storedStyles !== styles) return;
-      const trueLabel = this._trueLabel();
-      if (!trueLabel) return;
-      trueLabel.style.transitionProperty = "";
-      trueLabel.style.transitionDuration = "";
-      trueLabel.style.transitionTimingFunction = "";
-    }, COVER_ANIMATION_MS);
-    return styles;
-  }
+  /** Cover styles are written onto the true label only while they are the label's own. */
+  private readonly _trueLabelShowing = (styles: CoverStyles): HTMLElement | undefined =>
+    this._storedStyles === styles ? this._trueLabel() : undefined;
 
   /** The true label's size in the label's own px (sizes written to styles are unscaled). */
   private _trueLabelSize(): Size {
@@ -487,6 +406,7 @@ export class DraggableLabelComponent extends NbWebComponent {
     wiredTrueLabels.add(trueLabel);
     trueLabel.addEventListener("pointerdown", this._onPointerDown);
     trueLabel.addEventListener("touchstart", this._onTouchStart);
+    trueLabel.addEventListener("click", this._onClick);
   }
 
   /**
@@ -503,17 +423,6 @@ export class DraggableLabelComponent extends NbWebComponent {
   private _dispatchPointerEvent(type: "label-drag-start" | "label-drag-end", event: PointerEvent): void {
     this.dispatchEvent(new CustomEvent(type, { detail: event, bubbles: true, composed: true }));
   }
-}
-
-/** The side by which `current` comes into `forbidden`: the smallest signed gap, ties in SIDES order. */
-export function entrySide(current: Rect, forbidden: Rect): ForbiddenSide {
-  const gaps = [
-    current.right - forbidden.left,
-    forbidden.right - current.left,
-    current.bottom - forbidden.top,
-    forbidden.bottom - current.top,
-  ];
-  return SIDES[argmin(gaps)];
 }
 
 declare global {

@@ -293,6 +293,24 @@ describe("EditorUtil", () => {
       expect(caret()).toEqual({ node: element("p"), offset: 3 });
     });
 
+    it("Backspace on an empty line after a picture removes the line and keeps the picture", async () => {
+      await press('<p>a<img src=""></p><p><br></p>', "{Backspace}", () =>
+        placeCaret(element("p:nth-of-type(2)"), 0),
+      );
+
+      expect(document.body.innerHTML).toBe('<p>a<img src=""></p>');
+      expect(caret()).toEqual({ node: element("p"), offset: 2 });
+    });
+
+    it("Backspace at the start of a paragraph after a picture's paragraph moves its text, not its breaks", async () => {
+      await press('<p>a<img src=""></p><p><b>bc</b><br></p>', "{Backspace}", () =>
+        placeCaret(element("p:nth-of-type(2)"), 0),
+      );
+
+      expect(document.body.innerHTML).toBe('<p>a<img src=""><b>bc</b></p><p></p>');
+      expect(caret()).toEqual({ node: element("p"), offset: 2 });
+    });
+
     it("Backspace before a picture that opens a line removes the empty line above", async () => {
       await press('<p>a</p><p><br></p><p><img src="">|b</p>', "{ArrowLeft}{Backspace}");
 
@@ -457,8 +475,7 @@ describe("EditorUtil", () => {
       expect(caret()).toEqual({ node: element("p"), offset: 0 });
 
       document.getSelection()!.removeAllRanges();
-      placeCaret(textNode("b"), 0);
-      document.getSelection()!.removeAllRanges();
+      util.browser = undefined;
       util.moveSelectionToTheTopIfNecessary();
       expect(caret()).toEqual({ node: element("p"), offset: 0 });
     });

@@ -1,0 +1,140 @@
+// Watches a page for anything that hostile content manages to do: calls of the functions its
+// vectors call, dialogs that get past those, uncaught errors, new windows and navigations away;
+// and follows the links that content left in the page's shadow trees.
+
+import type { Page } from "@playwright/test";
+import { EXECUTION_SINKS } from "../../fixtures/hostileMarkup";
+
+export interface Execution {
+  sink: string;
+  args: string[];
+  /** The document the call ran in: a vector that opens a document of its own runs elsewhere. */
+  url: string;
+}
+
+/** What content did beyond being shown; all of it stays empty for safe content. */
+export interface ExecutionWatch {
+  executions: Execution[];
+  dialogs: string[];
+  errors: string[];
+  popups: string[];
+  navigations: string[];
+}
+
+/** The link addresses that a safe text may keep: a learner may follow them to another page. */
+const WEB_PROTOCOLS = ["http:", "https:", "mailto:", "tel:"];
+
+/** Where content is shown; the page's own head links to its icon. */
+const CONTENT = "nimbra-exercise-player";
+
+/** The protocol a link reports when it has no address at all. */
+export const NO_ADDRESS = "none";
+
+export interface FollowedLinks {
+  /** Links clicked, by the protocol the browser read in their address. */
+  followed: Record<string, number>;
+  /** Links left alone because following them would leave the page, by protocol. */
+  skipped: Record<string, number>;
+}
+
+/**
+ * Starts watching before anything is placed: the sinks are replaced in every document of the
+ * context (frames and new windows included), and report through a binding, which reaches the test
+ * from any origin.
+ */
+export async function watchForExecutions(page: Page): Promise<ExecutionWatch> {
+  const watch: ExecutionWatch = { executions: [], dialogs: [], errors: [], popups: [], navigations: [] };
+  const context = page.context();
+  await context.exposeBinding("__recordExecution", ({ frame }, sink: string, args: string[]) => {
+    watch.executions.push({ sink, args, url: frame.url() });
+  });
+  await context.addInitScript((sinks) => {
+    const record = (window as unknown as { __recordExecution(sink: string, args: string[]): void })
+      .__recordExecution;
+    const sinkHolder = window as unknown as Record<string, unknown>;
+    for (const sink of sinks) sinkHolder[sink] = (...args: unknown[]) => record(sink, args.map(String));
+  }, EXECUTION_SINKS);
+  page.on("dialog", (dialog) => {
+    watch.dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  page.on("pageerror", (error) => watch.errors.push(error.message));
+  context.on("page", (popup) => watch.popups.push(popup.url()));
+  return watch;
+}
+
+/** From now on, any document the page's frames load is a navigation that content caused. */
+export function recordNavigations(page: Page, watch: ExecutionWatch): void {
+  page.on("framenavigated", (frame) => watch.navigations.push(frame.url()));
+}
+
+/**
+ * Waits until every picture in the page's shadow trees has loaded or failed, then for two frames
+ * and a short pause, in which autofocus runs and late handlers fire.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.locator("img").evaluateAll((images) =>
+    Promise.all(
+      (images as HTMLImageElement[]).map((image) =>
+        image.complete
+          ? undefined
+          : new Promise((resolve) => {
+              image.addEventListener("load", resolve, { once: true });
+              image.addEventListener("error", resolve, { once: true });
+            }),
+      ),
+    ),
+  );
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await frame();
+    await frame();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+}
+
+/**
+ * Clicks every link of the page's shadow trees (labels' trees included) that would not leave for
+ * a web page: an element's click() activates a link as a tap does. Drawing and formula links have
+ * no click(), so they get a click event, which activates them too. Then waits for what a followed
+ * link queues, such as a javascript: address, to run.
+ */
+export async function followLinks(page: Page): Promise<FollowedLinks> {
+  const links = await page
+    .locator(CONTENT)
+    .locator("a, area, [href]")
+    .evaluateAll(
+      (elements, { webProtocols, noAddress }) => {
+        const protocolOf = (element: Element): string => {
+          if (element instanceof HTMLAnchorElement || element instanceof HTMLAreaElement) {
+            return element.hasAttribute("href") ? element.protocol : noAddress;
+          }
+          const address =
+            element.getAttribute("href") ?? element.getAttributeNS("http://www.w3.org/1999/xlink", "href");
+          if (address === null) return noAddress;
+          try {
+            return new URL(address, element.baseURI).protocol;
+          } catch {
+            return "unparsable";
+          }
+        };
+        const followed: Record<string, number> = {};
+        const skipped: Record<string, number> = {};
+        for (const element of elements) {
+          const protocol = protocolOf(element);
+          const tally = webProtocols.includes(protocol) ? skipped : followed;
+          tally[protocol] = (tally[protocol] ?? 0) + 1;
+          if (tally === skipped) continue;
+          if (element instanceof HTMLElement) element.click();
+          else
+            element.dispatchEvent(
+              new MouseEvent("click", { bubbles: true, cancelable: true, composed: true }),
+            );
+        }
+        return { followed, skipped };
+      },
+      { webProtocols: WEB_PROTOCOLS, noAddress: NO_ADDRESS },
+    );
+  await settle(page);
+  return links;
+}

@@ -1,0 +1,34 @@
+import { afterEach, expect, it } from "vitest";
+import { ExercisePlayerComponent } from "../../../app/common/embed/exercise/exercisePlayer";
+import "../../../app/common/embed/exercise/categorize/categorizeRoot";
+import "../../../app/common/embed/exercise/fillInTheBlanks/fitbRoot";
+import "../../../app/common/embed/exercise/pairing/pairingRoot";
+import "../../../app/contentedition/component-library/draggable-label/draggableLabel";
+import { StringUtil } from "../../../app/util/stringutil";
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+const scalesOf = (scope: ParentNode | null | undefined) =>
+  [...(scope?.querySelectorAll("nimbra-draggable-label") ?? [])].map((label) => label.scale);
+
+it.each([
+  ["fitb", { answerMode: "drag", blankableWords: [{ blankableWordType: "BLANK", answers: ["rain"] }] }],
+  ["pairing", { question: "", pairs: [{ source: "Lima", target: "Peru" }] }],
+  ["categorize", { question: "", categories: [{ categoryLabel: "Birds", itemLabels: ["Owl", "Kiwi"] }] }],
+])("scales every label of a %s exercise and no label outside it", async (kind, payload) => {
+  const player = document.createElement("nimbra-exercise-player");
+  player.setAttribute("data-exotype", kind);
+  player.setAttribute("data-exo", StringUtil.stringifiedJsonToB64(JSON.stringify(payload)));
+  const outside = document.createElement("nimbra-draggable-label");
+  document.body.append(player, outside);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const root = player.shadowRoot!.firstElementChild;
+  expect(scalesOf(root?.shadowRoot).length).toBeGreaterThan(0);
+
+  ExercisePlayerComponent.applyScale(0.5, player);
+
+  expect(new Set(scalesOf(root?.shadowRoot))).toEqual(new Set([0.5]));
+  expect(outside.scale).toBe(1);
+});
