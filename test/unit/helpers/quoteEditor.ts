@@ -3,6 +3,7 @@
 import { afterEach } from "vitest";
 import { cdp } from "vitest/browser";
 import { AnnotationUtil } from "../../../app/contentedition/common/annotation/annotationUtil";
+import { selectRange } from "./editable";
 
 export const CURRENT_USER = "7";
 export const OTHER_USER = "9";
@@ -56,6 +57,14 @@ export async function composeAsInputMethod(word: string): Promise<void> {
     });
   }
   await cdp().send("Input.insertText", { text: word });
+}
+
+/** Selects the characters of a text from `start` to `end`. */
+export function selectInText(text: Text, start: number, end: number): void {
+  const range = document.createRange();
+  range.setStart(text, start);
+  range.setEnd(text, end);
+  selectRange(range);
 }
 
 /** Lets the selection change events of the last edit reach the listeners. */

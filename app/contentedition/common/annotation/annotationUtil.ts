@@ -12,9 +12,34 @@ import {
 } from "../editing/nodeutils";
 import { onBeforeInput } from "./inputMethod";
 import { insertWritingModeNode } from "./insertWritingModeNode";
+import {
+  cleanQuoteIfEmpty,
+  containsTextOrAttachments,
+  isAtBegginningOfQuote,
+  onBackSpaceUpRemoveTrailingLineInQuote,
+  preventRemoveQuoteWithBackspace,
+} from "./keys/backspace";
+import { isAtEndOfQuote, preventRemoveEndOfQuoteWithDelete } from "./keys/delete";
+import {
+  hasTextAfterSelection,
+  isLastNonEmptyChild,
+  onEnterEndCurrentQuote,
+  preventRemoveEndOfQuoteWithEnter,
+} from "./keys/enter";
+import { removeElementsByHandIfNecessary, removeImageIfNecessary } from "./keys/images";
 import { onKeyTyped } from "./keys/onKeyTyped";
 import { removeFollowingEmptyAnnotation, stripQuotesFromMarkup } from "./pastedContent";
-import { getBlockQuoteNode, isPasteBin } from "./quoteNodes";
+import {
+  containsFormula,
+  getAncestors,
+  getBlockQuoteNode,
+  getFirstDescendant,
+  getLastDescendant,
+  getSurroundingTextOrImageElements,
+  isInElement,
+  isPasteBin,
+  sendEventIfPossible,
+} from "./quoteNodes";
 import { isNodeInOwnQuote, type UserId } from "./quoteOwnership";
 import { removePreviousEmptyWritingModeNodeInternal, removeWritingModeNode } from "./removeWritingModeNode";
 
@@ -30,6 +55,17 @@ export interface AnnotationUtilOptions {
 }
 
 export class AnnotationUtil extends EditorUtil {
+  static getBlockQuoteNode = getBlockQuoteNode;
+  static getAncestors = getAncestors;
+  static getFirstDescendant = getFirstDescendant;
+  static getLastDescendant = getLastDescendant;
+  static isInElement = isInElement;
+  static containsFormula = containsFormula;
+  static getSurroundingTextOrImageElements = getSurroundingTextOrImageElements;
+  static sendEventIfPossible = sendEventIfPossible;
+  static containsTextOrAttachments = containsTextOrAttachments;
+  static isLastNonEmptyChild = isLastNonEmptyChild;
+
   currentUserId: UserId | null | undefined;
   currentUserAvatarUrl: string;
   isInAnnotationMode = false;
@@ -202,6 +238,53 @@ export class AnnotationUtil extends EditorUtil {
 
   onKeyTyped(key: number, event?: KeyboardEvent): boolean {
     return onKeyTyped(this, key, event);
+  }
+
+  // The key rules one by one, for hosts that run them on their own.
+
+  removeElementsByHandIfNecessary(key: number, event?: KeyboardEvent): boolean {
+    return removeElementsByHandIfNecessary(this, key, event);
+  }
+
+  removeImageIfNecessary(key: number, event?: KeyboardEvent): boolean {
+    return removeImageIfNecessary(this, key, event);
+  }
+
+  preventRemoveQuoteWithBackspace(): boolean {
+    return preventRemoveQuoteWithBackspace(this);
+  }
+
+  preventRemoveEndOfQuoteWithDelete(): boolean {
+    return preventRemoveEndOfQuoteWithDelete(this);
+  }
+
+  preventRemoveEndOfQuoteWithEnter(): boolean {
+    return preventRemoveEndOfQuoteWithEnter(this);
+  }
+
+  onEnterEndCurrentQuote(): boolean {
+    return onEnterEndCurrentQuote(this);
+  }
+
+  isAtBegginningOfQuote(quote: Element, node: Node): boolean {
+    return isAtBegginningOfQuote(this, quote, node);
+  }
+
+  isAtEndOfQuote(quote: Element, node: Node): boolean {
+    return isAtEndOfQuote(this, quote, node);
+  }
+
+  hasTextAfterSelection(maxParentNode: Node, ignoreBr: boolean): boolean {
+    return hasTextAfterSelection(this, maxParentNode, ignoreBr);
+  }
+
+  cleanQuoteIfEmpty(): void {
+    cleanQuoteIfEmpty(this);
+  }
+
+  /** For the native app after Backspace; it expects the caret in a paragraph. */
+  onBackSpaceUpRemoveTrailingLineInQuote(): void {
+    onBackSpaceUpRemoveTrailingLineInQuote(this);
   }
 
   /** For the editor's `beforeinput` listener: the quote rules for text that comes without key codes. */

@@ -1,9 +1,12 @@
-// The quote rules for input that comes without usable key codes: soft keyboards report their keys
-// as code 229, "Unidentified", and deliver text through input events, and so do input methods and
-// dictation. The editor attaches `onBeforeInput` to the document's `beforeinput` events.
+// The quote rules at input events, which every edit passes, whatever its source: soft keyboards
+// report their keys as code 229, "Unidentified", and deliver text through input events, and so do
+// input methods and dictation; cuts and selection deletions are judged here too. The editor
+// attaches `onBeforeInput` to the document's `beforeinput` events.
 
 import { CarretUtil } from "../editing/carret";
+import { firstRange } from "../editing/nodeutils";
 import type { AnnotationUtil } from "./annotationUtil";
+import { deleteWithoutJoining, wouldJoinIntoForeignQuote } from "./rangeDeletion";
 
 /** The key code of a key that only the input method knows. */
 export const IME_KEY_CODE = 229;
@@ -56,6 +59,12 @@ function onInsert(handler: AnnotationUtil, event: InputEvent): void {
 }
 
 export function onBeforeInput(handler: AnnotationUtil, event: InputEvent): void {
+  const range = firstRange(handler.getDocumentSelection());
+  if (event.inputType.startsWith("delete") && range && wouldJoinIntoForeignQuote(handler, range)) {
+    event.preventDefault();
+    deleteWithoutJoining(handler, range);
+    return;
+  }
   const deleteKey = DELETE_KEY_CODES[event.inputType];
   if (deleteKey !== undefined && !event.isComposing) {
     // A soft keyboard's Backspace outside a composition: the key rules did not see it at key down.

@@ -7,6 +7,7 @@ import {
   composeAsInputMethod,
   insertTextAsInputMethod,
   OTHER_USER,
+  selectInText,
   settle,
 } from "../../helpers/quoteEditor";
 
@@ -40,11 +41,7 @@ describe("text from an input method, without key events", () => {
 
   it("replaces a selection by collapsing it first: foreign text is never overwritten into a new quote", async () => {
     setContentWithCaret(`<blockquote ${foreign}><p>theirs</p></blockquote>`);
-    const range = document.createRange();
-    range.setStart(textNode("theirs"), 1);
-    range.setEnd(textNode("theirs"), 4);
-    document.getSelection()!.removeAllRanges();
-    document.getSelection()!.addRange(range);
+    selectInText(textNode("theirs"), 1, 4);
     attachQuoteHandler(true);
     await insertTextAsInputMethod("x");
     expect(document.querySelector(`blockquote[${foreign}]`)!.textContent).toBe("t");

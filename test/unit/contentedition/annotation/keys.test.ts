@@ -208,3 +208,29 @@ describe("Escape and empty bodies", () => {
     expect(bodyMarkup()).toBe("<p>z</p>");
   });
 });
+
+describe("clean-up around Backspace", () => {
+  it("a quote holding only a line break goes; bare line breaks in a quote go", () => {
+    setContentWithCaret("<p>a</p><blockquote><br></blockquote>");
+    placeCaret(element("blockquote"), 0);
+    const handler = attachQuoteHandler(false);
+    handler.cleanQuoteIfEmpty();
+    expect(bodyMarkup()).toBe("<p>a</p>");
+
+    setContentWithCaret("<blockquote><p>x</p><br></blockquote>");
+    placeCaret(element("blockquote"), 1);
+    handler.cleanQuoteIfEmpty();
+    expect(bodyMarkup()).toBe("<blockquote><p>x</p></blockquote>");
+  });
+
+  it("the native app's trailing-line clean-up drops the empty lines after the caret in an own quote only", () => {
+    setContentWithCaret("<blockquote><p>ab|</p><p><br></p><p><br></p></blockquote>");
+    const handler = attachQuoteHandler(true);
+    handler.onBackSpaceUpRemoveTrailingLineInQuote();
+    expect(bodyMarkup()).toBe("<blockquote><p>ab</p></blockquote>");
+
+    setContentWithCaret("<blockquote><p>ab|</p><p>cd</p></blockquote>");
+    handler.onBackSpaceUpRemoveTrailingLineInQuote();
+    expect(bodyMarkup()).toBe("<blockquote><p>ab</p><p>cd</p></blockquote>");
+  });
+});
