@@ -111,7 +111,7 @@ console.log(
 for (const { paragraphs, ours, bare } of keystroke) {
   console.log(
     `  ${paragraphs} paragraphs: ours ${ours.toFixed(3)} ms, bare editable body ${bare.toFixed(3)} ms, ` +
-      `ours/bare ${ratio(ours, bare)}`,
+      `ours/bare ${ratio(ours, bare)}, the editor's own share ${(ours - bare).toFixed(3)} ms`,
   );
 }
 

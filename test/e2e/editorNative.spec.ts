@@ -256,6 +256,24 @@ test.describe("page state", () => {
     expect(await page.evaluate(() => window.editor.getScrollPosition())).toBe(300);
   });
 
+  test("a selection change right after a mode change does not scroll; one a second later does", async ({
+    page,
+  }) => {
+    const paragraphs = Array.from({ length: 120 }, (_, index) => `<p>Line ${index}</p>`).join("");
+    await openWithCaret(page, paragraphs, "Line 0", 0);
+    const moveCaretTo = (text: string) => placeCaretInText(page, text, 0);
+    const scrolled = () => page.evaluate(() => window.scrollY);
+
+    await page.evaluate(() => window.editor.setAnnotationMode(false));
+    await moveCaretTo("Line 110");
+    await page.waitForTimeout(100);
+    expect(await scrolled()).toBe(0);
+
+    await page.waitForTimeout(1000);
+    await moveCaretTo("Line 111");
+    await expect.poll(scrolled).toBeGreaterThan(0);
+  });
+
   test("content cannot be dragged, and a cut removes the selection", async ({ page, hasTouch }) => {
     test.skip(hasTouch, "dragging selected text is a mouse gesture");
     await openEditor(page, "<p>Hello world</p><p>Target</p>", { init: {} });
