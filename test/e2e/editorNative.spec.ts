@@ -88,6 +88,16 @@ test.describe("wrong calls", () => {
     expect(await page.evaluate(() => window.editor.getCaretPosition())).toBe(2);
   });
 
+  test("a command with the caret directly in an empty body reports its change without failing", async ({
+    page,
+  }) => {
+    await openEditor(page, "", { init: {} });
+    expect(await page.evaluate(() => document.getSelection()?.anchorNode === document.body)).toBe(true);
+    await clearCalls(page);
+    expect(await callEditor(page, "toggleCommand", "bold")).toBe("returned");
+    expect(await callNames(page)).toEqual(["onChange"]);
+  });
+
   test("init a second time is refused", async ({ page }) => {
     await openEditor(page, "<p>Hello</p>", { init: {} });
     const errors = consoleErrors(page);
