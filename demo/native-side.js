@@ -1,10 +1,70 @@
 // @ts-check
 // The simulated native app of the demo home page. Framed pages hand it every request that reaches
-// their `jsInterface`; it lists them in order and answers requests with a callback the way the app
-// does, through the page's `NativeBridge.resultForCallback`.
+// their `jsInterface`; it lists them in order, names each value by what the app reads it as, and
+// answers requests with a callback the way the app does, through the page's
+// `NativeBridge.resultForCallback`. On a narrow window the list lives in a drawer.
 {
-  /** The app's request lists start with the callback id as decimal text when an answer is expected. */
+  /**
+   * What the app reads in one action's list.
+   * @typedef {object} ActionShape
+   * @property {string[]} values names of the values, in the order the pages send them
+   * @property {boolean} [callback] the list always starts with a callback id
+   * @property {boolean} [jsonText] the values are JSON texts whose members are worth showing
+   * @property {string} [more] the action takes any number of values, each named this and its place
+   * @property {string[]} [answer] names of the answer's values, in order
+   * @property {{ name: string, values: unknown[] }[]} [answers] ready answers for the form
+   */
+
+  /** @type {ActionShape} */
+  const NO_VALUES = { values: [] };
+
+  /** @type {Record<string, ActionShape>} */
+  const ACTIONS = {
+    onClickImage: {
+      values: ["embed type", "original url", "preview url", "download url", "web url", "file name"],
+    },
+    onEditorLoaded: NO_VALUES,
+    onSelectionChange: { values: ["editing state"], jsonText: true },
+    onImageClick: {
+      values: [
+        "src",
+        "original url",
+        "attachment id",
+        "file name",
+        "download url",
+        "office online url",
+        "unique id",
+        "element id",
+      ],
+    },
+    onChange: NO_VALUES,
+    filterPaste: NO_VALUES,
+    onImageLongClick: NO_VALUES,
+    onOrvelEnd: NO_VALUES,
+    postProcessOrvelResult: {
+      callback: true,
+      values: ["text"],
+      answer: ["status", "text changed", "resulting HTML", "error message"],
+      answers: [
+        { name: "unchanged", values: ["OK", false, "", ""] },
+        { name: "failed", values: ["KO", false, "", "The text could not be processed."] },
+      ],
+    },
+    setTitleEditorText: { values: ["title"] },
+    log: { values: [], more: "value" },
+    setPreventParentInterception: { values: ["leave touches to the web view"] },
+  };
+
+  /**
+   * Requests the demo pages make up themselves: any values, and perhaps a callback.
+   * @type {ActionShape}
+   */
+  const UNKNOWN_ACTION = { values: [], more: "value" };
+
+  /** A callback id travels as decimal text at the head of the list. */
   const CALLBACK_ID = /^\d+$/;
+
+  const ABSENT = "— absent";
 
   /**
    * @param {string} tag
@@ -33,6 +93,97 @@
   const describeValues = (values) =>
     Array.isArray(values) ? `[${values.map(describeValue).join(", ")}]` : describeValue(values);
 
+  /** @param {unknown} text */
+  const parsedMembers = (text) => {
+    if (typeof text !== "string") return undefined;
+    try {
+      const parsed = JSON.parse(text);
+      return parsed !== null && typeof parsed === "object" && !Array.isArray(parsed) ? parsed : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+
+  /**
+   * One value as the app would see it: texts as they are, absent values and empty texts marked so
+   * that neither passes for the other, and anything that is not a text tagged with its kind.
+   * @param {unknown} value
+   * @param {boolean} [jsonText]
+   * @returns {HTMLElement}
+   */
+  const valueView = (value, jsonText = false) => {
+    if (value === undefined) return element("dd", "value value-absent", ABSENT);
+    if (value === null) return element("dd", "value value-absent", `${ABSENT} (null)`);
+    if (value === "") return element("dd", "value value-empty", "“” empty text");
+    if (typeof value === "string") {
+      const view = element("dd", "value", value);
+      const members = jsonText ? parsedMembers(value) : undefined;
+      if (members) view.replaceChildren(element("span", "value-kind", "JSON text"), membersView(members));
+      return view;
+    }
+    const view = element("dd", "value");
+    const kind = Array.isArray(value) ? "list" : typeof value;
+    view.append(element("span", "value-text", describeValue(value)), element("span", "value-kind", kind));
+    return view;
+  };
+
+  /** @param {Record<string, unknown>} members */
+  const membersView = (members) => {
+    const list = element("dl", "value-members");
+    for (const [name, member] of Object.entries(members))
+      list.append(element("dt", "", name), valueView(member));
+    return list;
+  };
+
+  /**
+   * The list split the way the app reads it: the callback id, then each value under its name.
+   * Slots the list leaves out and values beyond the known ones are shown too, since either is a
+   * fault of the page that sent it.
+   * @param {ActionShape} shape
+   * @param {unknown[]} list
+   */
+  const readList = (shape, list) => {
+    const first = list[0];
+    const mayHaveCallback = shape.callback || shape === UNKNOWN_ACTION;
+    const callbackId =
+      mayHaveCallback && typeof first === "string" && CALLBACK_ID.test(first) ? first : undefined;
+    let values = callbackId === undefined ? list : list.slice(1);
+    // A call without values still sends a list holding one absent value.
+    const noValues =
+      shape.values.length === 0 && !shape.more && values.length === 1 && values[0] === undefined;
+    if (noValues) values = [];
+    /** @type {{ name: string, value: unknown, fault?: "missing" | "extra" }[]} */
+    const rows = shape.values.map((name, index) =>
+      index < values.length ? { name, value: values[index] } : { name, value: undefined, fault: "missing" },
+    );
+    for (let index = shape.values.length; index < values.length; index++) {
+      rows.push(
+        shape.more
+          ? { name: `${shape.more} ${index + 1}`, value: values[index] }
+          : { name: `extra value ${index - shape.values.length + 1}`, value: values[index], fault: "extra" },
+      );
+    }
+    return { callbackId, rows };
+  };
+
+  /**
+   * @param {ActionShape} shape
+   * @param {ReturnType<typeof readList>} read
+   */
+  const valuesView = (shape, { callbackId, rows }) => {
+    if (callbackId === undefined && rows.length === 0) return element("p", "action-no-values", "no values");
+    const list = element("dl", "action-values");
+    if (callbackId !== undefined) list.append(element("dt", "", "callback id"), valueView(callbackId));
+    for (const { name, value, fault } of rows) {
+      if (fault === "missing") {
+        list.append(element("dt", "fault", name), element("dd", "value value-fault", "— not in the list"));
+        continue;
+      }
+      list.append(element("dt", fault ? "fault" : "", name), valueView(value, shape.jsonText));
+    }
+    return list;
+  };
+
   /**
    * @param {string} frameName
    * @param {string} callbackId
@@ -52,15 +203,26 @@
   /**
    * @param {string} frameName
    * @param {string} callbackId
+   * @param {ActionShape} shape
    */
-  const answerForm = (frameName, callbackId) => {
+  const answerForm = (frameName, callbackId, shape) => {
     const form = /** @type {HTMLFormElement} */ (element("form", "answer-form"));
     const input = document.createElement("input");
-    input.value = "[]";
+    input.value = JSON.stringify(shape.answers?.[0]?.values ?? []);
     input.setAttribute("aria-label", `Answer for callback ${callbackId} as a JSON list`);
-    const button = element("button", "answer-button", "Answer");
     const status = element("span", "answer-status");
-    form.append(element("span", "pending", `Callback ${callbackId} pending`), input, button, status);
+    form.append(element("span", "pending", `Callback ${callbackId} pending`));
+    if (shape.answer) form.append(element("span", "answer-names", `Answer: ${shape.answer.join(", ")}`));
+    for (const { name, values } of shape.answers ?? []) {
+      const preset = /** @type {HTMLButtonElement} */ (element("button", "answer-preset", name));
+      preset.type = "button";
+      preset.setAttribute("aria-label", `Fill the answer: ${name}`);
+      preset.addEventListener("click", () => {
+        input.value = JSON.stringify(values);
+      });
+      form.append(preset);
+    }
+    form.append(input, element("button", "answer-button", "Answer"), status);
     form.addEventListener("submit", (event) => {
       event.preventDefault();
       try {
@@ -77,6 +239,56 @@
   };
 
   /**
+   * @param {number} number
+   * @param {string} frameName
+   * @param {string} actionName
+   * @param {unknown} values
+   */
+  const entryView = (number, frameName, actionName, values) => {
+    const shape = Object.hasOwn(ACTIONS, actionName) ? ACTIONS[actionName] : UNKNOWN_ACTION;
+    const item = element("li", "action action-latest");
+    const head = element("div", "action-head");
+    // Where and when travel together, so that a long action name pushes them to a line of their own.
+    const source = element("span", "action-source");
+    source.append(
+      element("span", "action-frame", frameName || "(unframed)"),
+      element("time", "action-time", new Date().toTimeString().slice(0, 8)),
+    );
+    head.append(
+      element("span", "action-number", `${number}`),
+      element("code", "action-name", actionName),
+      source,
+    );
+    item.append(head);
+    const read = Array.isArray(values) ? readList(shape, values) : undefined;
+    item.append(
+      read ? valuesView(shape, read) : element("p", "action-no-values fault", "values not sent as a list"),
+    );
+    if (read?.callbackId !== undefined) item.append(answerForm(frameName, read.callbackId, shape));
+    const sent = element("details", "action-sent");
+    sent.append(element("summary", "", "List as sent"), element("code", "", describeValues(values)));
+    item.append(sent);
+    return item;
+  };
+
+  /** Keeps the newest entry in sight, unless the reader has scrolled back to an older one. */
+  const isScrolledToEnd = (/** @type {HTMLElement} */ list) =>
+    list.scrollHeight - list.scrollTop - list.clientHeight < 8;
+
+  let received = 0;
+  let unseen = 0;
+
+  const panel = () => document.getElementById("native-side");
+  const toggle = () => document.getElementById("native-side-toggle");
+  /** The toggle shows only while the panel is a drawer. */
+  const isDrawerClosed = () => Boolean(toggle()?.checkVisibility()) && !panel()?.hasAttribute("data-open");
+
+  const showUnseen = () => {
+    const badge = document.getElementById("native-side-unseen");
+    if (badge) badge.textContent = unseen > 0 ? `${unseen} new` : "";
+  };
+
+  /**
    * @param {string} frameName
    * @param {string} actionName
    * @param {unknown} values
@@ -84,15 +296,44 @@
   const receive = (frameName, actionName, values) => {
     const list = document.getElementById("native-actions");
     if (!list) return;
-    const item = element("li", "action");
-    item.append(
-      element("span", "action-frame", frameName || "(unframed)"),
-      element("code", "action-name", actionName),
-      element("code", "action-values", describeValues(values)),
-    );
-    const first = Array.isArray(values) ? values[0] : undefined;
-    if (typeof first === "string" && CALLBACK_ID.test(first)) item.append(answerForm(frameName, first));
-    list.append(item);
+    // Called from inside a framed page's bridge: a fault here must not become the page's failure.
+    try {
+      const stayAtEnd = isScrolledToEnd(list);
+      for (const latest of list.querySelectorAll(".action-latest")) latest.classList.remove("action-latest");
+      received += 1;
+      const entry = entryView(received, frameName, actionName, values);
+      // An entry that arrives in a closed drawer lights up once the drawer opens, when it can be seen.
+      const closed = isDrawerClosed();
+      entry.classList.add(closed ? "action-unseen" : "action-new");
+      list.append(entry);
+      if (stayAtEnd) list.scrollTop = list.scrollHeight;
+      if (closed) {
+        unseen += 1;
+        showUnseen();
+      }
+    } catch (error) {
+      console.error("The native side could not show a request:", actionName, error);
+    }
+  };
+
+  /** @param {boolean} open */
+  const setDrawerOpen = (open) => {
+    const section = panel();
+    const button = toggle();
+    if (!section || !button) return;
+    section.toggleAttribute("data-open", open);
+    button.setAttribute("aria-expanded", String(open));
+    if (open) {
+      unseen = 0;
+      showUnseen();
+      for (const entry of section.querySelectorAll(".action-unseen"))
+        entry.classList.replace("action-unseen", "action-new");
+      const list = document.getElementById("native-actions");
+      if (list) list.scrollTop = list.scrollHeight;
+      document.getElementById("native-side-close")?.focus();
+    } else {
+      button.focus();
+    }
   };
 
   /** @type {any} */ (window).nativeSide = { receive };
@@ -101,5 +342,10 @@
     document
       .getElementById("clear-actions")
       ?.addEventListener("click", () => document.getElementById("native-actions")?.replaceChildren());
+    toggle()?.addEventListener("click", () => setDrawerOpen(true));
+    document.getElementById("native-side-close")?.addEventListener("click", () => setDrawerOpen(false));
+    document.addEventListener("keydown", (event) => {
+      if (event.key === "Escape" && panel()?.hasAttribute("data-open")) setDrawerOpen(false);
+    });
   });
 }

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 
 function pageAddress(parameters: Record<string, string>): string {
   return `/access-denied.html?${new URLSearchParams(parameters)}`;
@@ -15,9 +15,18 @@ test("shows the title after the warning sign and the message's tags as text", as
   expect(await page.evaluate(() => "ran" in window)).toBe(false);
 });
 
-test("leaves the paragraph empty without a message and shows a missing title as null", async ({ page }) => {
-  await page.goto("/access-denied.html");
+// The heading's exact text: the matcher of shown text would fold a trailing space away.
+const headingText = (page: Page) => page.getByRole("heading", { level: 1 }).evaluate((h) => h.textContent);
 
-  await expect(page.getByRole("heading", { level: 1 })).toHaveText("\u26A0\uFE0F null");
-  await expect(page.locator("p")).toHaveText("");
-});
+for (const [without, address] of [
+  ["any parameter", "/access-denied.html"],
+  ["an empty title", pageAddress({ title: "", message: "" })],
+  ["a blank title", pageAddress({ title: "  ", message: "" })],
+]) {
+  test(`with ${without}, shows the warning sign alone and an empty paragraph`, async ({ page }) => {
+    await page.goto(address);
+
+    await expect(page.locator("p")).toHaveText("");
+    expect(await headingText(page)).toBe("\u26A0\uFE0F");
+  });
+}

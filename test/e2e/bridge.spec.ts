@@ -124,25 +124,3 @@ for (const { name, url } of scriptSets) {
     });
   });
 }
-
-test("the demo home page lists a framed page's actions and delivers the native side's answer", async ({
-  page,
-}) => {
-  await page.goto("/");
-  const editor = page.frameLocator('iframe[name="editor"]');
-  const actions = page.getByRole("list", { name: "Native actions received" }).getByRole("listitem");
-
-  await editor.getByRole("button", { name: "call onChange" }).click();
-  await expect(actions.filter({ hasText: "editor" }).filter({ hasText: "onChange" })).toContainText(
-    "[undefined]",
-  );
-
-  await editor.getByRole("button", { name: "call demoRequest" }).click();
-  const request = actions.filter({ hasText: "editor" }).filter({ hasText: "demoRequest" });
-  await expect(request).toContainText('["1", "a", "b"]');
-  await request.getByRole("textbox").fill('["x", 2]');
-  await request.getByRole("button", { name: "Answer" }).click();
-
-  await expect(request).toContainText("answered");
-  await expect(editor.locator("#answer")).toHaveText('demoRequest answered: ["x",2]');
-});

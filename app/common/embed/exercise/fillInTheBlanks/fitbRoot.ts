@@ -265,7 +265,6 @@ export class FITBRootComponent extends NbWebComponent {
           type="button"
           class="${classes}"
           @click=${this._onCheckClick}
-          @keydown=${this._onCheckKeyDown}
         >
           <span class="check-label">${text}</span>
           ${this._isFinished ? html`<div class="restart-icon">${flipIcon.cloneNode(true)}</div>` : nothing}
@@ -357,12 +356,6 @@ export class FITBRootComponent extends NbWebComponent {
   // Handlers are bound once per element and read everything from `this` when called.
 
   private readonly _onCheckClick = (): void => this.handleCheck();
-
-  // Enter already checks through the window shortcut; the focused button's own activation would
-  // check a second time.
-  private readonly _onCheckKeyDown = (event: KeyboardEvent): void => {
-    if (event.code === "Enter") event.preventDefault();
-  };
 
   private readonly _checkButtonArea = (): DOMRect | undefined =>
     this.shadowRoot?.querySelector(".check-answers-button")?.getBoundingClientRect();

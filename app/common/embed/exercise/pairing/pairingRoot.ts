@@ -241,7 +241,6 @@ export class PairingRootComponent extends NbWebComponent {
         <button
           class="check-answers-button ${colour}"
           @click=${() => this.handleCheck()}
-          @keydown=${preventActivationByEnter}
         >
           ${content}
         </button>
@@ -382,11 +381,6 @@ export class PairingRootComponent extends NbWebComponent {
   private _dispatchRendered(): void {
     this.dispatchEvent(new CustomEvent("exercise-rendered", { bubbles: true, composed: true }));
   }
-}
-
-/** Enter already checks through the window shortcut; the focused button must not check a second time. */
-function preventActivationByEnter(event: KeyboardEvent): void {
-  if (event.code === "Enter") event.preventDefault();
 }
 
 declare global {

@@ -1,0 +1,249 @@
+import { expect, type Frame, type Locator, type Page } from "@playwright/test";
+import { test } from "./helpers/displayerPage";
+
+/** A reader's desktop window; the phone profile keeps its own size, where the panel is a drawer. */
+const DESKTOP_WINDOW = { width: 1280, height: 900 };
+
+test.beforeEach(async ({ page, hasTouch }) => {
+  if (!hasTouch) await page.setViewportSize(DESKTOP_WINDOW);
+  await page.goto("/");
+});
+
+// Found while the drawer is closed too, when the panel is hidden from the accessibility tree.
+const panel = (page: Page) => page.getByRole("region", { name: "Native side", includeHidden: true });
+const entries = (page: Page) =>
+  panel(page)
+    .getByRole("list", { name: "Native actions received", includeHidden: true })
+    .getByRole("listitem", { includeHidden: true });
+const drawerToggle = (page: Page) => page.getByRole("button", { name: /^Native side/ });
+
+/** On a phone the panel waits in a drawer; beside the frames it is always open. */
+async function openPanel(page: Page, hasTouch: boolean): Promise<void> {
+  if (!hasTouch) return;
+  await drawerToggle(page).tap();
+  await expect(panel(page).getByRole("button", { name: "Close" })).toBeInViewport();
+}
+
+async function closePanel(page: Page, hasTouch: boolean): Promise<void> {
+  if (hasTouch) await panel(page).getByRole("button", { name: "Close" }).tap();
+}
+
+/** The name and the shown value of each value of a list of named values, in order. */
+function namedValues(list: Locator): Promise<[string, string][]> {
+  return list.evaluate((dl) =>
+    [...dl.querySelectorAll(":scope > dt")].map((term) => {
+      const shown = [...(term.nextElementSibling?.childNodes ?? [])].map((node) => node.textContent);
+      return [term.textContent ?? "", shown.join(" ")];
+    }),
+  );
+}
+
+function editorFrame(page: Page): Frame {
+  const frame = page.frame({ name: "editor" });
+  if (!frame) throw new Error("the home page has no editor frame");
+  return frame;
+}
+
+const ABSENT = "— absent";
+const WATER_CYCLE = "https://files.example.com/vellims/water-cycle";
+
+const pictures = [
+  {
+    id: "picture-lake",
+    values: [
+      ["embed type", ABSENT],
+      ["original url", `${WATER_CYCLE}/lake.svg`],
+      ["preview url", ABSENT],
+      ["download url", ABSENT],
+      ["web url", ABSENT],
+      ["file name", ABSENT],
+    ],
+  },
+  {
+    id: "file-report",
+    values: [
+      ["embed type", "file"],
+      ["original url", `${WATER_CYCLE}/water-cycle-report.pdf`],
+      ["preview url", `${WATER_CYCLE}/water-cycle-report.preview.png`],
+      ["download url", `${WATER_CYCLE}/water-cycle-report.pdf?download=1`],
+      ["web url", ABSENT],
+      ["file name", "water-cycle-report.pdf"],
+    ],
+  },
+  {
+    id: "web-water-cycle",
+    values: [
+      ["embed type", "web"],
+      ["original url", `${WATER_CYCLE}/web-preview.svg`],
+      ["preview url", ABSENT],
+      ["download url", ABSENT],
+      ["web url", "https://en.wikipedia.org/wiki/Water_cycle"],
+      ["file name", ABSENT],
+    ],
+  },
+];
+
+test("a tapped picture's onClickImage shows on screen with each value named", async ({
+  page,
+  hasTouch,
+  activate,
+}) => {
+  const displayer = page.frameLocator('iframe[name="displayer"]');
+  for (const [index, { id, values }] of pictures.entries()) {
+    await activate(displayer.locator(`#${id}`));
+    const entry = entries(page).nth(index);
+    await expect(entry).toContainText("onClickImage");
+    if (hasTouch) {
+      await expect(entry).toBeHidden();
+      await expect(drawerToggle(page)).toHaveText("Native side 1 new");
+    }
+    await openPanel(page, hasTouch);
+    await expect(entry).toBeInViewport();
+    expect(await namedValues(entry.locator(".action-values"))).toEqual(values);
+    await closePanel(page, hasTouch);
+    if (hasTouch) await expect(entry).toBeHidden();
+  }
+});
+
+test("the panel stays in sight while the page scrolls to the last frame", async ({ page, hasTouch }) => {
+  const editor = page.frameLocator('iframe[name="editor"]');
+  const button = editor.getByRole("button", { name: "call onChange" });
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
+  await openPanel(page, hasTouch);
+  const entry = entries(page).filter({ hasText: "onChange" });
+  await expect(entry).toBeInViewport();
+  await expect(entry).toContainText("no values");
+  expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+});
+
+test("the editor's actions show absent values, empty texts and JSON members apart", async ({
+  page,
+  hasTouch,
+}) => {
+  const image = "https://files.example.com/a.png";
+  const cases = [
+    {
+      name: "onImageClick",
+      args: [image, image, "5501", undefined, null, "", "e1a2", "picture-1"],
+      values: [
+        ["src", image],
+        ["original url", image],
+        ["attachment id", "5501"],
+        ["file name", ABSENT],
+        ["download url", `${ABSENT} (null)`],
+        ["office online url", "“” empty text"],
+        ["unique id", "e1a2"],
+        ["element id", "picture-1"],
+      ],
+    },
+    { name: "setTitleEditorText", args: "", values: [["title", "“” empty text"]] },
+    {
+      name: "log",
+      args: ["initialize", 7],
+      values: [
+        ["value 1", "initialize"],
+        ["value 2", "7 number"],
+      ],
+    },
+    // A list shorter than the app expects shows the places it leaves out.
+    {
+      name: "setPreventParentInterception",
+      args: [],
+      values: [["leave touches to the web view", "— not in the list"]],
+    },
+  ];
+  await editorFrame(page).evaluate((cases) => {
+    for (const { name, args } of cases) window.call(name, args);
+    const state = { editable: true, hasFocus: false, bold: true, fontSize: "3" };
+    window.call("onSelectionChange", JSON.stringify(state));
+  }, cases);
+  await openPanel(page, hasTouch);
+
+  for (const [index, { name, values }] of cases.entries()) {
+    const entry = entries(page).nth(index);
+    await expect(entry.locator(".action-name")).toHaveText(name);
+    expect(await namedValues(entry.locator(".action-values"))).toEqual(values);
+  }
+  const selection = entries(page).last();
+  await expect(selection.locator(".action-values > dd")).toContainText("JSON text");
+  expect(await namedValues(selection.locator(".value-members"))).toEqual([
+    ["editable", "true boolean"],
+    ["hasFocus", "false boolean"],
+    ["bold", "true boolean"],
+    ["fontSize", "3"],
+  ]);
+
+  // Only the newest entry keeps the mark of the latest.
+  const marked = await entries(page).evaluateAll((items) =>
+    items.map((item) => getComputedStyle(item).boxShadow !== "none"),
+  );
+  expect(marked).toEqual([false, false, false, false, true]);
+});
+
+test("the demo home page lists a framed page's actions and delivers the native side's answer", async ({
+  page,
+  hasTouch,
+}) => {
+  const editor = page.frameLocator('iframe[name="editor"]');
+  const actions = entries(page);
+
+  await editor.getByRole("button", { name: "call onChange" }).click();
+  await expect(actions.filter({ hasText: "editor" }).filter({ hasText: "onChange" })).toContainText(
+    "[undefined]",
+  );
+
+  await editor.getByRole("button", { name: "call demoRequest" }).click();
+  const request = actions.filter({ hasText: "editor" }).filter({ hasText: "demoRequest" });
+  await expect(request).toContainText('["1", "a", "b"]');
+  expect(await namedValues(request.locator(".action-values"))).toEqual([
+    ["callback id", "1"],
+    ["value 1", "a"],
+    ["value 2", "b"],
+  ]);
+  await openPanel(page, hasTouch);
+  await request.getByRole("textbox").fill('["x", 2]');
+  await request.getByRole("button", { name: "Answer" }).click();
+
+  await expect(request).toContainText("answered");
+  await expect(editor.locator("#answer")).toHaveText('demoRequest answered: ["x",2]');
+});
+
+test("a ready answer to postProcessOrvelResult reaches the waiting request", async ({ page, hasTouch }) => {
+  const answer = editorFrame(page).evaluate(
+    () =>
+      new Promise<unknown[]>((resolve) =>
+        window.call("postProcessOrvelResult", "<p>Water evaporates.</p>", (...values: unknown[]) =>
+          resolve(values),
+        ),
+      ),
+  );
+  await openPanel(page, hasTouch);
+  const request = entries(page).filter({ hasText: "postProcessOrvelResult" });
+  await expect(request).toContainText("Answer: status, text changed, resulting HTML, error message");
+  expect(await namedValues(request.locator(".action-values"))).toEqual([
+    ["callback id", "1"],
+    ["text", "<p>Water evaporates.</p>"],
+  ]);
+  await request.getByRole("button", { name: "Fill the answer: failed" }).click();
+  await request.getByRole("button", { name: "Answer", exact: true }).click();
+  expect(await answer).toEqual(["KO", false, "", "The text could not be processed."]);
+  await expect(request).toContainText("Callback 1 answered");
+});
+
+test("an answer that is not a JSON list is refused and the request stays pending", async ({
+  page,
+  hasTouch,
+}) => {
+  const editor = page.frameLocator('iframe[name="editor"]');
+  await editor.getByRole("button", { name: "call demoRequest" }).click();
+  await openPanel(page, hasTouch);
+  const request = entries(page).filter({ hasText: "demoRequest" });
+  for (const text of ['{"a": 1}', "[1,"]) {
+    await request.getByRole("textbox").fill(text);
+    await request.getByRole("button", { name: "Answer" }).click();
+    await expect(request.locator(".answer-status")).toContainText("Not delivered");
+    await expect(request).toContainText("Callback 1 pending");
+  }
+  await expect(editor.locator("#answer")).toHaveText("");
+});
