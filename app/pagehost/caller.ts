@@ -30,6 +30,18 @@ export abstract class Caller {
     });
   }
 
+  /** Sends a debug line to the native app; an element is shown as its tag and the text the user sees. */
+  log(...values: unknown[]): void {
+    const shown = values.map((value) => (value instanceof Element ? describeElement(value) : value));
+    console.log(`log to ${this.environment}: ${shown.join(",")}`);
+    try {
+      this.call("log", shown);
+    } catch {
+      // The native side may fail to convert some values; still leave a trace.
+      this.call("log", ["ERROR when stringifying ARGS"]);
+    }
+  }
+
   /** Entry point of the native app's answers. */
   resultForCallback(callbackId: number | string, resultArray?: unknown): void {
     const key = String(callbackId);
@@ -49,4 +61,10 @@ export abstract class Caller {
       window.alert(String(error));
     }
   }
+}
+
+function describeElement(element: Element): string {
+  // biome-ignore lint/performance/useDomNodeTextContent: the line shows the text as the user sees it
+  const text = element instanceof HTMLElement ? element.innerText : (element.textContent ?? "");
+  return `${element.tagName}:${text}`;
 }

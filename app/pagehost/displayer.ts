@@ -1,4 +1,4 @@
-import { isImageNode } from "../contentedition/common/nodeutils";
+import { isImageNode } from "../contentedition/common/editing/nodeutils";
 import { AppActionName } from "./actionnames";
 import { AppVersion, type VersionConfig } from "./appversion";
 import type { Caller } from "./caller";

@@ -1,7 +1,7 @@
 // The source text of a formula element of the edited document, in its current form and in the
 // widget form of older content, whose source travels as URI-encoded JSON.
 
-import { FORMULA_ATTRIBUTE } from "./documentModel";
+import { FORMULA_ATTRIBUTE } from "./editing/documentModel";
 
 export const WIDGET_DATA_ATTRIBUTE = "data-cke-widget-data";
 

@@ -7,9 +7,9 @@
 
 import { parseInertHolder } from "../../../common/core/inertParse";
 import { StringUtil } from "../../../util/stringutil";
-import { EXERCISE_CLASS, FORMULA_MASK_CLASS, MATH_TEX_CLASS } from "../documentModel";
+import { EXERCISE_CLASS, FORMULA_MASK_CLASS, MATH_TEX_CLASS } from "../editing/documentModel";
+import { isElement, isElementWithTagName, isTextNode } from "../editing/nodeutils";
 import { readFormulaSource, stripFormulaDelimiters } from "../formulaSource";
-import { isElement, isElementWithTagName, isTextNode } from "../nodeutils";
 
 /** Where the user's cursor is when the run starts. */
 export const CursorPosition = { EDITOR: 0, TITLE: 1 } as const;

@@ -5,7 +5,7 @@ import {
   FORMULA_ATTRIBUTE,
   FORMULA_IMG_CLASS,
   MATH_TEX_CLASS,
-} from "../../../../contentedition/common/documentModel";
+} from "../../../../contentedition/common/editing/documentModel";
 import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
 import { richTextHolder } from "../richText";
 

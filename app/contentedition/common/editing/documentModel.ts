@@ -31,6 +31,10 @@ export const BLOCK_TAGS: readonly string[] = [
 export const PLACEHOLDER_ATTRIBUTE = "data-placeholder";
 export const NO_IMG_ON_TOP_CLASS = "noImgOnTop";
 export const QUOTE_MODE_CLASS = "quoteMode";
+/** Present while the assistant writes into the document. */
+export const ORVEL_EXTENDING_CLASS = "orvel_extending";
+/** Marks the empty paragraph kept after content that ends with a picture, so the caret has a line. */
+export const END_ROW_CLASS = "end-row";
 
 // Quotes.
 export const AUTHOR_ID_ATTRIBUTE = "data-author-id";
@@ -48,8 +52,13 @@ export const FILE_SHADOW_BORDER_CLASS = "file-shadow-border";
 // Formulas.
 export const MATH_TEX_CLASS = "math-tex";
 export const MATH_WRAPPER_CLASS = "math-wrapper";
+/** Wrapper of a formula or other widget in older content; the caret rules treat it like a picture. */
+export const CKE_WIDGET_WRAPPER_CLASS = "cke_widget_wrapper";
 /** Formula wrappers of older content. */
-export const LEGACY_MATH_WRAPPER_CLASSES: readonly string[] = ["cke_widget_wrapper", "cke_widget_mathjax"];
+export const LEGACY_MATH_WRAPPER_CLASSES: readonly string[] = [
+  CKE_WIDGET_WRAPPER_CLASS,
+  "cke_widget_mathjax",
+];
 export const FORMULA_IMG_CLASS = "nb-formula-img";
 /** An `img` of this class is a mask, not content. */
 export const FORMULA_MASK_CLASS = "cke_widget_mask";

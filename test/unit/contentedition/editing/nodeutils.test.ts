@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ZERO_WIDTH_SPACE } from "../../../app/contentedition/common/documentModel";
+import { describe, expect, it } from "vitest";
+import { ZERO_WIDTH_SPACE } from "../../../../app/contentedition/common/editing/documentModel";
 import {
   clean,
   ensureSelectionInParagraph,
@@ -28,54 +28,15 @@ import {
   removeFollowingBrIfNecessary,
   splitParagraphAroundEmptyRange,
   splitParentNodeAfter,
-} from "../../../app/contentedition/common/nodeutils";
-
-const CARET = "|";
-
-/** Replaces the body's content; a "|" inside a text marks a caret and is removed. */
-function setContent(markup: string): Range {
-  const template = document.createElement("template");
-  template.innerHTML = markup;
-  document.body.replaceChildren(template.content);
-  const range = document.createRange();
-  range.setStart(document.body, 0);
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let text = walker.nextNode() as Text | null; text; text = walker.nextNode() as Text | null) {
-    const offset = text.data.indexOf(CARET);
-    if (offset < 0) continue;
-    text.deleteData(offset, 1);
-    range.setStart(text, offset);
-    break;
-  }
-  range.collapse(true);
-  return range;
-}
-
-function placeCaret(node: Node, offset: number): Selection {
-  const selection = document.getSelection()!;
-  selection.collapse(node, offset);
-  return selection;
-}
-
-function selectRange(range: Range): Selection {
-  const selection = document.getSelection()!;
-  selection.removeAllRanges();
-  selection.addRange(range);
-  return selection;
-}
-
-function element(selector: string): HTMLElement {
-  return document.body.querySelector<HTMLElement>(selector)!;
-}
-
-/** The first text node under `root` holding `data`. */
-function textNode(data: string, root: Node = document.body): Text {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  for (let text = walker.nextNode() as Text | null; text; text = walker.nextNode() as Text | null) {
-    if (text.data === data) return text;
-  }
-  throw new Error(`no text "${data}"`);
-}
+} from "../../../../app/contentedition/common/editing/nodeutils";
+import {
+  element,
+  placeCaret,
+  selectRange,
+  setContent,
+  textNode,
+  useEditableBody,
+} from "../../helpers/editable";
 
 function fragmentOf(markup: string): HTMLElement {
   const template = document.createElement("template");
@@ -85,15 +46,7 @@ function fragmentOf(markup: string): HTMLElement {
   return holder;
 }
 
-beforeEach(() => {
-  document.body.setAttribute("contenteditable", "true");
-});
-
-afterEach(() => {
-  document.getSelection()?.removeAllRanges();
-  document.body.replaceChildren();
-  document.body.removeAttribute("contenteditable");
-});
+useEditableBody();
 
 describe("node tests", () => {
   it("recognizes HTML elements of any document but not of other namespaces", () => {

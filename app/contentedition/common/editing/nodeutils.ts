@@ -235,8 +235,45 @@ export function getClosestNonEmptyNodeIfWithTag(
 
 // Caret and selection
 
-function indexInParent(node: Node): number {
+/** The node's index among its parent's child nodes; -1 without a parent. */
+export function indexInParent(node: Node): number {
   return Array.prototype.indexOf.call(node.parentNode?.childNodes ?? [], node);
+}
+
+// Nodes whose boundary offsets count characters rather than children.
+const CHARACTER_DATA_TYPES: readonly number[] = [
+  Node.TEXT_NODE,
+  Node.CDATA_SECTION_NODE,
+  Node.PROCESSING_INSTRUCTION_NODE,
+  Node.COMMENT_NODE,
+];
+
+/** The largest boundary offset in a node: its characters' count for text or comments, else its children's. */
+export function boundaryLength(node: Node): number {
+  return CHARACTER_DATA_TYPES.includes(node.nodeType)
+    ? (node as CharacterData).length
+    : node.childNodes.length;
+}
+
+/** The nearest valid offset in `node`: a negative or non-numeric one becomes 0, one past the end the end. */
+export function clampOffset(node: Node, offset: number): number {
+  if (!Number.isFinite(offset) || offset < 0) return 0;
+  return Math.min(Math.floor(offset), boundaryLength(node));
+}
+
+function documentOf(node: Node): Document {
+  return node.nodeType === Node.DOCUMENT_NODE ? (node as Document) : node.ownerDocument!;
+}
+
+/**
+ * A live range over the same boundary points, for a snapshot range such as an input event's target.
+ * A snapshot is not kept up to date, so an offset that no longer fits its container is clamped.
+ */
+export function makeRangeDynamic(range: AbstractRange): Range {
+  const live = documentOf(range.startContainer).createRange();
+  live.setStart(range.startContainer, clampOffset(range.startContainer, range.startOffset));
+  live.setEnd(range.endContainer, clampOffset(range.endContainer, range.endOffset));
+  return live;
 }
 
 function collapseBeside(selection: Selection | null | undefined, node: MaybeNode, after: boolean): void {

@@ -1,6 +1,6 @@
 // The empty-editor rule, shared by the editor's placeholder and by exercise texts that hide empty lines.
 
-import { parseInertHolder } from "../../common/core/inertParse";
+import { parseInertHolder } from "../../../common/core/inertParse";
 import { MATH_TEX_CLASS } from "./documentModel";
 
 /** Whether the placeholder should show: nothing the user wrote, at most one empty line. */

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { isRichContentEmpty, shouldDisplayPlaceholder } from "../../../app/contentedition/common/editorUtil";
+import {
+  isRichContentEmpty,
+  shouldDisplayPlaceholder,
+} from "../../../../app/contentedition/common/editing/editorUtil";
 
 declare global {
   interface Window {
