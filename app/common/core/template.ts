@@ -306,7 +306,8 @@ function mergeTable<V>(
   }
 }
 
-function escapeHtml(text: string): string {
+/** Text made safe to stand in markup, inside an element or a quoted attribute value. */
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>\u00a0"']/g, (char) => ESCAPES[char]!);
 }
 

@@ -15,9 +15,11 @@ import {
 import {
   boundaryLength,
   clampOffset,
+  firstRange,
   getLastTextNodeChild,
   indexInParent,
   makeRangeDynamic,
+  replaceRanges,
 } from "./nodeutils";
 import { IS_BROWSER_WITH_NO_SHADOW_SELECTION } from "./shadowSelection";
 
@@ -47,15 +49,6 @@ type MaybeShadowRoot = ShadowRoot | null | undefined;
 
 function documentSelection(): Selection | null {
   return document.getSelection();
-}
-
-function firstRange(selection: Selection | null | undefined): Range | undefined {
-  return selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : undefined;
-}
-
-function replaceRanges(selection: Selection, range: Range): void {
-  selection.removeAllRanges();
-  selection.addRange(range);
 }
 
 // biome-ignore lint/complexity/noStaticOnlyClass: one named set of caret operations, called as CarretUtil.name

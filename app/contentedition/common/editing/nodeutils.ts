@@ -276,6 +276,17 @@ export function makeRangeDynamic(range: AbstractRange): Range {
   return live;
 }
 
+/** The selection's first range, or nothing when it holds none. */
+export function firstRange(selection: Selection | null | undefined): Range | undefined {
+  return selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : undefined;
+}
+
+/** Makes the range the selection's only one. */
+export function replaceRanges(selection: Selection, range: Range): void {
+  selection.removeAllRanges();
+  selection.addRange(range);
+}
+
 function collapseBeside(selection: Selection | null | undefined, node: MaybeNode, after: boolean): void {
   const parent = node?.parentNode;
   if (!selection || !node?.isConnected || !parent) return;

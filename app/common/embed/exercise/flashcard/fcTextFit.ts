@@ -1,6 +1,6 @@
 // A card has a fixed height, so its text shrinks until it fits instead of scrolling.
 
-import { isRichContentEmpty } from "../../../../contentedition/common/editing/editorUtil";
+import { isRichContentEmpty } from "../../../../contentedition/common/editing/emptyContent";
 
 /** The size a side's text starts from, in pixels. */
 export const MAX_FONT_SIZE = 50;
