@@ -1,32 +1,43 @@
 // The assistant's markup goes into the edited document as markup when it revises its text or adds
-// an exercise frame, so it is cleaned first: scripts go with their content, event-handler
-// attributes, frame documents and addresses that run code go, and the rest stays exactly as
-// received, so that the revision diff still finds the words and tags it wrote before. Attributes
-// are read by the browser's own parse in the inert document, where nothing loads or runs.
+// an exercise frame, so it is cleaned first: scripts go with their content, and so do event-handler
+// attributes, frame documents, addresses that run code, comments and the tags that steer the page
+// (base address, refresh, linked documents). Safe tags stay exactly as received, so that the
+// revision diff still finds the words and tags written before. Attributes are read by the browser's
+// own parse in the inert document, where nothing loads or runs.
 
 import { parseInertHolder } from "../../../common/core/inertParse";
 import { HTML_NAMESPACE, isEventHandlerAttribute, isSafeAddress } from "../../../common/core/markupSafety";
-import { tokenizeMarkup, tokenKind } from "./markupTokens";
+import { tagEnd, tokenEnd, tokenKind } from "./markupTokens";
 
 /** Attributes whose value is an address the browser may follow or load. */
 const ADDRESS_ATTRIBUTES = new Set(["href", "src", "xlink:href", "action", "formaction", "data", "poster"]);
 /** A frame's inline document runs its own scripts. */
 const INLINE_DOCUMENT_ATTRIBUTE = "srcdoc";
-/** Drawing animations can set a link's address after the check. */
-const DROPPED_TAGS = new Set(["animate", "animatemotion", "animatetransform", "set"]);
+/**
+ * Drawing animations can set a link's address after the check; the page-level tags would change
+ * where the editor's addresses lead or navigate it away.
+ */
+const DROPPED_TAGS = new Set(["animate", "animatemotion", "animatetransform", "set", "base", "meta", "link"]);
 const SCRIPT_TAG = "script";
 /** Stands in for the tag's own name while its attributes are parsed, so no tree rule drops it. */
 const ATTRIBUTE_READER = "nb-attribute-reader";
-const BARE_TAG = /^<\/?[^\s/>]+\s*\/?>$/;
-const TAG_NAME = /^<\/?([^\s/>]+)/;
+const BARE_TAG = /^<\/?[A-Za-z][^\s/<>]*\s*\/?>$/;
+const TAG_NAME = /^<\/?([^\t\n\f\r />]+)/;
+/** Names the browser would read the same wherever the tag stands. */
+const PLAIN_NAME = /^[^\s"'<>/=]+$/;
+const ATTRIBUTE_ESCAPES: Record<string, string> = { "&": "&amp;", '"': "&quot;", "<": "&lt;", ">": "&gt;" };
 
 /** Rounds after which markup that keeps changing is given up as text. */
 const MAX_ROUNDS = 4;
 
-/** The markup without anything in it that runs script. */
+/**
+ * The markup without anything in it that runs script. Every tag of the result is one plain tag
+ * with no "<" or ">" inside, and its text holds no "<": so the browser reads the same tags
+ * wherever a piece of it stands, also next to tags of another piece or with words cut out, as
+ * the steps of a revision put it.
+ */
 export function cleanAssistantMarkup(markup: string): string {
   let current = markup;
-  // Removing a piece joins what stood around it, which may read as a new tag: clean until stable.
   for (let round = 0; round < MAX_ROUNDS; round++) {
     const cleaned = cleanOnce(current);
     if (cleaned === current) return current;
@@ -38,53 +49,63 @@ export function cleanAssistantMarkup(markup: string): string {
 function cleanOnce(markup: string): string {
   if (!markup.includes("<")) return markup;
   let result = "";
-  let inScript = false;
-  for (const token of tokenizeMarkup(markup)) {
-    const isTag = tokenKind(token) === "tag";
-    const name = isTag ? tagName(token) : "";
-    if (inScript) {
-      inScript = !(name === SCRIPT_TAG && token.startsWith("</"));
+  let position = 0;
+  while (position < markup.length) {
+    const end = tokenEnd(markup, position);
+    const token = markup.slice(position, end);
+    position = end;
+    if (tokenKind(token) !== "tag") {
+      // A "<" that opens no tag shows as itself; escaped, it cannot join what follows into a tag.
+      result += token.replaceAll("<", "&lt;");
       continue;
     }
-    if (!isTag) {
-      result += token;
-      continue;
-    }
+    const name = tagName(token);
     if (name === SCRIPT_TAG && !token.startsWith("</")) {
-      inScript = true;
+      position = scriptEnd(markup, end);
       continue;
     }
-    if (DROPPED_TAGS.has(name)) continue;
-    result += cleanTag(token, name);
+    if (!DROPPED_TAGS.has(name)) result += cleanTag(token, name);
   }
   return result;
+}
+
+/** Where the script whose content starts at `contentStart` ends, read as the browser reads script text. */
+function scriptEnd(markup: string, contentStart: number): number {
+  const closing = /<\/script[\t\n\f\r />]/gi;
+  closing.lastIndex = contentStart;
+  const found = closing.exec(markup);
+  return found ? tagEnd(markup, found.index) : markup.length;
 }
 
 function tagName(tag: string): string {
   return TAG_NAME.exec(tag)?.[1].toLowerCase() ?? "";
 }
 
-/** The tag without its unsafe attributes; as received when it has none. */
+/** The tag as one plain tag without unsafe attributes; as received when it already is one. */
 function cleanTag(tag: string, name: string): string {
-  // End tags, comments and tags without attributes carry nothing that runs.
-  if (tag.startsWith("</") || tag.startsWith("<!") || tag.startsWith("<?") || BARE_TAG.test(tag)) return tag;
+  if (BARE_TAG.test(tag)) return tag;
+  // Comments and declarations carry nothing the document shows, and may hide tags in some places.
+  if (tag.startsWith("<!") || tag.startsWith("<?")) return "";
   const originalName = TAG_NAME.exec(tag)![1];
+  if (!PLAIN_NAME.test(originalName)) return "";
+  // The browser ignores what an end tag carries besides its name.
+  if (tag.startsWith("</")) return `</${originalName}>`;
   const reader = parseInertHolder(
     `<${ATTRIBUTE_READER}${tag.slice(1 + originalName.length)}`,
   ).firstElementChild;
   // The browser drops a tag that never ends.
   if (!reader || reader.localName !== ATTRIBUTE_READER) return "";
-  let removed = false;
+  let changed = false;
+  let rebuilt = `<${originalName}`;
   for (const { name: attribute, value } of Array.from(reader.attributes)) {
-    if (isSafeAttribute(name, attribute.toLowerCase(), value)) continue;
-    reader.removeAttribute(attribute);
-    removed = true;
+    if (!PLAIN_NAME.test(attribute) || !isSafeAttribute(name, attribute.toLowerCase(), value)) {
+      changed = true;
+      continue;
+    }
+    if (/[<>]/.test(value)) changed = true;
+    rebuilt += ` ${attribute}="${value.replace(/[&"<>]/g, (char) => ATTRIBUTE_ESCAPES[char]!)}"`;
   }
-  if (!removed) return tag;
-  const serialized = reader.outerHTML;
-  const start = `<${ATTRIBUTE_READER}`.length;
-  const end = serialized.length - `</${ATTRIBUTE_READER}>`.length;
-  return `<${originalName}${serialized.slice(start, end)}`;
+  return changed ? `${rebuilt}>` : tag;
 }
 
 function isSafeAttribute(tagName: string, attribute: string, value: string): boolean {

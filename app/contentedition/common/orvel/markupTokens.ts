@@ -5,11 +5,14 @@
 
 export type TokenKind = "word" | "space" | "tag";
 
-/** White space as the diff and the erasure steps see it. */
-export const WHITE_SPACE = /\s/;
+/** White space between words, as the diff and the erasure steps see it. */
+const WHITE_SPACE = /\s/;
 const TAG_START = /[A-Za-z]/;
-const ATTRIBUTE_NAME_END = /[\s/>=]/;
-const UNQUOTED_VALUE_END = /[\s>]/;
+/** White space as the browser's tokenizer has it inside a tag: no-break spaces are part of names. */
+const TAG_SPACE = /[\t\n\f\r ]/;
+const TAG_NAME_END = /[\t\n\f\r />]/;
+const ATTRIBUTE_NAME_END = /[\t\n\f\r />=]/;
+const UNQUOTED_VALUE_END = /[\t\n\f\r >]/;
 
 /** The tokens of the markup; joined, they give the markup back. */
 export function tokenizeMarkup(markup: string): string[] {
@@ -28,7 +31,8 @@ export function tokenKind(token: string): TokenKind {
   return WHITE_SPACE.test(token[0]) ? "space" : "word";
 }
 
-function tokenEnd(markup: string, start: number): number {
+/** The index just after the token that starts at `start`. */
+export function tokenEnd(markup: string, start: number): number {
   if (isTagStart(markup, start)) return tagEnd(markup, start);
   const inSpace = WHITE_SPACE.test(markup[start]);
   let end = start + 1;
@@ -52,30 +56,27 @@ export function isTagStart(markup: string, index: number): boolean {
  * browser drops such a tag, so it is one token to the end).
  */
 export function tagEnd(markup: string, start: number): number {
-  if (markup.startsWith("<!--", start)) {
-    const close = markup.indexOf("-->", start + 4);
-    return close < 0 ? markup.length : close + 3;
-  }
+  if (markup.startsWith("<!--", start)) return commentEnd(markup, start + 4);
   const next = markup[start + 1];
   if (next === "!" || next === "?") return afterNext(markup, ">", start);
   let index = start + 1;
   // The name runs to white space, "/" or ">"; a "<" inside it is part of it, as the browser has it.
-  while (index < markup.length && !/[\s/>]/.test(markup[index])) index++;
+  while (index < markup.length && !TAG_NAME_END.test(markup[index])) index++;
   // Attributes: name, optional "=" and value, quoted or not.
   while (index < markup.length) {
     const char = markup[index];
     if (char === ">") return index + 1;
-    if (WHITE_SPACE.test(char) || char === "/") {
+    if (TAG_SPACE.test(char) || char === "/") {
       index++;
       continue;
     }
     // An attribute name may start with "=".
     index++;
     while (index < markup.length && !ATTRIBUTE_NAME_END.test(markup[index])) index++;
-    while (index < markup.length && WHITE_SPACE.test(markup[index])) index++;
+    while (index < markup.length && TAG_SPACE.test(markup[index])) index++;
     if (markup[index] !== "=") continue;
     index++;
-    while (index < markup.length && WHITE_SPACE.test(markup[index])) index++;
+    while (index < markup.length && TAG_SPACE.test(markup[index])) index++;
     const quote = markup[index];
     if (quote === '"' || quote === "'") {
       const close = markup.indexOf(quote, index + 1);
@@ -86,6 +87,16 @@ export function tagEnd(markup: string, start: number): number {
     while (index < markup.length && !UNQUOTED_VALUE_END.test(markup[index])) index++;
   }
   return markup.length;
+}
+
+/** Where a comment whose text starts at `textStart` ends: "<!-->" and "<!--->" end at once, as in the browser. */
+function commentEnd(markup: string, textStart: number): number {
+  if (markup.startsWith(">", textStart)) return textStart + 1;
+  if (markup.startsWith("->", textStart)) return textStart + 2;
+  const close = /--!?>/g;
+  close.lastIndex = textStart;
+  const found = close.exec(markup);
+  return found ? found.index + found[0].length : markup.length;
 }
 
 function afterNext(markup: string, text: string, start: number): number {
