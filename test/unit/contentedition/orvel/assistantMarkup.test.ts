@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanAssistantMarkup } from "../../../../app/contentedition/common/orvel/assistantMarkup";
 import { generateExerciseHtmlContent } from "../../../../app/helper/iframehelper";
-import { EXECUTION_SINKS, HOSTILE_MARKUP } from "../../../fixtures/hostileMarkup";
+import { HOSTILE_MARKUP } from "../../../fixtures/hostileMarkup";
+import { recordExecutions } from "../../helpers/executions";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -45,12 +46,7 @@ describe("cleanAssistantMarkup", () => {
   });
 
   it("runs nothing and leaves no handler, script or script address live for any of the hostile corpus", async () => {
-    const executions: string[] = [];
-    for (const sink of EXECUTION_SINKS) {
-      vi.spyOn(window, sink).mockImplementation((() => {
-        executions.push(sink);
-      }) as never);
-    }
+    const executions = recordExecutions();
     // The worst a handle could do with it: parse it straight into the live page.
     const hosts = HOSTILE_MARKUP.map((vector) => {
       const host = document.createElement("div");
