@@ -11,6 +11,25 @@ const SAFE_IMAGE_DATA = /^data:image\/(?:png|gif|jpe?g|webp|svg\+xml)[;,]/i;
 // as the safe addresses they are.
 const RELATIVE_BASE = "https://relative.invalid/";
 
+/** Attributes whose value is an address the browser may follow or load. */
+const ADDRESS_ATTRIBUTES = new Set(["href", "src", "xlink:href", "action", "formaction", "data", "poster"]);
+/** A frame's inline document runs its own scripts. */
+const INLINE_DOCUMENT_ATTRIBUTE = "srcdoc";
+
+/**
+ * Whether the attribute runs code or leads where code runs: a handler, a frame's own document or
+ * an unsafe address. `tagName` and `lowerName` are in lower case.
+ */
+export function isScriptAttribute(
+  tagName: string,
+  lowerName: string,
+  value: string,
+  namespace: string,
+): boolean {
+  if (isEventHandlerAttribute(lowerName) || lowerName === INLINE_DOCUMENT_ATTRIBUTE) return true;
+  return ADDRESS_ATTRIBUTES.has(lowerName) && !isSafeAddress(tagName, lowerName, value, namespace);
+}
+
 /** Whether the attribute, by its lower-case name, is an event handler. */
 export function isEventHandlerAttribute(lowerName: string): boolean {
   return lowerName.startsWith("on");

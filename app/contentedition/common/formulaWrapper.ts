@@ -8,7 +8,7 @@ import { StringUtil } from "../../util/stringutil";
 import { FORMULA_ATTRIBUTE, MATH_TEX_CLASS, MATH_WRAPPER_CLASS } from "./editing/documentModel";
 import { readWidgetFormula } from "./formulaSource";
 
-export const SVG_ATTRIBUTE = "data-svg";
+const SVG_ATTRIBUTE = "data-svg";
 const WIDGET_CLASS = "cke_widget_mathjax";
 const WIDTH_ATTRIBUTE = "data-width";
 const HEIGHT_ATTRIBUTE = "data-height";

@@ -6,13 +6,9 @@
 // own parse in the inert document, where nothing loads or runs.
 
 import { parseInertHolder } from "../../../common/core/inertParse";
-import { HTML_NAMESPACE, isEventHandlerAttribute, isSafeAddress } from "../../../common/core/markupSafety";
+import { HTML_NAMESPACE, isScriptAttribute } from "../../../common/core/markupSafety";
 import { tagEnd, tokenEnd, tokenKind } from "./markupTokens";
 
-/** Attributes whose value is an address the browser may follow or load. */
-const ADDRESS_ATTRIBUTES = new Set(["href", "src", "xlink:href", "action", "formaction", "data", "poster"]);
-/** A frame's inline document runs its own scripts. */
-const INLINE_DOCUMENT_ATTRIBUTE = "srcdoc";
 /**
  * Drawing animations can set a link's address after the check; the page-level tags would change
  * where the editor's addresses lead or navigate it away.
@@ -98,7 +94,11 @@ function cleanTag(tag: string, name: string): string {
   let changed = false;
   let rebuilt = `<${originalName}`;
   for (const { name: attribute, value } of Array.from(reader.attributes)) {
-    if (!PLAIN_NAME.test(attribute) || !isSafeAttribute(name, attribute.toLowerCase(), value)) {
+    // The tag's namespace depends on where it stands: judged as HTML, a drawing's links are judged too.
+    if (
+      !PLAIN_NAME.test(attribute) ||
+      isScriptAttribute(name, attribute.toLowerCase(), value, HTML_NAMESPACE)
+    ) {
       changed = true;
       continue;
     }
@@ -106,9 +106,4 @@ function cleanTag(tag: string, name: string): string {
     rebuilt += ` ${attribute}="${value.replace(/[&"<>]/g, (char) => ATTRIBUTE_ESCAPES[char]!)}"`;
   }
   return changed ? `${rebuilt}>` : tag;
-}
-
-function isSafeAttribute(tagName: string, attribute: string, value: string): boolean {
-  if (isEventHandlerAttribute(attribute) || attribute === INLINE_DOCUMENT_ATTRIBUTE) return false;
-  return !ADDRESS_ATTRIBUTES.has(attribute) || isSafeAddress(tagName, attribute, value, HTML_NAMESPACE);
 }

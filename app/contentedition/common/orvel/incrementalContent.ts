@@ -342,6 +342,6 @@ function continuesWord(char: string): boolean {
 }
 
 /** Decodes the three entities the assistant escapes text with, in the order it escapes them. */
-export function decodeStreamEntities(text: string): string {
+function decodeStreamEntities(text: string): string {
   return text.replaceAll("&lt;", "<").replaceAll("&gt;", ">").replaceAll("&amp;", "&");
 }

@@ -4,7 +4,7 @@
 // so nothing in the markup loads or runs.
 
 import { parseInertHolder } from "../../../../common/core/inertParse";
-import { HTML_NAMESPACE, isEventHandlerAttribute, isSafeAddress } from "../../../../common/core/markupSafety";
+import { HTML_NAMESPACE, isScriptAttribute } from "../../../../common/core/markupSafety";
 import {
   FORMULA_IMG_CLASS,
   MATH_WRAPPER_CLASS,
@@ -18,7 +18,6 @@ const STRUCTURE_TAGS = ["div", "br"];
 const EMPTY_LINE = "<div><br></div>";
 const IMAGE_WRAPPER_CLASS = "image-wrapper";
 const DELETE_IMAGE_CROSS_CLASS = "delete-image-cross";
-const ADDRESS_ATTRIBUTES = new Set(["href", "src", "xlink:href"]);
 const ONLY_CARET_HOLDERS = new RegExp(`^[\\s${ZERO_WIDTH_SPACE}]*$`);
 
 export function normalizeHtmlForTextEditor(html: string): string {
@@ -43,43 +42,30 @@ export function normalizeHtmlAndFilterTags(html: string, allowedTags: readonly s
  * elements lose their handlers and unsafe addresses. Drawings and other foreign content stay whole.
  */
 function filterTags(parent: ParentNode, allowed: ReadonlySet<string>): void {
-  for (const child of Array.from(parent.children)) {
-    if (!allowed.has(child.localName.toLowerCase())) {
-      replaceDisallowed(child, allowed);
-      continue;
-    }
-    removeUnsafeAttributes(child);
-    if (child.namespaceURI === HTML_NAMESPACE) filterTags(child, allowed);
-  }
+  for (const child of Array.from(parent.children)) filterElement(child, allowed);
 }
 
-function replaceDisallowed(element: Element, allowed: ReadonlySet<string>): void {
+function filterElement(element: Element, allowed: ReadonlySet<string>): void {
+  if (allowed.has(element.localName.toLowerCase())) {
+    removeUnsafeAttributes(element);
+    if (element.namespaceURI === HTML_NAMESPACE) filterTags(element, allowed);
+    return;
+  }
   const text = element.textContent ?? "";
   if (text !== "") {
     element.replaceWith(text);
     return;
   }
-  const children = Array.from(element.childNodes);
-  element.replaceWith(...children);
-  for (const child of children) {
-    if (!(child instanceof Element)) continue;
-    if (allowed.has(child.localName.toLowerCase())) {
-      removeUnsafeAttributes(child);
-      if (child.namespaceURI === HTML_NAMESPACE) filterTags(child, allowed);
-    } else {
-      replaceDisallowed(child, allowed);
-    }
-  }
+  const children = Array.from(element.children);
+  element.replaceWith(...Array.from(element.childNodes));
+  for (const child of children) filterElement(child, allowed);
 }
 
 function removeUnsafeAttributes(element: Element): void {
+  const namespace = element.namespaceURI ?? HTML_NAMESPACE;
   for (const { name, value } of Array.from(element.attributes)) {
-    const lowerName = name.toLowerCase();
-    const unsafe =
-      isEventHandlerAttribute(lowerName) ||
-      (ADDRESS_ATTRIBUTES.has(lowerName) &&
-        !isSafeAddress(element.localName, lowerName, value, element.namespaceURI ?? HTML_NAMESPACE));
-    if (unsafe) element.removeAttribute(name);
+    if (isScriptAttribute(element.localName, name.toLowerCase(), value, namespace))
+      element.removeAttribute(name);
   }
 }
 
