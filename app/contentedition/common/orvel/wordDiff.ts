@@ -25,13 +25,21 @@ export function isChange(piece: DiffPiece): piece is ChangedPiece {
   return "deleted" in piece;
 }
 
+/**
+ * Comparisons after which the alignment gives up finding what a wholesale rewrite still shares:
+ * a 10,000-word revision that changes one word in ten takes about 2.3 million, a rewrite of the
+ * same text from scratch a hundred times more, seconds in which the editor would stand still.
+ */
+const COMPARISON_BUDGET = 3_000_000;
+const OVER_BUDGET = new Error("Word diff over budget");
+
 /** The old and new markup's tokens, aligned, in the order of the new markup. */
 export function diffMarkup(oldMarkup: string, newMarkup: string): DiffPiece[] {
   const oldTokens = tokenizeMarkup(oldMarkup);
   const newTokens = tokenizeMarkup(newMarkup);
   const pieces: DiffPiece[] = [];
   let oldAt = 0;
-  for (const [oldStart, oldEnd, newStart, newEnd] of diff(oldTokens, newTokens)) {
+  for (const [oldStart, oldEnd, newStart, newEnd] of alignTokens(oldTokens, newTokens)) {
     if (oldStart > oldAt) pieces.push({ kept: oldTokens.slice(oldAt, oldStart) });
     addChange(pieces, {
       deleted: oldTokens.slice(oldStart, oldEnd),
@@ -41,6 +49,35 @@ export function diffMarkup(oldMarkup: string, newMarkup: string): DiffPiece[] {
   }
   if (oldAt < oldTokens.length) pieces.push({ kept: oldTokens.slice(oldAt) });
   return pieces;
+}
+
+/** The changed ranges, `[oldStart, oldEnd, newStart, newEnd]` each, in order. */
+function alignTokens(oldTokens: readonly string[], newTokens: readonly string[]): number[][] {
+  let comparisons = 0;
+  const equal = (oldIndex: number, newIndex: number) => {
+    if (++comparisons > COMPARISON_BUDGET) throw OVER_BUDGET;
+    return oldTokens[oldIndex] === newTokens[newIndex];
+  };
+  try {
+    return [...diff(oldTokens, newTokens, equal)];
+  } catch (error) {
+    if (error !== OVER_BUDGET) throw error;
+    return [wholesaleChange(oldTokens, newTokens)];
+  }
+}
+
+/** Everything between the shared start and the shared end, replaced in one change. */
+function wholesaleChange(oldTokens: readonly string[], newTokens: readonly string[]): number[] {
+  let start = 0;
+  while (start < oldTokens.length && start < newTokens.length && oldTokens[start] === newTokens[start])
+    start++;
+  let oldEnd = oldTokens.length;
+  let newEnd = newTokens.length;
+  while (oldEnd > start && newEnd > start && oldTokens[oldEnd - 1] === newTokens[newEnd - 1]) {
+    oldEnd--;
+    newEnd--;
+  }
+  return [start, oldEnd, start, newEnd];
 }
 
 /**

@@ -89,6 +89,18 @@ describe("htmlWordDiff", () => {
       if (before === after) expect(result).toBe(before);
     }
   });
+
+  it("still gives both versions back when a long text is rewritten from scratch", () => {
+    const random = seededRandom(3);
+    const text = () =>
+      `<p>${Array.from({ length: 6000 }, () => `w${Math.floor(random() * 500)}`).join(" ")}</p>`;
+    const [before, after] = [`<p>Title</p>${text()}<p>End</p>`, `<p>Title</p>${text()}<p>End</p>`];
+    const result = htmlWordDiff(before, after);
+    expect(result.startsWith("<p>Title</p><p>")).toBe(true);
+    expect(result.endsWith("</p><p>End</p>")).toBe(true);
+    expect(textOf(result.replace(/<ins>[^<]*<\/ins>/g, ""))).toBe(textOf(before));
+    expect(textOf(result.replace(/<del>[^<]*<\/del>/g, ""))).toBe(textOf(after));
+  });
 });
 
 describe("erasureSteps", () => {
