@@ -26,7 +26,7 @@ import {
 export const MIN_DELAY_MS = 40;
 export const DEFAULT_ERASURE_DELAY_MS = 10;
 /** Generated exercises keep the formulas as the server wrote them. */
-export const ALLOW_LATEX_RENDERING_IN_EXERCISE = false;
+const ALLOW_LATEX_RENDERING_IN_EXERCISE = false;
 /** Letters and digits, the semicolon (so an entity stays in one word) and the Latin-1 letters. */
 export const WORD_CHAR_REGEX = /[A-Za-z0-9;\u00E0-\u00FC\u00C0-\u00D6\u00D8-\u00DC]/;
 
