@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   ABORTED,
   IncrementalContent,
@@ -117,20 +117,26 @@ describe("IncrementalContent: the assistant's own tags", () => {
     ]);
   });
 
+  it("takes a pause tag out where it was read, not where the same text stands earlier", async () => {
+    const run = startStream();
+    run.content.onData("<p>a</p><replace><p>b<sleep t=5></p></replace><sleep t=5> c", true);
+    run.content.parseNextOrvelActions();
+    const queued = await run.drainQueued();
+    expect(queued.slice(-2).map(({ timedAction }) => timedAction)).toEqual([
+      { action: { actionType: "do_nothing" }, durationMs: 5 },
+      { action: word(" c") },
+    ]);
+    expect(queued.at(-1)!.buffer).toBe("<p>b<sleep t=5></p> c");
+  });
+
   it("writes an exercise as its frame, which takes the tag's place in the buffer", async () => {
     const frame = generateExerciseHtmlContent("qcm", PAYLOAD, SECURE_URL);
     const run = startStream();
     run.content.onData(`<p>Quiz</p><exercise t="qcm" c="${PAYLOAD}"><p>`, true);
     run.content.parseNextOrvelActions();
-    const actions: OrvelAction[] = [];
-    let lastBuffer = "";
-    for (;;) {
-      const next = await run.content.obtainNextOrvelAction();
-      if (typeof next === "string") break;
-      actions.push(next.timedAction.action);
-      lastBuffer = next.buffer;
-      if (actions.length === 5) break;
-    }
+    const queued = await run.drainQueued();
+    const actions = queued.map(({ timedAction }) => timedAction.action);
+    const lastBuffer = queued.at(-1)!.buffer;
     expect(actions.slice(3)).toEqual([{ actionType: "insert_html", content: frame }, tag("<p>")]);
     expect(lastBuffer).toBe(`<p>Quiz</p>${frame}<p>`);
   });
@@ -154,6 +160,12 @@ describe("IncrementalContent: revisions", () => {
     expect(
       step.filter(({ action }) => action.actionType === "replace").map(({ durationMs }) => durationMs),
     ).toEqual([25, 25]);
+    // Nothing to erase: the final step takes the whole duration.
+    const added = await actionsOf(['<p>one</p><replace t="100"><p>one two</p></replace>']);
+    expect(added.at(-1)).toEqual({
+      action: { actionType: "replace", content: "<p>one two</p>" },
+      durationMs: 100,
+    });
   });
 
   it("reads on after a revision from its new content, which a later revision revises", async () => {
@@ -264,8 +276,11 @@ describe("IncrementalContent: pace and end", () => {
     clock.now = () => {
       throw new Error("no time");
     };
+    const report = vi.spyOn(console, "error").mockImplementation(() => {});
     await failing.parseOrvelActions();
     expect(await failing.obtainNextOrvelAction()).toBe(PARSING_FAILED);
+    expect(report).toHaveBeenCalledOnce();
+    report.mockRestore();
     const aborted = new IncrementalContent(SECURE_URL, () => true, new ManualClock());
     expect(await aborted.obtainNextOrvelAction()).toBe(ABORTED);
     expect(aborted.isOver()).toBe(true);

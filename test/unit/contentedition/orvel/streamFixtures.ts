@@ -6,7 +6,11 @@ import {
   IncrementalContent,
   PARSING_FAILED,
 } from "../../../../app/contentedition/common/orvel/incrementalContent";
-import type { OrvelAction, TimedOrvelAction } from "../../../../app/contentedition/common/orvel/orvelActions";
+import type {
+  OrvelAction,
+  QueuedOrvelAction,
+  TimedOrvelAction,
+} from "../../../../app/contentedition/common/orvel/orvelActions";
 import type { OrvelClock } from "../../../../app/contentedition/common/orvel/orvelClock";
 
 export const SECURE_URL = "https://orvel.test/";
@@ -27,6 +31,8 @@ export interface StreamRun {
   clock: ManualClock;
   /** Takes and performs every queued action. */
   drain(): Promise<TimedOrvelAction[]>;
+  /** The same, with the buffer and read position each action was queued with. */
+  drainQueued(): Promise<QueuedOrvelAction[]>;
 }
 
 /**
@@ -40,24 +46,26 @@ export function startStream(afterWriting = true): StreamRun {
   // Taking actions until the queue is empty: the abort answer says the queue has run dry.
   const content = new IncrementalContent(SECURE_URL, () => draining, clock);
   if (afterWriting) content.notifyActionPerformed();
+  const drainQueued = async () => {
+    const taken: QueuedOrvelAction[] = [];
+    draining = true;
+    for (;;) {
+      const next = await content.obtainNextOrvelAction();
+      if (next === ABORTED || next === PARSING_FAILED) break;
+      if (afterWriting) {
+        content.notifyActionExecution(next);
+        content.notifyActionPerformed();
+      }
+      taken.push(next);
+    }
+    draining = false;
+    return taken;
+  };
   return {
     content,
     clock,
-    async drain() {
-      const taken: TimedOrvelAction[] = [];
-      draining = true;
-      for (;;) {
-        const next = await content.obtainNextOrvelAction();
-        if (next === ABORTED || next === PARSING_FAILED) break;
-        if (afterWriting) {
-          content.notifyActionExecution(next);
-          content.notifyActionPerformed();
-        }
-        taken.push(next.timedAction);
-      }
-      draining = false;
-      return taken;
-    },
+    drainQueued,
+    drain: async () => (await drainQueued()).map((queued) => queued.timedAction),
   };
 }
 
