@@ -2,6 +2,19 @@ import { StringUtil } from "../../../util/stringutil";
 
 export type ExerciseKind = "qcm" | "fitb" | "fc" | "pairing" | "categorize";
 
+/** The list each kind's payload must hold, and whether its root reads base64 leniently. */
+const PAYLOAD_SHAPES: Record<ExerciseKind, { listField: string; tolerant: boolean }> = {
+  qcm: { listField: "questions", tolerant: false },
+  fitb: { listField: "blankableWords", tolerant: true },
+  fc: { listField: "flashCards", tolerant: true },
+  pairing: { listField: "pairs", tolerant: true },
+  categorize: { listField: "categories", tolerant: true },
+};
+
+export function isExerciseKind(value: string): value is ExerciseKind {
+  return Object.hasOwn(PAYLOAD_SHAPES, value);
+}
+
 /**
  * Decodes an exercise payload (base64 of UTF-8 JSON) and checks that it holds the kind's list.
  * A broken payload is reported once on the console and gives undefined, so that exercise shows
@@ -10,9 +23,8 @@ export type ExerciseKind = "qcm" | "fitb" | "fc" | "pairing" | "categorize";
 export function decodeExercisePayload<Payload extends object>(
   kind: ExerciseKind,
   base64: string,
-  listField: keyof Payload & string,
-  tolerant = false,
 ): Payload | undefined {
+  const { listField, tolerant } = PAYLOAD_SHAPES[kind];
   let payload: unknown;
   try {
     payload = JSON.parse(StringUtil.b64ToStringifiedJson(base64, tolerant));
@@ -20,7 +32,11 @@ export function decodeExercisePayload<Payload extends object>(
     reportBrokenPayload(kind, error instanceof Error ? error.message : String(error));
     return undefined;
   }
-  if (typeof payload !== "object" || payload === null || !Array.isArray((payload as Payload)[listField])) {
+  if (
+    typeof payload !== "object" ||
+    payload === null ||
+    !Array.isArray((payload as Record<string, unknown>)[listField])
+  ) {
     reportBrokenPayload(kind, `the payload has no "${listField}" list`);
     return undefined;
   }

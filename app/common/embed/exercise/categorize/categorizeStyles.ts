@@ -5,10 +5,6 @@ export const categorizeRootStyles = css`
     display: flex;
     flex-direction: column;
     gap: 16px;
-    box-sizing: border-box;
-    padding: 16px;
-    border-radius: 8px;
-    background: white;
     /* Set from the boxes' width, so names, labels and answers keep one size. */
     --categorize-font-size: 17px;
   }

@@ -4,10 +4,6 @@ export const qcmRootStyles = css`
   :host {
     display: grid;
     grid-template-columns: minmax(0, 1fr);
-    box-sizing: border-box;
-    padding: 16px;
-    border-radius: 8px;
-    background: white;
     /* The sliding question starts one full width aside. */
     overflow: hidden;
   }
