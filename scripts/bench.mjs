@@ -1,7 +1,8 @@
 // @ts-check
 // Render benchmark: our component against lit-html and morphdom on the same keyed list, our diff
-// alone against morphdom's patch alone on that list, and one pointer move of a dragged label
-// against the same label in Lit, in headless Chromium, plus the gzip sizes of the script sets.
+// alone against morphdom's patch alone on that list, one pointer move of a dragged label against
+// the same label in Lit, and the erasure steps of an assistant's revision against the published
+// HTML diffs, in headless Chromium, plus the gzip sizes of the script sets.
 // Results go to the console and dist/bench.json.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
@@ -24,6 +25,7 @@ const PAGE_URL = "https://bench.invalid/";
 const renderScript = await bundle("bench/renderBench.ts");
 const diffScript = await bundle("bench/diffBench.ts");
 const dragScript = await bundle("bench/dragBench.ts");
+const revisionScript = await bundle("bench/revisionBench.ts");
 
 const browser = await chromium.launch({
   executablePath: requireChromium(),
@@ -36,6 +38,8 @@ let render;
 let diff;
 /** @type {import("../bench/dragBench").DragTiming} */
 let drag;
+/** @type {import("../bench/revisionBench").RevisionTiming} */
+let revision;
 try {
   // Each benchmark gets a page of its own, so neither runs on what the other left behind.
   const renderPage = await openBenchPage(renderScript);
@@ -50,6 +54,12 @@ try {
     runs: RUNS,
   });
   await diffPage.close();
+  const revisionPage = await openBenchPage(revisionScript);
+  revision = await revisionPage.evaluate((options) => /** @type {any} */ (window).runRevisionBench(options), {
+    warmups: WARMUPS,
+    runs: RUNS,
+  });
+  await revisionPage.close();
   /** @type {import("../bench/dragBench").DragTiming[]} */
   const dragPages = [];
   for (let count = 0; count < DRAG_PAGES; count++) {
@@ -94,6 +104,13 @@ console.log(
     `Lit, styleMap ${drag.litStyleMap.toFixed(3)} ms, ours/Lit ${ratio(drag.ours, drag.litStyleMap)}`,
 );
 
+console.log(
+  `\nRevision of a 1,000-word answer (about one word in ten changed, a few formatting changes), ` +
+    `median of ${RUNS} runs after ${WARMUPS} warm-ups: ours, word diff and erasure steps, ` +
+    `${revision.ours.toFixed(3)} ms; ${revision.peerName}, diff alone, ${revision.peer.toFixed(3)} ms, ` +
+    `ours/${revision.peerName} ${ratio(revision.ours, revision.peer)}`,
+);
+
 const size = Object.fromEntries(
   ["displayer.js", "editor.js"].map((name) => [
     name,
@@ -113,6 +130,7 @@ const results = {
   render: roundRows(render),
   diff: roundRows(diff),
   drag: roundTimes(drag),
+  revision: { ...roundTimes({ ours: revision.ours, peer: revision.peer }), peerName: revision.peerName },
   size,
 };
 writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
