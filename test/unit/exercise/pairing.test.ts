@@ -203,13 +203,21 @@ describe("checking", () => {
     },
   );
 
-  it("with no pairs shows only the check button, which counts 0 out of 0 as a high score", async () => {
-    const root = await mount({ question: "Empty", pairs: [] });
-    expect(targets(root)).toHaveLength(0);
-    await press(checkButton(root));
-    expect(buttonText(root)).toBe("Score : 0/0");
-    expect(checkButton(root).classList.contains("high-score")).toBe(true);
-  });
+  it.each([
+    ["an empty list of pairs", { question: "Empty", pairs: [] }],
+    ["no list of pairs", { question: "Empty" }],
+  ])(
+    "with %s shows only the check button, which counts 0 out of 0 as a high score",
+    async (_case, payload) => {
+      const error = vi.spyOn(console, "error");
+      const root = await mount(payload);
+      expect(error).not.toHaveBeenCalled();
+      expect(targets(root)).toHaveLength(0);
+      await press(checkButton(root));
+      expect(buttonText(root)).toBe("Score : 0/0");
+      expect(checkButton(root).classList.contains("high-score")).toBe(true);
+    },
+  );
 
   it("restarts from the checked state with no matches and the same label order", async () => {
     const root = await mount({ pairs: threePairs });

@@ -111,19 +111,20 @@ describe("languages", () => {
   });
 });
 
-/** Each kind's data property and the list its payload must hold. */
+/** Each kind's data property, the list its payload holds, and whether an exercise may go without it. */
 const KINDS = {
-  qcm: { property: "qcmData", list: "questions" },
-  fitb: { property: "fitbData", list: "blankableWords" },
-  fc: { property: "fcData", list: "flashCards" },
-  pairing: { property: "pairingData", list: "pairs" },
-  categorize: { property: "categorizeData", list: "categories" },
+  qcm: { property: "qcmData", list: "questions", optional: false },
+  fitb: { property: "fitbData", list: "blankableWords", optional: false },
+  fc: { property: "fcData", list: "flashCards", optional: false },
+  pairing: { property: "pairingData", list: "pairs", optional: true },
+  categorize: { property: "categorizeData", list: "categories", optional: true },
 } as const;
 
-const brokenPayloads = Object.entries(KINDS).flatMap(([kind, { property, list }]) => [
+const brokenPayloads = Object.entries(KINDS).flatMap(([kind, { property, list, optional }]) => [
   [kind, property, "not base64", "%%%"],
   [kind, property, "not JSON", StringUtil.stringifiedJsonToB64("{oops")],
-  [kind, property, "without its list", encode({ items: [] })],
+  [kind, property, "that is not an object", encode([{ [list]: [] }])],
+  ...(optional ? [] : [[kind, property, "without its list", encode({ items: [] })]]),
   [kind, property, "whose list is not a list", encode({ [list]: "x" })],
 ]);
 
