@@ -31,7 +31,7 @@ const EXERCISE_PAGES_PATH = "s/exo/";
 /** The page names of the exercise kinds, as the editor's frames address them. */
 const EXERCISE_PAGE_NAMES = ["qcm", "flashcard", "fitb", "pairing", "categorize"];
 /** The log keeps the latest requests only, so that a long demo does not grow it without end. */
-export const REQUEST_LOG_LIMIT = 100;
+const REQUEST_LOG_LIMIT = 500;
 /** A refused request keeps this much of its text in the log. */
 const LOGGED_MESSAGE_LENGTH = 2000;
 /** A request record larger than this is refused before it is read. */

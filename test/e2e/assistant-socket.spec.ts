@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { assistantAddresses, receivedRequests } from "./helpers/assistantServer";
 
 interface SocketEvents {
   events: string[];
@@ -15,41 +16,51 @@ for (const [fault, expected] of [
   ["reject", ["error", "close 1006"]],
   ["close-mid-tag", ["open", "close 1000"]],
 ] as const) {
-  test(`the browser sees the fault ${fault} as ${expected.join(", ")}`, async ({ page }) => {
+  test(`the browser sees the fault ${fault} as ${expected.join(", ")}`, async ({
+    page,
+    baseURL,
+    request,
+  }, testInfo) => {
     await page.goto("/demo/blank.html");
-    const seen = await page.evaluate(async (fault) => {
-      const request = {
-        title: "",
-        vellimId: 1,
-        texts: JSON.stringify(["water", ""]),
-        selections: JSON.stringify([""]),
-        vellimsFromTextbooks: "[]",
-        orvelContext: { editorInterfaceType: "vellim", cursorPosition: 0 },
-        version: "web",
-        metadata: [],
-        exercises: [],
-      };
-      const socket = new WebSocket(
-        `ws://${location.host}/orvel/pace=0/fault=${fault}/websocket/orvelProlongation`,
-      );
-      const seen: SocketEvents = { events: [], text: "" };
-      socket.onopen = () => {
-        seen.events.push("open");
-        socket.send(JSON.stringify(request));
-      };
-      socket.onmessage = (event) => {
-        seen.text += event.data;
-      };
-      socket.onerror = () => seen.events.push("error");
-      await new Promise<void>((resolve) => {
-        socket.onclose = (event) => {
-          seen.events.push(`close ${event.code}`);
-          resolve();
+    const vellimId = `${fault}-${testInfo.project.name}`;
+    const socketAddress = `${assistantAddresses(baseURL!, `pace=0/fault=${fault}/`).base}orvelProlongation`;
+    const seen = await page.evaluate(
+      async ({ socketAddress, vellimId }) => {
+        const request = {
+          title: "",
+          vellimId,
+          texts: JSON.stringify(["water", ""]),
+          selections: JSON.stringify([""]),
+          vellimsFromTextbooks: "[]",
+          orvelContext: { editorInterfaceType: "vellim", cursorPosition: 0 },
+          version: "web",
+          metadata: [],
+          exercises: [],
         };
-      });
-      return seen;
-    }, fault);
+        const socket = new WebSocket(socketAddress);
+        const seen: SocketEvents = { events: [], text: "" };
+        socket.onopen = () => {
+          seen.events.push("open");
+          socket.send(JSON.stringify(request));
+        };
+        socket.onmessage = (event) => {
+          seen.text += event.data;
+        };
+        socket.onerror = () => seen.events.push("error");
+        await new Promise<void>((resolve) => {
+          socket.onclose = (event) => {
+            seen.events.push(`close ${event.code}`);
+            resolve();
+          };
+        });
+        return seen;
+      },
+      { socketAddress, vellimId },
+    );
     expect(seen.events).toEqual(expected);
+    // A rejected handshake never carries a request.
+    const logged = (await receivedRequests(request)).filter((entry) => entry.request?.vellimId === vellimId);
+    expect(logged).toHaveLength(fault === "reject" ? 0 : 1);
     if (fault !== "reject") expect(seen.text).not.toBe("");
   });
 }
