@@ -1,5 +1,6 @@
 // The assistant's reference server, which the demo server mounts under /orvel/: the addresses the
 // native app would give the editor for it, and the log of the requests it received.
+import { type AddressInfo, createServer } from "node:net";
 import type { APIRequestContext } from "@playwright/test";
 
 /**
@@ -28,4 +29,16 @@ export interface LoggedRequest {
 export async function receivedRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
   const response = await request.get("/orvel/requests");
   return response.json();
+}
+
+/**
+ * A loopback port where nothing listens, for a client that must meet a refused connection: the
+ * system's own refusal, which no server mode can play.
+ */
+export async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
 }
