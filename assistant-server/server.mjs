@@ -157,18 +157,21 @@ export function createAssistantService() {
    */
   function answer(socket, addressSwitches, message) {
     let request;
+    let text;
     let switches;
     try {
       request = parseRequest(message);
-      switches = { ...addressSwitches, ...readSwitches(switchWordsOf(requestText(request))) };
+      text = requestText(request);
+      const textSwitches = readSwitches(switchWordsOf(text));
+      // The handshake is over by the time the text is read.
+      if (textSwitches.fault === REJECT_FAULT)
+        throw new Error(`"fault=${REJECT_FAULT}" acts only in the base address`);
+      switches = { ...addressSwitches, ...textSwitches };
     } catch (error) {
       refuse(socket, /** @type {Error} */ (error).message, message);
       return;
     }
-    const { sample, answer, end } = answerFor(
-      switches.sample ?? sampleForText(requestText(request)),
-      switches.fault,
-    );
+    const { sample, answer, end } = answerFor(switches.sample ?? sampleForText(text), switches.fault);
     log({
       receivedAt: new Date().toISOString(),
       sample,
