@@ -1,8 +1,9 @@
-// Puts markup into the document at the selection: the insertion behind the editor's pastes and
-// behind the native app's `insertHtml`. The caret ends right after what was inserted, or the inserted
-// content is selected.
+// The editor's pastes and copies. The web view never pastes on its own: the clipboard's richest
+// text is filtered, adapted to the quote rules and put in at the caret by the same insertion as the
+// native app's `insertHtml`, after which the caret stands right after what was inserted. A copy or
+// cut of formulas carries their markup and, as plain text, their source.
 
-import { parseInert } from "../common/core/inertParse";
+import { parseInert, parseInertHolder } from "../common/core/inertParse";
 import { DEFAULT_PARAGRAPH_TAG } from "../contentedition/common/editing/documentModel";
 import { EditorUtil } from "../contentedition/common/editing/editorUtil";
 import {
@@ -10,12 +11,69 @@ import {
   isTextNode,
   splitParagraphAroundEmptyRange,
 } from "../contentedition/common/editing/nodeutils";
+import {
+  formulaClipboard,
+  HTML_TYPE,
+  holdsFormulaPicture,
+  PLAIN_TEXT_TYPE,
+  readPastedMarkup,
+} from "../contentedition/common/paste/clipboard";
 import type { Caller } from "./caller";
 
 const FIRST_NODE_ERROR = "First node is neither an HTMLElement, not a text node. NodeType = ";
 
+/** What the paste handler asks of the editor that owns it. */
+export interface PasteHost {
+  readonly caller: Caller;
+  filterPasteData(data: string): string;
+  modifyPastedContent(html: string): string;
+  insertAnnotationIfNeeded(event: ClipboardEvent): void;
+}
+
 export class PasteHandler {
-  constructor(private readonly caller: Caller) {}
+  readonly caller: Caller;
+
+  constructor(readonly editor: PasteHost) {
+    this.caller = editor.caller;
+  }
+
+  init(): void {
+    document.addEventListener("cut", (event) => this.handleCopyingEquation(event));
+    document.addEventListener("copy", (event) => this.handleCopyingEquation(event));
+    document.addEventListener("paste", (event) => {
+      this.editor.insertAnnotationIfNeeded(event);
+      this.filterpaste(event);
+    });
+  }
+
+  /** A copy or cut of formulas carries their markup and their sources; a cut of them copies only. */
+  handleCopyingEquation(event: ClipboardEvent): void {
+    const selection = document.getSelection();
+    const content = selection ? formulaClipboard(selection) : undefined;
+    if (!content) return;
+    event.clipboardData?.setData(HTML_TYPE, content.html);
+    event.clipboardData?.setData(PLAIN_TEXT_TYPE, content.plain);
+    event.preventDefault();
+  }
+
+  filterpaste(event: ClipboardEvent): void {
+    event.stopPropagation();
+    event.preventDefault();
+    this.processpaste(readPastedMarkup(event.clipboardData));
+  }
+
+  processpaste(pastedString: string): void {
+    const filtered = this.editor.filterPasteData(pastedString);
+    // A blank clipboard, or one holding nothing the document can show, must not delete the selection.
+    if (filtered.trim() === "") return;
+    const markup = this.editor.modifyPastedContent(filtered);
+    // A formula stands in a paragraph of its own.
+    this.pasteHtmlAtCaret(markup, false, this.containsEquation(pastedString));
+  }
+
+  containsEquation(pastedString: string): boolean {
+    return holdsFormulaPicture(parseInertHolder(pastedString));
+  }
 
   pasteHtmlAtCaret(html: string, selectPastedContent: boolean, inNewP: boolean): void {
     this.caller.log(`insertHtml ${html}`);

@@ -10,6 +10,7 @@
 // markup it started from.
 
 import { parseInertHolder } from "../../core/inertParse";
+import { isEventHandlerAttribute, isSafeAddress } from "../../core/safeAddress";
 import { type UnsafeHtml, unsafeHtml, whiteSpaceCleaning } from "../../core/template";
 
 const HTML = "http://www.w3.org/1999/xhtml";
@@ -58,12 +59,6 @@ const ALLOWED_DRAWING_ATTRIBUTE =
 
 /** Attributes whose value is an address. */
 const URL_ATTRIBUTES = words("href src xlink:href cite");
-
-const SAFE_PROTOCOLS = words("http: https: mailto: tel:");
-const SAFE_IMAGE_DATA = /^data:image\/(?:png|gif|jpe?g|webp|svg\+xml)[;,]/i;
-// Relative addresses resolve against the page's own scheme; any base of a safe scheme shows them
-// as the safe addresses they are.
-const RELATIVE_BASE = "https://relative.invalid/";
 
 /** Rounds after which markup that keeps changing is given up as text. */
 const MAX_ROUNDS = 4;
@@ -142,8 +137,8 @@ function sanitizeAttributes(element: Element, namespace: string): boolean {
 function isAllowedAttribute(element: Element, name: string, value: string, namespace: string): boolean {
   const lowerName = name.toLowerCase();
   // Handlers, and our templates' own wiring: a data-nb-* attribute could take over a binding.
-  if (lowerName.startsWith("on") || lowerName.startsWith("data-nb-")) return false;
-  if (URL_ATTRIBUTES.has(lowerName)) return isSafeAddress(element, lowerName, value, namespace);
+  if (isEventHandlerAttribute(lowerName) || lowerName.startsWith("data-nb-")) return false;
+  if (URL_ATTRIBUTES.has(lowerName)) return isSafeAttributeAddress(element, lowerName, value, namespace);
   if (lowerName.startsWith("data-") || ALLOWED_ATTRIBUTES.has(lowerName)) return true;
   // An SVG drawing refers to its own parts by id; in HTML an id is of no use to a text.
   if (namespace === HTML) return false;
@@ -151,22 +146,9 @@ function isAllowedAttribute(element: Element, name: string, value: string, names
 }
 
 /** Judges an address by the scheme the browser's own address parser reads in it. */
-function isSafeAddress(element: Element, name: string, value: string, namespace: string): boolean {
+function isSafeAttributeAddress(element: Element, name: string, value: string, namespace: string): boolean {
   // Inside a drawing only references to its own parts are needed.
   if (namespace === SVG) return value.trim().startsWith("#");
-  let address: URL;
-  try {
-    address = new URL(value, RELATIVE_BASE);
-  } catch {
-    // The browser cannot follow it either.
-    return false;
-  }
-  if (SAFE_PROTOCOLS.has(address.protocol)) return true;
   // Picture data shows a picture; anywhere else a data address opens a document.
-  return (
-    address.protocol === "data:" &&
-    name === "src" &&
-    element.localName === "img" &&
-    SAFE_IMAGE_DATA.test(address.href)
-  );
+  return isSafeAddress(value, name === "src" && element.localName === "img");
 }
