@@ -7,6 +7,7 @@ import { parseInert, parseInertHolder } from "../common/core/inertParse";
 import { DEFAULT_PARAGRAPH_TAG } from "../contentedition/common/editing/documentModel";
 import { EditorUtil } from "../contentedition/common/editing/editorUtil";
 import {
+  isBlockElement,
   isElement,
   isTextNode,
   splitParagraphAroundEmptyRange,
@@ -96,24 +97,34 @@ export class PasteHandler {
     // A selection on the document itself has no place in the content: insert after it instead.
     if (range.commonAncestorContainer === document && body.lastChild) range.setStartAfter(body.lastChild);
     range.deleteContents();
-    if (inNewP) splitParagraphAroundEmptyRange(range, false);
+    // The app's own content, but still parsed where no handler in it can run.
+    const parsed = parseInert(html);
+    const holdsBlocks = Array.from(parsed.childNodes).some(isBlockElement);
+    // Blocks never go into a paragraph: it is split at the caret and they stand between its halves.
+    if (inNewP || holdsBlocks) splitParagraphAroundEmptyRange(range, false);
     // A line break after the caret would show as an empty line below inline content.
     else EditorUtil.removeFollowingBr(selection);
 
-    // The app's own content, but still parsed where no handler in it can run.
-    const parsed = parseInert(html);
-    const firstNode = parsed.firstChild;
-    const lastNode = parsed.lastChild;
-    const container = inNewP
-      ? document.createElement(DEFAULT_PARAGRAPH_TAG)
-      : document.createDocumentFragment();
-    container.append(parsed);
-    range.insertNode(container);
+    const content = holdsBlocks ? inlineRunsAsParagraphs(parsed) : parsed;
+    const firstNode = content.firstChild;
+    const lastNode = content.lastChild;
+    if (holdsBlocks || !inNewP) range.insertNode(content);
+    else {
+      const paragraph = document.createElement(DEFAULT_PARAGRAPH_TAG);
+      paragraph.append(content);
+      range.insertNode(paragraph);
+    }
 
     if (lastNode) {
       const caret = range.cloneRange();
-      caret.setStartAfter(lastNode);
-      caret.collapse(true);
+      // After pasted blocks the caret ends in the last one, where the user goes on writing.
+      if (isBlockElement(lastNode)) {
+        caret.selectNodeContents(lastNode);
+        caret.collapse(false);
+      } else {
+        caret.setStartAfter(lastNode);
+        caret.collapse(true);
+      }
       if (selectPastedContent && firstNode) caret.setStartBefore(firstNode);
       selection.removeAllRanges();
       selection.addRange(caret);
@@ -123,4 +134,24 @@ export class PasteHandler {
     }
     return firstNode ?? undefined;
   }
+}
+
+/** Runs of inline content between pasted blocks become paragraphs of their own; blank runs go. */
+function inlineRunsAsParagraphs(content: DocumentFragment): DocumentFragment {
+  const blocks = document.createDocumentFragment();
+  let paragraph: HTMLElement | undefined;
+  for (const node of Array.from(content.childNodes)) {
+    if (isBlockElement(node)) {
+      paragraph = undefined;
+      blocks.append(node);
+      continue;
+    }
+    if (!paragraph) {
+      if (isTextNode(node) && node.data.trim() === "") continue;
+      paragraph = document.createElement(DEFAULT_PARAGRAPH_TAG);
+      blocks.append(paragraph);
+    }
+    paragraph.append(node);
+  }
+  return blocks;
 }

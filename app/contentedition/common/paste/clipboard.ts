@@ -3,13 +3,12 @@
 
 import { escapeHtml } from "../../../common/core/template";
 import {
-  BLOCK_TAGS,
   FORMULA_ATTRIBUTE,
   FORMULA_IMG_CLASS,
   MATH_TEX_CLASS,
   ZERO_WIDTH_SPACE,
 } from "../editing/documentModel";
-import { firstRange, isElementWithTagName } from "../editing/nodeutils";
+import { firstRange, isBlockElement, isElementWithTagName } from "../editing/nodeutils";
 
 export const HTML_TYPE = "text/html";
 export const PLAIN_TEXT_TYPE = "text/plain";
@@ -96,7 +95,7 @@ function renderedText(root: Element): string {
       text += "\n";
       return;
     }
-    const isBlock = BLOCK_TAGS.includes(node.localName);
+    const isBlock = isBlockElement(node);
     if (isBlock) newLine();
     node.childNodes.forEach(visit);
     if (isBlock) newLine();

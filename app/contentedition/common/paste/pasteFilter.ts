@@ -8,7 +8,7 @@
 
 import { parseInertHolder } from "../../../common/core/inertParse";
 import { isEventHandlerAttribute, isSafeAddress, isWebPageAddress } from "../../../common/core/safeAddress";
-import { BLOCK_TAGS } from "../editing/documentModel";
+import { isBlockElement } from "../editing/nodeutils";
 
 const words = (list: string) => new Set(list.split(" "));
 
@@ -140,9 +140,5 @@ function isLayoutWhiteSpace(text: Text): boolean {
   if (text.data.trim() !== "") return false;
   // Nothing but list items belongs in a list.
   if (text.parentElement?.localName === "ul") return true;
-  return isBlock(text.previousSibling) || isBlock(text.nextSibling);
-}
-
-function isBlock(node: Node | null): boolean {
-  return node instanceof Element && BLOCK_TAGS.includes(node.localName);
+  return isBlockElement(text.previousSibling) || isBlockElement(text.nextSibling);
 }
