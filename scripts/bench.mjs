@@ -1,8 +1,9 @@
 // @ts-check
 // Render benchmark: our component against lit-html and morphdom on the same keyed list, our diff
 // alone against morphdom's patch alone on that list, one pointer move of a dragged label against
-// the same label in Lit, and one typed character in the editor against a bare editable body, in
-// headless Chromium, plus the gzip sizes of the script sets.
+// the same label in Lit, the erasure steps of an assistant's revision against the published HTML
+// diffs, and one typed character in the editor against a bare editable body, in headless Chromium,
+// plus the gzip sizes of the script sets.
 // Results go to the console and dist/bench.json.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
@@ -29,6 +30,7 @@ const PAGE_URL = "https://bench.invalid/";
 const renderScript = await bundle("bench/renderBench.ts");
 const diffScript = await bundle("bench/diffBench.ts");
 const dragScript = await bundle("bench/dragBench.ts");
+const revisionScript = await bundle("bench/revisionBench.ts");
 const keystrokeScript = await bundle("bench/keystrokeBench.ts");
 const editorScript = readFileSync("dist/editor.js", "utf8");
 
@@ -43,6 +45,8 @@ let render;
 let diff;
 /** @type {import("../bench/dragBench").DragTiming} */
 let drag;
+/** @type {import("../bench/revisionBench").RevisionTiming} */
+let revision;
 /** @type {KeystrokeTiming[]} */
 const keystroke = [];
 try {
@@ -59,6 +63,12 @@ try {
     runs: RUNS,
   });
   await diffPage.close();
+  const revisionPage = await openBenchPage(revisionScript);
+  revision = await revisionPage.evaluate((options) => /** @type {any} */ (window).runRevisionBench(options), {
+    warmups: WARMUPS,
+    runs: RUNS,
+  });
+  await revisionPage.close();
   /** @type {import("../bench/dragBench").DragTiming[]} */
   const dragPages = [];
   for (let count = 0; count < DRAG_PAGES; count++) {
@@ -105,13 +115,20 @@ console.log(
 );
 
 console.log(
+  `\nRevision of a 1,000-word answer (about one word in ten changed, a few formatting changes), ` +
+    `median of ${RUNS} runs after ${WARMUPS} warm-ups: ours, word diff and erasure steps, ` +
+    `${revision.ours.toFixed(3)} ms; ${revision.peerName}, diff alone, ${revision.peer.toFixed(3)} ms, ` +
+    `ours/${revision.peerName} ${ratio(revision.ours, revision.peer)}`,
+);
+
+console.log(
   `\nKeystroke, one typed character from key-down to its handled selection change and layout ` +
     `(median of ${KEYSTROKE_RUNS} keys after ${KEYSTROKE_WARMUPS}, real key input):`,
 );
 for (const { paragraphs, ours, bare } of keystroke) {
   console.log(
     `  ${paragraphs} paragraphs: ours ${ours.toFixed(3)} ms, bare editable body ${bare.toFixed(3)} ms, ` +
-      `ours/bare ${ratio(ours, bare)}`,
+      `ours/bare ${ratio(ours, bare)}, the editor's own share ${(ours - bare).toFixed(3)} ms`,
   );
 }
 
@@ -134,6 +151,7 @@ const results = {
   render: roundRows(render),
   diff: roundRows(diff),
   drag: roundTimes(drag),
+  revision: { ...roundTimes({ ours: revision.ours, peer: revision.peer }), peerName: revision.peerName },
   keystroke: keystroke.map(({ paragraphs, ...times }) => ({ paragraphs, ...roundTimes(times) })),
   size,
 };

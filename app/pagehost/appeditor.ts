@@ -264,11 +264,11 @@ export abstract class AppEditor {
     const body = this.body;
     // Text anywhere hides it; found at the first text node rather than over the whole document.
     if (!hasVisibleText(body) && shouldDisplayPlaceholder(body)) {
-      body.setAttribute(PLACEHOLDER_ATTRIBUTE, this.editorPlaceholder);
+      body.setAttribute(AppEditor.placeholderAttribute, this.editorPlaceholder);
       CarretUtil.placeCaretInNode(body, 0);
       body.focus();
-    } else if (body.hasAttribute(PLACEHOLDER_ATTRIBUTE)) {
-      body.removeAttribute(PLACEHOLDER_ATTRIBUTE);
+    } else if (body.hasAttribute(AppEditor.placeholderAttribute)) {
+      body.removeAttribute(AppEditor.placeholderAttribute);
     }
   }
 
@@ -387,13 +387,13 @@ export abstract class AppEditor {
 
   private insertAtRange(range: Range, content: string): void {
     range.deleteContents();
-    // The app's own content, but still parsed where no handler in it can run.
-    const fragment = parseInert(content);
-    const lastInserted = fragment.lastChild;
     if (range.commonAncestorContainer === document) {
       this.appendAtTheEnd(content);
       return;
     }
+    // The app's own content, but still parsed where no handler in it can run.
+    const fragment = parseInert(content);
+    const lastInserted = fragment.lastChild;
     range.insertNode(fragment);
     if (lastInserted) CarretUtil.placeCaretAfterNode(lastInserted);
   }

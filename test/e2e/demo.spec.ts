@@ -309,6 +309,13 @@ test("the editor demo: the app's bar formats, moves the caret and reads the cont
   await expect(content).toContainText("<p>The water cycle, notes for Thursday's lesson.</p>");
   await expect(content).toContainText("<b>&nbsp;Hail</b>");
 
+  // Quote mode cuts an own quote at the caret, which takes what is typed.
+  const quoteMode = bar.getByRole("switch", { name: "Quote mode" });
+  await (hasTouch ? quoteMode.tap() : quoteMode.click());
+  await expect(quoteMode).toHaveAttribute("aria-checked", "true");
+  await page.keyboard.type("Mine");
+  await expect(editor.locator("blockquote", { hasText: /^Mine$/ })).toHaveCount(1);
+
   // Every notification of the editor reached the panel.
   await openPanel(page, hasTouch);
   const names = await entries(page).locator(".action-name").allTextContents();

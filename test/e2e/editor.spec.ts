@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import {
   callNames,
@@ -16,6 +17,38 @@ const body = (page: Page) => page.locator("body");
 const TWO_PARAGRAPHS = "<p>Water evaporates.</p><p>Clouds form.</p>";
 
 test.describe("start", () => {
+  test("the built page carries both markers for the app, the script set in its head and an empty body", () => {
+    const page = readFileSync("dist/editor.html", "utf8");
+    expect(page.split("%@")).toHaveLength(2);
+    expect(page).toContain('url("TO_BE_REPLACED")');
+    expect(page.indexOf('<script src="editor.js"></script>')).toBeLessThan(page.indexOf("</head>"));
+    expect(page.endsWith("<body></body></html>")).toBe(true);
+  });
+
+  test("the editor style: caret colour, room below the content, frames that let taps through", async ({
+    page,
+  }) => {
+    const frame = '<span class="nb-exercise"><iframe class="nb-exercise" src="about:blank"></iframe></span>';
+    await openEditor(page, `<p>Text</p>${frame}<blockquote><p>Quote</p></blockquote>`, { init: {} });
+    const styles = await page.evaluate(() => {
+      const body = getComputedStyle(document.body);
+      const avatar = getComputedStyle(document.querySelector("blockquote") as Element, "::before");
+      return {
+        caret: body.caretColor,
+        below: body.paddingBottom,
+        frame: getComputedStyle(document.querySelector("iframe") as Element).pointerEvents,
+        // Layout rounds to its 1/64 px unit.
+        avatar: [avatar.width, avatar.height].map((size) => Math.round(Number.parseFloat(size) * 10) / 10),
+      };
+    });
+    expect(styles).toEqual({
+      caret: "rgb(0, 120, 215)",
+      below: "300px",
+      frame: "none",
+      avatar: [28.8, 28.8],
+    });
+  });
+
   test("the page reports loading once, then init starts the editor in its thirteen steps", async ({
     page,
   }) => {

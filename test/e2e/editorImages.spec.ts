@@ -153,9 +153,6 @@ test.describe("long presses", () => {
   test("holding a picture selects it and asks once for its actions, without a tap", async ({ page }) => {
     await press(page, "#pic", 400);
     expect(await callNames(page)).not.toContain("onImageClick");
-    expect(await valuesOf(page, "onImageLongClick")).toEqual(
-      [[undefined]].slice(0, 0).concat(await valuesOf(page, "onImageLongClick")),
-    );
     expect(await valuesOf(page, "onImageLongClick")).toHaveLength(1);
     expect(await selectsExactly(page, "pic")).toBe(true);
     expect(await logLines(page)).toEqual(

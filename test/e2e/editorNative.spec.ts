@@ -88,6 +88,16 @@ test.describe("wrong calls", () => {
     expect(await page.evaluate(() => window.editor.getCaretPosition())).toBe(2);
   });
 
+  test("a command with the caret directly in an empty body reports its change without failing", async ({
+    page,
+  }) => {
+    await openEditor(page, "", { init: {} });
+    expect(await page.evaluate(() => document.getSelection()?.anchorNode === document.body)).toBe(true);
+    await clearCalls(page);
+    expect(await callEditor(page, "toggleCommand", "bold")).toBe("returned");
+    expect(await callNames(page)).toEqual(["onChange"]);
+  });
+
   test("init a second time is refused", async ({ page }) => {
     await openEditor(page, "<p>Hello</p>", { init: {} });
     const errors = consoleErrors(page);
@@ -254,6 +264,24 @@ test.describe("page state", () => {
 
     await page.evaluate(() => window.editor.setScrollPosition(300.4));
     expect(await page.evaluate(() => window.editor.getScrollPosition())).toBe(300);
+  });
+
+  test("a selection change right after a mode change does not scroll; one a second later does", async ({
+    page,
+  }) => {
+    const paragraphs = Array.from({ length: 120 }, (_, index) => `<p>Line ${index}</p>`).join("");
+    await openWithCaret(page, paragraphs, "Line 0", 0);
+    const moveCaretTo = (text: string) => placeCaretInText(page, text, 0);
+    const scrolled = () => page.evaluate(() => window.scrollY);
+
+    await page.evaluate(() => window.editor.setAnnotationMode(false));
+    await moveCaretTo("Line 110");
+    await page.waitForTimeout(100);
+    expect(await scrolled()).toBe(0);
+
+    await page.waitForTimeout(1000);
+    await moveCaretTo("Line 111");
+    await expect.poll(scrolled).toBeGreaterThan(0);
   });
 
   test("content cannot be dragged, and a cut removes the selection", async ({ page, hasTouch }) => {

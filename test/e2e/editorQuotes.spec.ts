@@ -180,3 +180,20 @@ test("a tap while the assistant writes stops it and starts no quote", async ({ p
   await page.evaluate(() => window.editor.eventBus?.publish("ORVEL_EVENT", "FINISHED"));
   expect(await callNames(page)).toEqual(["onOrvelEnd"]);
 });
+
+test("switching off while off still cleans up; switching on twice acts once, reporting a change each time", async ({
+  page,
+  hasTouch,
+}) => {
+  await caretAfterHello(page, hasTouch);
+  const modeChanges = async () =>
+    (await logLines(page)).filter((line) => line === "annotation hasChanged action finished.").length;
+  const changes = async () => (await callNames(page)).filter((name) => name === "onChange").length;
+
+  await setMode(page, false);
+  expect([await modeChanges(), await changes()]).toEqual([1, 1]);
+  await setMode(page, true);
+  await setMode(page, true);
+  expect([await modeChanges(), await changes()]).toEqual([2, 3]);
+  await expect(ownQuotes(page)).toHaveCount(1);
+});

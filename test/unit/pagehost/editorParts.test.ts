@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { getEditorPlaceholder } from "../../../app/contentedition/common/editorPlaceholder";
 import { BottomBarButtonsState } from "../../../app/pagehost/bottomBarButtonsState";
 import { addClass, isRelevantMutation, removeClass } from "../../../app/pagehost/editorContent";
+import { isCursorPlaced } from "../../../app/pagehost/selectionutils";
 import { setContentWithCaret, useEditableBody } from "../helpers/editable";
 
 describe("getEditorPlaceholder", () => {
@@ -84,5 +85,18 @@ describe("BottomBarButtonsState", () => {
     const notBold = new BottomBarButtonsState(false);
     notBold.applyPendingFormattingState();
     expect(document.queryCommandState("bold")).toBe(false);
+  });
+});
+
+describe("isCursorPlaced", () => {
+  useEditableBody();
+
+  it("is false without a range and for a caret on the document itself, true in the content", () => {
+    document.getSelection()?.removeAllRanges();
+    expect(isCursorPlaced()).toBe(false);
+    document.getSelection()?.collapse(document, 0);
+    expect(isCursorPlaced()).toBe(false);
+    setContentWithCaret("<p>a|b</p>");
+    expect(isCursorPlaced()).toBe(true);
   });
 });

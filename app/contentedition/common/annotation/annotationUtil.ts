@@ -91,7 +91,7 @@ export class AnnotationUtil extends EditorUtil {
     this.currentUserAvatarUrl = currentUserAvatarUrl;
   }
 
-  /** Switches the mode and forgets the quote remembered from the other mode's writing. */
+  /** Switches the mode; the quote remembered for removal is forgotten with the old mode. */
   setAnnotationMode(value: boolean): void {
     this.isInAnnotationMode = value;
     this.previousAnnotation = null;

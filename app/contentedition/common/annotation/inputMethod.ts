@@ -48,6 +48,7 @@ function onInsert(handler: AnnotationUtil, event: InputEvent): void {
   if (handler.isSelectionEditable()) return;
   const selection = handler.getDocumentSelection();
   if (selection && !selection.isCollapsed) CarretUtil.collapseSelection(selection);
+  const remembered = handler.previousAnnotation;
   handler.insertWritingModeNode();
   // A new line would split the new quote at once.
   if (NEW_LINE_INPUT_TYPES.includes(event.inputType)) {
@@ -55,7 +56,10 @@ function onInsert(handler: AnnotationUtil, event: InputEvent): void {
     return;
   }
   const quote = handler.previousAnnotation;
-  if (quote && !event.isComposing) keepCaretInNewQuote(handler.body.ownerDocument, quote);
+  // No new quote (the paste bin, for one): the caret stays the engine's.
+  if (quote && quote !== remembered && !event.isComposing) {
+    keepCaretInNewQuote(handler.body.ownerDocument, quote);
+  }
 }
 
 export function onBeforeInput(handler: AnnotationUtil, event: InputEvent): void {

@@ -7,7 +7,7 @@
 // and every address that could run code before it is serialized for the document.
 
 import { parseInertHolder } from "../../../common/core/inertParse";
-import { isEventHandlerAttribute, isSafeAddress, isWebPageAddress } from "../../../common/core/safeAddress";
+import { HTML_NAMESPACE, isScriptAttribute } from "../../../common/core/markupSafety";
 import { isBlockElement } from "../editing/nodeutils";
 
 const words = (list: string) => new Set(list.split(" "));
@@ -21,8 +21,8 @@ const EQUIVALENT_TAGS: Readonly<Record<string, string>> = { strong: "b", em: "i"
 /** Elements a reader never sees the content of; anything else that is not allowed is unwrapped. */
 const UNREADABLE_TAGS = words("script style template noscript head title meta link object embed svg math");
 
-/** A document inside the document, which no paste may bring. */
-const SRCDOC_ATTRIBUTE = "srcdoc";
+/** The schemes a pasted frame may load: a web page, which runs in an origin of its own. */
+const WEB_PAGE_PROTOCOLS = new Set(["http:", "https:"]);
 
 /** Between two cells of a pasted table row, as a plain-text copy of a table separates them. */
 const CELL_SEPARATOR = "\t";
@@ -108,11 +108,20 @@ function cleanAttributes(element: Element): void {
 }
 
 function isAllowedAttribute(element: Element, name: string, value: string): boolean {
-  if (isEventHandlerAttribute(name) || name === SRCDOC_ATTRIBUTE) return false;
-  if (name !== "href" && name !== "src") return true;
-  if (element.localName === "iframe") return isWebPageAddress(value);
-  // Picture data shows a picture; anywhere else a data address opens a document.
-  return isSafeAddress(value, element.localName === "img" && name === "src");
+  if (isScriptAttribute(element.localName, name, value, HTML_NAMESPACE)) return false;
+  return element.localName !== "iframe" || name !== "src" || isWebPageAddress(value);
+}
+
+/**
+ * Only a web page named in full: a relative address would load one of the app's own pages, in the
+ * editor's origin.
+ */
+function isWebPageAddress(value: string): boolean {
+  try {
+    return WEB_PAGE_PROTOCOLS.has(new URL(value).protocol);
+  } catch {
+    return false;
+  }
 }
 
 /**

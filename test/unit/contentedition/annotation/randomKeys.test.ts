@@ -15,6 +15,7 @@ useEditableBody();
 
 const STEPS = 200;
 const SEEDS = [7, 4242, 99];
+const RUN_TIMEOUT_MS = 120_000;
 
 /** A small seeded generator, so that a failing run can be replayed. */
 function mulberry32(seed: number): () => number {
@@ -160,4 +161,6 @@ it.each(SEEDS)(
     expect(document.querySelector(`blockquote[data-author-id="${CURRENT_USER}"]`)).not.toBeNull();
     expect(foreignDeletions).toBeGreaterThan(0);
   },
+  // Hundreds of real key presses: ample room for a busy machine, not a measure of speed.
+  RUN_TIMEOUT_MS,
 );

@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { caret, element, setContentWithCaret, textNode, useEditableBody } from "../../helpers/editable";
-import { attachQuoteHandler, bodyMarkup, CURRENT_USER, OTHER_USER, settle } from "../../helpers/quoteEditor";
+import {
+  attachQuoteHandler,
+  bodyMarkup,
+  CURRENT_USER,
+  OTHER_USER,
+  selectInText,
+  settle,
+} from "../../helpers/quoteEditor";
 
 useEditableBody();
 
@@ -124,6 +131,14 @@ describe("clicks in annotation mode", () => {
     expect(document.querySelectorAll("blockquote")).toHaveLength(1);
 
     handler.wasInQuoteTime = 0;
+    selectInText(textNode("first line of text"), 0, 5);
+    handler.updateSelectionIsOnEditableQuote();
+    document.getSelection()!.collapseToEnd();
+    handler.updateSelectionIsOnEditableQuote();
+    handler.onClickInText();
+    expect(document.querySelectorAll("blockquote")).toHaveLength(1);
+
+    handler.selectionLastNotCollapsedTime = 0;
     handler.onClickInText();
     expect(document.querySelectorAll("blockquote")).toHaveLength(2);
   });

@@ -7,6 +7,7 @@ import {
   getParentNodeWithTag,
   getPrevious,
   hasNotEmptyChars,
+  isElement,
   isElementWithTagName,
   isEmptyNode,
   isTextNode,
@@ -29,7 +30,7 @@ export function containsTextOrAttachments(node: Node | null | undefined, maxLeng
   );
   if (attachment) return true;
   // biome-ignore lint/performance/useDomNodeTextContent: what counts is the text the user sees.
-  const text = (node as HTMLElement).innerText.trim();
+  const text = (isElement(node) ? node.innerText : (node.textContent ?? "")).trim();
   const end = maxLength === 0 || maxLength >= text.length ? text.length : maxLength;
   return hasNotEmptyChars(text, 0, end);
 }
@@ -79,8 +80,9 @@ function preventMergeIntoForeignQuote(handler: AnnotationUtil, startNode: Node):
   if (block.parentNode && isEmptyNode(block) && isInDocument(block, handler.body)) {
     block.parentNode.removeChild(block);
     const leaf = getLastDescendant(previousQuote);
-    if (isTextNode(leaf)) CarretUtil.placeCaretInNode(leaf, leaf.length);
-    else CarretUtil.placeCaretAfterNode(leaf);
+    const selection = () => handler.getDocumentSelection();
+    if (isTextNode(leaf)) CarretUtil.placeCaretInNode(leaf, leaf.length, selection);
+    else CarretUtil.placeCaretAfterNode(leaf, selection);
   }
   return false;
 }
@@ -99,7 +101,7 @@ export function preventRemoveQuoteWithBackspace(handler: AnnotationUtil): boolea
   return handler.isInAnnotationMode ? preventMergeIntoForeignQuote(handler, startNode) : true;
 }
 
-/** After the engine's Backspace: an own quote left with a bare line break goes, and so do bare breaks. */
+/** After the engine's Backspace: a quote left with a bare line break goes, and so do bare breaks in quotes. */
 export function cleanQuoteIfEmpty(handler: AnnotationUtil): void {
   const { startNode } = handler.getCurrentSelection();
   if (!isElementWithTagName(startNode, "blockquote")) return;
