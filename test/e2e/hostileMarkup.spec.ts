@@ -12,9 +12,9 @@ import { HOSTILE_MARKUP } from "../fixtures/hostileMarkup";
 import { encodePayload, openDisplayer, playerMarkup, test } from "./helpers/displayerPage";
 import {
   type ExecutionWatch,
-  type FollowedLinks,
+  expectNothingHappened,
+  expectOnlySafeLinks,
   followLinks,
-  NO_ADDRESS,
   recordNavigations,
   settle,
   watchForExecutions,
@@ -128,27 +128,6 @@ function exercisesOf(kind: Kind, vectorIndices: readonly number[]): string[] {
 
 const KINDS = Object.keys(EXERCISES) as Kind[];
 
-/**
- * Nothing ran, opened, navigated or threw; executions are named by vector and field. Every count
- * is reported, so that a filter that slips shows all it let through at once.
- */
-function expectNothingHappened(watch: ExecutionWatch): void {
-  const executions = watch.executions.map(
-    ({ sink, args, url }) => `${sink}(${args.map(describeTag).join(", ")}) in ${url}`,
-  );
-  expect.soft(executions, "executions").toEqual([]);
-  expect.soft(watch.dialogs, "dialogs").toEqual([]);
-  expect.soft(watch.errors, "uncaught errors").toEqual([]);
-  expect.soft(watch.popups, "new windows").toEqual([]);
-  expect.soft(watch.navigations, "navigations").toEqual([]);
-}
-
-/** A kept link either leads to a web page or has no address: no other scheme is followed. */
-function expectOnlySafeLinks({ followed }: FollowedLinks): void {
-  const protocols = Object.keys(followed).filter((protocol) => protocol !== NO_ADDRESS);
-  expect.soft(protocols, "schemes of the links followed").toEqual([]);
-}
-
 async function showExercises(page: Page, players: string[]): Promise<ExecutionWatch> {
   const watch = await watchForExecutions(page);
   await openDisplayer(page, players.join("\n"));
@@ -189,7 +168,7 @@ test.describe("hostile markup in every text field", () => {
       await settle(page);
 
       const links = await followLinks(page);
-      expectNothingHappened(watch);
+      expectNothingHappened(watch, describeTag);
       expectOnlySafeLinks(links);
       test.info().annotations.push({
         type: "links",

@@ -64,9 +64,16 @@ function cleanNode(node: ChildNode): void {
     element.replaceWith(...Array.from(element.childNodes));
     return;
   }
-  // A frame's content is only shown by browsers without frames, and it is raw text that a later
-  // parse would read again.
-  if (element.localName === "iframe") element.replaceChildren();
+  if (element.localName === "iframe") {
+    // A frame without a web page to show is an empty box.
+    if (!isWebPageAddress(element.getAttribute("src") ?? "")) {
+      element.remove();
+      return;
+    }
+    // Its content is only shown by browsers without frames, and it is raw text that a later parse
+    // would read again.
+    element.replaceChildren();
+  }
   cleanAttributes(element);
 }
 
@@ -108,8 +115,7 @@ function cleanAttributes(element: Element): void {
 }
 
 function isAllowedAttribute(element: Element, name: string, value: string): boolean {
-  if (isScriptAttribute(element.localName, name, value, HTML_NAMESPACE)) return false;
-  return element.localName !== "iframe" || name !== "src" || isWebPageAddress(value);
+  return !isScriptAttribute(element.localName, name, value, HTML_NAMESPACE);
 }
 
 /**

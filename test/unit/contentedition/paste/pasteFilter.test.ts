@@ -77,9 +77,9 @@ describe("filterPastedMarkup", () => {
       '<img src="data:image/png;base64,AA=="><a>l</a>',
     ],
     [
-      "a frame keeps only a web address, no srcdoc and no content",
+      "a frame needs a web address, and loses its srcdoc and its content",
       '<iframe src="https://e.org" srcdoc="<p>x</p>">fallback</iframe><iframe src="/local"></iframe><iframe src="javascript:x()"></iframe>',
-      '<iframe src="https://e.org"></iframe><iframe></iframe><iframe></iframe>',
+      '<iframe src="https://e.org"></iframe>',
     ],
     [
       "the document's own attributes stay",
