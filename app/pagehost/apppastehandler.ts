@@ -119,7 +119,7 @@ export class PasteHandler {
       const caret = range.cloneRange();
       // After pasted blocks the caret ends in the last one, where the user goes on writing.
       if (isBlockElement(lastNode)) {
-        caret.selectNodeContents(lastNode);
+        caret.selectNodeContents(innermostLastBlock(lastNode));
         caret.collapse(false);
       } else {
         caret.setStartAfter(lastNode);
@@ -154,4 +154,11 @@ function inlineRunsAsParagraphs(content: DocumentFragment): DocumentFragment {
     paragraph.append(node);
   }
   return blocks;
+}
+
+/** The last block inside the block, following last children: a list's last item, not the list. */
+function innermostLastBlock(block: HTMLElement): HTMLElement {
+  let innermost = block;
+  while (isBlockElement(innermost.lastElementChild)) innermost = innermost.lastElementChild;
+  return innermost;
 }

@@ -27,12 +27,15 @@ const WEB_PAGE_PROTOCOLS = new Set(["http:", "https:"]);
 /** Between two cells of a pasted table row, as a plain-text copy of a table separates them. */
 const CELL_SEPARATOR = "\t";
 
-const LINE_FEED = /\r\n|\r|\n/;
+// The parser has already read each Windows or old Mac line end as one line feed.
+const LINE_FEED = "\n";
 
 /** Pasted markup with only allowed elements, safe attributes and its line feeds as line breaks. */
 export function filterPastedMarkup(markup: string): string {
   const holder = parseInertHolder(markup);
   cleanChildren(holder);
+  // What stood between the text around a removed element is one run of white space now.
+  holder.normalize();
   breakLinesAtLineFeeds(holder);
   return holder.innerHTML;
 }
@@ -132,15 +135,15 @@ function isWebPageAddress(value: string): boolean {
 
 /**
  * A line feed of the pasted text is a line break, as the user saw it. White space that only lays
- * out the markup between blocks (a line feed between two list items) stays white space: as a line
- * break it would add empty lines that the pasted page never showed.
+ * out the markup around blocks (a line feed between two list items, or before the first one) stays
+ * white space: as a line break it would add empty lines that the pasted page never showed.
  */
 function breakLinesAtLineFeeds(root: Element): void {
   const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   const texts: Text[] = [];
   for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
   for (const text of texts) {
-    if (!LINE_FEED.test(text.data) || isLayoutWhiteSpace(text)) continue;
+    if (!text.data.includes(LINE_FEED) || isLayoutWhiteSpace(text)) continue;
     const lines = text.data.split(LINE_FEED);
     const replacement: Node[] = [];
     lines.forEach((line, index) => {
@@ -155,5 +158,6 @@ function isLayoutWhiteSpace(text: Text): boolean {
   if (text.data.trim() !== "") return false;
   // Nothing but list items belongs in a list.
   if (text.parentElement?.localName === "ul") return true;
-  return isBlockElement(text.previousSibling) || isBlockElement(text.nextSibling);
+  const { previousSibling, nextSibling } = text;
+  return !previousSibling || !nextSibling || isBlockElement(previousSibling) || isBlockElement(nextSibling);
 }

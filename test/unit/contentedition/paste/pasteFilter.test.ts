@@ -28,6 +28,12 @@ describe("filterPastedMarkup", () => {
       "<ul>\n<li>a</li>\n<li>b</li>\n</ul>\n<p>c</p>",
     ],
     [
+      "so does the white space around what a document's clipboard leaves out",
+      "<html>\r\n<head><meta charset=utf-8>\r\n<style>p{}</style></head>\r\n<body>\r\n<b>x</b>\r\n</body>",
+      // The parser reads each Windows line end as one line feed.
+      "\n\n\n\n<b>x</b>\n",
+    ],
+    [
       "strong, em and ol take their allowed form",
       '<strong class="k">S</strong><em>E</em><ol><li>1</li></ol>',
       '<b class="k">S</b><i>E</i><ul><li>1</li></ul>',
