@@ -5,10 +5,9 @@
 //
 // Vectors go in batches, one page each, so that the test workers share the corpus.
 
-import { expect } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { HOSTILE_MARKUP } from "../fixtures/hostileMarkup";
-import { dispatchPaste } from "./helpers/clipboard";
-import { test } from "./helpers/displayerPage";
+import { paste } from "./helpers/clipboard";
 import { logLines, openWithCaret } from "./helpers/editorPage";
 import {
   expectNothingHappened,
@@ -18,36 +17,15 @@ import {
   settle,
   watchForExecutions,
 } from "./helpers/executionWatch";
+import { corpusBatches, describeTag, taggedVector } from "./helpers/hostileCorpus";
 
 const CLIPBOARD_TYPES = ["text/html", "text/plain"] as const;
 const ALLOWED = "img a blockquote div span p b i u ul li h1 h2 h3 h4 h5 h6 br iframe".split(" ");
 
-/** The code a vector runs names the vector and how it was pasted; vectors that spell it otherwise report "1". */
-function tagged(vectorIndex: number, typeIndex: number): string {
-  return HOSTILE_MARKUP[vectorIndex]!.replaceAll(
-    "alert(1)",
-    `alert(${(typeIndex + 1) * 10_000 + vectorIndex})`,
-  );
-}
-
-function describeTag(tag: string): string {
-  const number = Number(tag);
-  const type = CLIPBOARD_TYPES[Math.floor(number / 10_000) - 1];
-  if (!Number.isInteger(number) || !type) return `untagged (${tag})`;
-  const vectorIndex = number % 10_000;
-  return `${type}: vector ${vectorIndex} ${JSON.stringify(HOSTILE_MARKUP[vectorIndex])}`;
-}
-
-const BATCH_SIZE = 140;
-const batches = Array.from({ length: Math.ceil(HOSTILE_MARKUP.length / BATCH_SIZE) }, (_, batch) =>
-  Array.from(
-    { length: Math.min(BATCH_SIZE, HOSTILE_MARKUP.length - batch * BATCH_SIZE) },
-    (_, index) => batch * BATCH_SIZE + index,
-  ),
-);
+const describeClipboard = (tag: string) => describeTag(tag, (typeIndex) => CLIPBOARD_TYPES[typeIndex]);
 
 test.describe(`hostile clipboards (${HOSTILE_MARKUP.length} vectors, each as HTML and as plain text)`, () => {
-  for (const vectorIndices of batches) {
+  for (const vectorIndices of corpusBatches(140)) {
     test(`vectors ${vectorIndices[0]}–${vectorIndices.at(-1)}: pasted, loaded and followed, nothing runs`, async ({
       page,
     }) => {
@@ -55,18 +33,10 @@ test.describe(`hostile clipboards (${HOSTILE_MARKUP.length} vectors, each as HTM
       await openWithCaret(page, "<p>Pasted below:</p>", "Pasted below:");
       recordNavigations(page, watch);
       const clipboards = CLIPBOARD_TYPES.flatMap((type, typeIndex) =>
-        vectorIndices.map((vectorIndex) => ({ [type]: tagged(vectorIndex, typeIndex) })),
+        vectorIndices.map((vectorIndex) => ({ [type]: taggedVector(vectorIndex, typeIndex) })),
       );
-      const cancelled = await page.evaluate(
-        ({ clipboards, paste }) => {
-          // The helper travels as its source: the page runs it for each clipboard.
-          const dispatch = new Function(`return (${paste})`)() as (
-            clipboard: Record<string, string>,
-          ) => boolean;
-          return clipboards.filter((clipboard) => dispatch(clipboard)).length;
-        },
-        { clipboards, paste: dispatchPaste.toString() },
-      );
+      let cancelled = 0;
+      for (const clipboard of clipboards) if (await paste(page, clipboard)) cancelled += 1;
       expect(cancelled, "pastes the browser did not do itself").toBe(clipboards.length);
       await settle(page);
 
@@ -89,7 +59,7 @@ test.describe(`hostile clipboards (${HOSTILE_MARKUP.length} vectors, each as HTM
       // Links in editable content do not navigate: the content is shown read-only, then followed.
       await page.evaluate(() => window.editor.setContentEditable(false));
       const links = await followLinks(page, "body");
-      expectNothingHappened(watch, describeTag);
+      expectNothingHappened(watch, describeClipboard);
       expectOnlySafeLinks(links);
     });
   }

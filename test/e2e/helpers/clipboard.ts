@@ -12,7 +12,7 @@ export function paste(page: Page, clipboard: ClipboardContent): Promise<boolean>
 }
 
 /** Dispatched in the page: the paste event as the browser fires it at the caret's editing host. */
-export function dispatchPaste(clipboard: Record<string, string>): boolean {
+function dispatchPaste(clipboard: Record<string, string>): boolean {
   const transfer = new DataTransfer();
   for (const [type, text] of Object.entries(clipboard)) transfer.setData(type, text);
   const event = new ClipboardEvent("paste", { clipboardData: transfer, bubbles: true, cancelable: true });
