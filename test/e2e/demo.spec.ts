@@ -342,34 +342,28 @@ test("the editor demo's pastes keep every text of their clipboards and run nothi
   await page.keyboard.press("End");
   const text = () => editorFrame(page).evaluate(() => document.body.textContent!.replace(/\s+/g, " "));
 
-  await press("Paste a web article");
-  for (const piece of [
-    "Why lakes freeze from the top",
-    "Water is densest at 4 °C, so in winter",
-    "ice forms there first",
-    "Read more",
-    "Depth\tTemperature in January".replace("\t", " "),
-    "Surface 0 °C",
-    "5 m 4 °C",
-    "What to measure",
-    "The surface temperature",
-    "The temperature at 5 m",
-  ]) {
-    expect(await text()).toContain(piece);
-  }
+  /** Every piece of text the clipboard's plain form holds is in the editor after the paste. */
+  const pasteKeepsText = async (button: string, clipboard: string) => {
+    await press(button);
+    const plain = await page.evaluate(
+      (name) =>
+        (window as unknown as { sampleClipboards: Record<string, Record<string, string>> }).sampleClipboards[
+          name
+        ]!["text/plain"]!,
+      clipboard,
+    );
+    // Cells and lines apart; list numbers are the list's, not text.
+    const pieces = plain.split(/\r?\n|\t/).map((piece) => piece.replace(/^\d+\.\s*/, "").trim());
+    const shown = await text();
+    expect(pieces.filter((piece) => piece !== "" && !shown.includes(piece))).toEqual([]);
+  };
+
+  await pasteKeepsText("Paste a web article", "article");
   await expect(editor.locator("h2", { hasText: "Why lakes freeze" })).toHaveCount(1);
   await expect(editor.locator("b", { hasText: "densest at 4 °C" })).toHaveCount(1);
   await expect(editor.locator("ul li")).toHaveCount(2);
 
-  await press("Paste from an office document");
-  for (const piece of [
-    "Field trip to the lake",
-    "Two thermometers, one of them waterproof",
-    "A rope marked every metre",
-    "Meet at 8:30 by the boathouse.",
-  ]) {
-    expect(await text()).toContain(piece);
-  }
+  await pasteKeepsText("Paste from an office document", "office");
   await expect(editor.locator("b", { hasText: "Field trip to the lake" })).toHaveCount(1);
   // After the article's list, the caret stood in its last item, not in the list beside it.
   await expect(editor.locator("ul > p, ul > br")).toHaveCount(0);
