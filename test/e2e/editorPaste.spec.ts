@@ -1,6 +1,15 @@
 import { expect, type Page, test } from "@playwright/test";
 import { copyWithKeys, paste } from "./helpers/clipboard";
-import { callNames, clearCalls, logLines, openWithCaret } from "./helpers/editorPage";
+import {
+  CURRENT_USER_ID,
+  callNames,
+  clearCalls,
+  logLines,
+  OTHER_USER_ID,
+  openEditor,
+  openWithCaret,
+  placeCaretInText,
+} from "./helpers/editorPage";
 
 // Pastes, copies and cuts in the editor: the clipboard's best text is filtered, put in at the caret
 // by the editor itself and reported once, and formulas travel with their source.
@@ -84,6 +93,21 @@ test.describe("pasting", () => {
       .evaluateAll((nodes) => nodes.map((node) => node.innerHTML));
     expect(paragraphs).toEqual(["hello ", FORMULA, "world"]);
   });
+});
+
+test("in quote mode a paste outside the user's quotes lands in a new one of theirs, without the quotes it held", async ({
+  page,
+}) => {
+  await openEditor(page, "<p>hello world</p>", { init: { annotationMode: true } });
+  await page.locator("p", { hasText: "hello" }).click();
+  await placeCaretInText(page, "hello ", 6);
+  await paste(page, {
+    "text/html": `<blockquote data-author-id="${OTHER_USER_ID}"><p>quoted <b>text</b></p></blockquote>`,
+  });
+  const own = page.locator(`blockquote[data-author-id="${CURRENT_USER_ID}"]`);
+  await expect(own.locator("b", { hasText: "text" })).toHaveCount(1);
+  await expect(own).toContainText("quoted text");
+  await expect(page.locator(`blockquote[data-author-id="${OTHER_USER_ID}"]`)).toHaveCount(0);
 });
 
 test.describe("copying formulas", () => {
