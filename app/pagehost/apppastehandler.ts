@@ -100,8 +100,9 @@ export class PasteHandler {
     // The app's own content, but still parsed where no handler in it can run.
     const parsed = parseInert(html);
     const holdsBlocks = Array.from(parsed.childNodes).some(isBlockElement);
-    // Blocks never go into a paragraph: it is split at the caret and they stand between its halves.
-    if (inNewP || holdsBlocks) splitParagraphAroundEmptyRange(range, false);
+    // Blocks never go into another block: every block around the caret, up to the body or the
+    // quote, is split there, and they stand between the halves.
+    if (inNewP || holdsBlocks) splitParagraphAroundEmptyRange(range, holdsBlocks);
     // A line break after the caret would show as an empty line below inline content.
     else EditorUtil.removeFollowingBr(selection);
 

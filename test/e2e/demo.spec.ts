@@ -365,8 +365,8 @@ test("the editor demo's pastes keep every text of their clipboards and run nothi
 
   await pasteKeepsText("Paste from an office document", "office");
   await expect(editor.locator("b", { hasText: "Field trip to the lake" })).toHaveCount(1);
-  // After the article's list, the caret stood in its last item, not in the list beside it.
-  await expect(editor.locator("ul > p, ul > br")).toHaveCount(0);
+  // Pasted at the end of the article's list, the document's paragraphs follow the list.
+  await expect(editor.locator("ul p, ul br")).toHaveCount(0);
 
   await press("Paste a formula");
   await expect(editor.locator("p > .math-tex:only-child img.nb-formula-img")).toHaveCount(1);

@@ -86,6 +86,21 @@ test.describe("pasting", () => {
     );
   });
 
+  test("blocks pasted in a heading or a list item split it rather than go inside", async ({ page }) => {
+    await page.evaluate(() => {
+      document.body.innerHTML = "<h2>Title</h2><ul><li>one</li><li>two</li></ul>";
+      document.getSelection()!.collapse(document.querySelector("h2")!.firstChild!, 2);
+    });
+    await paste(page, { "text/html": "<p>A</p>" });
+    await page.evaluate(() =>
+      document.getSelection()!.collapse(document.querySelector("li")!.firstChild!, 3),
+    );
+    await paste(page, { "text/html": "<p>B</p>" });
+    expect(await bodyHtml(page)).toBe(
+      "<h2>Ti</h2><p>A</p><h2>tle</h2><ul><li>one</li></ul><p>B</p><ul><li>two</li></ul>",
+    );
+  });
+
   test("a formula lands in a paragraph of its own, the paragraph split at the caret", async ({ page }) => {
     await paste(page, { "text/html": FORMULA });
     const paragraphs = await page

@@ -32,7 +32,7 @@ export function readPastedMarkup(data: DataTransfer | null): string {
   return "";
 }
 
-/** Whether the markup holds a formula picture. Read in the inert document by the caller's parse. */
+/** Whether the parsed markup holds a formula picture. */
 export function holdsFormulaPicture(root: ParentNode): boolean {
   return root.querySelector(`img.${FORMULA_IMG_CLASS}`) !== null;
 }

@@ -111,14 +111,13 @@ function readableText(element: Element): string {
   return (copy.textContent ?? "").replace(/\s+/g, " ").trim();
 }
 
+/** Handlers, inline documents and addresses that run code go; the document's own data attributes stay. */
 function cleanAttributes(element: Element): void {
   for (const { name, value } of Array.from(element.attributes)) {
-    if (!isAllowedAttribute(element, name.toLowerCase(), value)) element.removeAttribute(name);
+    if (isScriptAttribute(element.localName, name.toLowerCase(), value, HTML_NAMESPACE)) {
+      element.removeAttribute(name);
+    }
   }
-}
-
-function isAllowedAttribute(element: Element, name: string, value: string): boolean {
-  return !isScriptAttribute(element.localName, name, value, HTML_NAMESPACE);
 }
 
 /**
