@@ -139,12 +139,12 @@ test.describe("long presses", () => {
     await clearCalls(page);
   });
 
-  /** Puts a finger on the element's centre and lifts it after `ms`. */
+  /** Puts a finger on the element's centre and lifts it after `ms`, at once for 0. */
   async function press(page: Page, selector: string, ms: number): Promise<void> {
     const box = (await page.locator(selector).boundingBox())!;
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-    await page.waitForTimeout(ms);
+    if (ms > 0) await page.waitForTimeout(ms);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     // Time for the click a tap makes and its delayed handling.
     await page.waitForTimeout(150);
@@ -161,7 +161,8 @@ test.describe("long presses", () => {
   });
 
   test("lifting the finger early is a tap, not a long press", async ({ page }) => {
-    await press(page, "#pic", 30);
+    // At once: a slow machine must not stretch the touch past the long press.
+    await press(page, "#pic", 0);
     expect(await callNames(page)).not.toContain("onImageLongClick");
     await expect.poll(() => valuesOf(page, "onImageClick")).toHaveLength(1);
   });
