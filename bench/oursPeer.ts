@@ -1,6 +1,6 @@
 import { customElement, NbWebComponent, state } from "../app/common/core/component";
 import { html } from "../app/common/core/template";
-import type { RenderPeer } from "./peer";
+import { forceLayout, type RenderPeer } from "./peer";
 import type { Row } from "./rows";
 
 export function rowTemplate(row: Row) {
@@ -16,8 +16,10 @@ class BenchRows extends NbWebComponent {
     return html`<div class="rows">${this.rows.map(rowTemplate)}</div>`;
   }
 
-  override postRender(): void {
-    this.onRendered?.(performance.now());
+  override postRender(shadowRoot: ShadowRoot): void {
+    if (!this.onRendered) return;
+    forceLayout(shadowRoot.host);
+    this.onRendered(performance.now());
     this.onRendered = undefined;
   }
 

@@ -1,6 +1,8 @@
 // The page side of the render benchmark, and the timing loop the diff benchmark shares: each peer
-// runs the same operations on the same rows, the peers take turns run by run, and each operation's
-// median time is reported per peer.
+// runs the same operations on the same rows, the peers of one page take turns run by run, and each
+// operation's median time is reported per peer. The render benchmark gives each peer a page of its
+// own: lit-html's moves and removals grow slower run after run in a page that the other peers
+// also fill and empty, which would charge it for their leftovers.
 
 import { litPeer } from "./litPeer";
 import { collectGarbage, median } from "./measure.js";
@@ -14,15 +16,21 @@ export interface RenderBenchOptions {
   runs: number;
 }
 
-export interface RenderTiming {
-  operation: string;
-  ours: number;
-  "lit-html": number;
-  morphdom: number;
-}
+export type RenderPeerName = "ours" | "lit-html" | "morphdom";
 
-async function runRenderBench(options: RenderBenchOptions): Promise<RenderTiming[]> {
-  return timeOperations<RenderTiming>([await oursPeer(), litPeer(), morphdomPeer()], options);
+/** One operation's milliseconds for the peer of one page. */
+export type RenderTiming = { operation: string } & Partial<Record<RenderPeerName, number>>;
+
+const renderPeers: Record<RenderPeerName, () => RenderPeer | Promise<RenderPeer>> = {
+  ours: oursPeer,
+  "lit-html": litPeer,
+  morphdom: morphdomPeer,
+};
+
+async function runRenderBench(
+  options: RenderBenchOptions & { peer: RenderPeerName },
+): Promise<RenderTiming[]> {
+  return timeOperations<RenderTiming>([await renderPeers[options.peer]()], options);
 }
 
 /** Checks every peer, then times each operation for each peer: the median of `runs` after `warmups`. */

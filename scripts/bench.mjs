@@ -18,6 +18,7 @@ const DRAG_MOVES = 200;
 // labels within one page; the median over a few pages steadies them.
 const DRAG_PAGES = 5;
 const RESULTS = "dist/bench.json";
+const RENDER_PEERS = ["ours", "lit-html", "morphdom"];
 // Any origin will do; the page is served by the route below, never fetched.
 const PAGE_URL = "https://bench.invalid/";
 
@@ -37,13 +38,22 @@ let diff;
 /** @type {import("../bench/dragBench").DragTiming} */
 let drag;
 try {
-  // Each benchmark gets a page of its own, so neither runs on what the other left behind.
-  const renderPage = await openBenchPage(renderScript);
-  render = await renderPage.evaluate((options) => /** @type {any} */ (window).runRenderBench(options), {
-    warmups: WARMUPS,
-    runs: RUNS,
-  });
-  await renderPage.close();
+  // Each benchmark, and each peer of the render benchmark, gets a page of its own, so none runs on
+  // what another left behind.
+  /** @type {import("../bench/renderBench").RenderTiming[][]} */
+  const perPeer = [];
+  for (const peer of RENDER_PEERS) {
+    const renderPage = await openBenchPage(renderScript);
+    perPeer.push(
+      await renderPage.evaluate((options) => /** @type {any} */ (window).runRenderBench(options), {
+        warmups: WARMUPS,
+        runs: RUNS,
+        peer,
+      }),
+    );
+    await renderPage.close();
+  }
+  render = perPeer[0].map((row, index) => Object.assign({}, row, ...perPeer.map((rows) => rows[index])));
   const diffPage = await openBenchPage(diffScript);
   diff = await diffPage.evaluate((options) => /** @type {any} */ (window).runDiffBench(options), {
     warmups: WARMUPS,
@@ -76,7 +86,8 @@ console.log(
   `\nMedian of ${RUNS} runs after ${WARMUPS} warm-ups, headless Chromium, a keyed list of 1,000 rows.`,
 );
 printTable(
-  "render: the whole render, building the new tree from the rows and patching the live list with it",
+  "render: the whole render, building the new tree from the rows, patching the live list with it and\n" +
+    "bringing layout up to date; each peer in a page of its own",
   render,
   ["ours", "lit-html", "morphdom"],
   ["morphdom", "lit-html"],
