@@ -395,7 +395,8 @@ function isInOrder(live: Node, placed: Node[]): boolean {
 
 /** A run of nodes goes in with one insertion, not one per node. */
 function insertBatch(live: Node, nodes: Node[], successor: Node | null, decision: string): void {
-  const batch = (live.ownerDocument ?? document).createDocumentFragment();
+  // Gathered in the nodes' own document, so that they change document once, when they go live.
+  const batch = (nodes[0]?.ownerDocument ?? document).createDocumentFragment();
   for (const node of nodes) {
     debugDiff(decision, node);
     batch.appendChild(node);

@@ -91,6 +91,9 @@ interface TextPart extends Recipe {
   /** The run opens or closes the whole markup, whose ends are trimmed. */
   atStart: boolean;
   atEnd: boolean;
+  /** The run is all its element holds: `path` leads to the element, left empty in the prototype,
+   * whose text is set without a text node for script to wrap. */
+  soleChild: boolean;
 }
 
 interface AttributePart extends Recipe {
@@ -160,6 +163,7 @@ function planSite(pieces: string[], forms: (BindingForm | undefined)[]): SitePla
   const parts = locateParts(prototype, scan, forms);
   if (!parts) return undefined;
   parts.sort((a, b) => a.slots[0]! - b.slots[0]!);
+  emptySoleRuns(prototype, parts);
   const slotKinds: Part["kind"][] = [];
   for (const part of parts) for (const slot of part.slots) slotKinds[slot] = part.kind;
   const root = prototype.firstChild;
@@ -333,7 +337,15 @@ function locateParts(
         if (!expected || expected.text !== node.data) return false;
         const recipe = recipeOf(node.data);
         if (!claim(recipe.slots)) return false;
-        parts.push({ kind: "text", path, ...recipe, atStart: expected.atStart, atEnd: expected.atEnd });
+        const soleChild = node.parentNode instanceof Element && node.parentNode.childNodes.length === 1;
+        parts.push({
+          kind: "text",
+          path: soleChild ? path.slice(0, -1) : path,
+          ...recipe,
+          atStart: expected.atStart,
+          atEnd: expected.atEnd,
+          soleChild,
+        });
       }
     } else if (node instanceof Comment && HAS_SENTINEL_CHAR.test(node.data)) {
       return false;
@@ -384,6 +396,13 @@ function locateAttributes(
   }
   for (const name of sentinelNames) element.removeAttribute(name);
   return true;
+}
+
+/** Empties the elements whose whole content is one text run: their text is set in one step. */
+function emptySoleRuns(prototype: DocumentFragment, parts: readonly Part[]): void {
+  for (const part of parts) {
+    if (part.kind === "text" && part.soleChild) nodeAt(prototype, part.path).firstChild!.remove();
+  }
 }
 
 function rootKeyOf(root: Element, parts: Part[]): string | AttributePart | null {
@@ -556,12 +575,12 @@ export class TemplateResult implements UnevaluatedFragment {
     const { prototype, parts } = this.plan;
     const clone = prototype.cloneNode(true) as DocumentFragment;
     // Found before any change, since filling adds and removes nodes.
-    const targets = parts.map((part) => nodeAt(clone, part.path));
+    const targets = findTargets(clone, parts);
     let markersAdded: Map<Element, number> | undefined;
     for (let index = 0; index < parts.length; index++) {
       const part = parts[index]!;
       const target = targets[index]!;
-      if (part.kind === "text") this.#fillRun(part, target as Text, insert);
+      if (part.kind === "text") this.#fillRun(part, target, insert);
       else if (part.kind === "attribute") (target as Element).setAttribute(part.name, this.#fillText(part));
       else {
         markersAdded ??= new Map();
@@ -571,14 +590,18 @@ export class TemplateResult implements UnevaluatedFragment {
     return clone;
   }
 
-  #fillRun(part: TextPart, run: Text, insert: Insertion): void {
+  #fillRun(part: TextPart, target: Node, insert: Insertion): void {
     // Fast path: a run of plain values stays one text node, or none.
-    if (part.slots.every((slot) => !holdsNodes(this.values[slot]))) {
+    if (!someHoldNodes(part.slots, this.values)) {
       const text = trimRun(part, foldValueText(part, this.values), true, true);
-      if (text === "") run.remove();
-      else run.data = text;
+      if (part.soleChild) target.textContent = text;
+      else if (text === "") (target as Text).remove();
+      else (target as Text).data = text;
       return;
     }
+    const run = part.soleChild
+      ? target.appendChild(target.ownerDocument!.createTextNode(""))
+      : (target as Text);
     const out: RenderChild[] = [];
     let text = part.segments[0]!;
     let first = true;
@@ -638,21 +661,26 @@ export class TemplateResult implements UnevaluatedFragment {
         continue;
       const target = nodeAt(live, part.path.slice(1));
       if (part.kind === "attribute") (target as Element).setAttribute(part.name, this.#fillText(part));
-      else (target as Text).data = trimRun(part, foldValueText(part, this.values), true, true);
+      else {
+        // The live text node is kept: a selection or caret in it stays.
+        const text = (part.soleChild ? target.firstChild : target) as Text;
+        text.data = trimRun(part, foldValueText(part, this.values), true, true);
+      }
     }
     return true;
   }
 }
 
-function holdsNodes(value: unknown): boolean {
-  return Array.isArray(value) || isNestedResult(value);
+function someHoldNodes(slots: readonly number[], values: readonly unknown[]): boolean {
+  for (const slot of slots) {
+    const value = values[slot];
+    if (Array.isArray(value) || isNestedResult(value)) return true;
+  }
+  return false;
 }
 
 function leavesOneText(part: TextPart, values: readonly unknown[]): boolean {
-  return (
-    part.slots.every((slot) => !holdsNodes(values[slot])) &&
-    trimRun(part, foldValueText(part, values), true, true) !== ""
-  );
+  return !someHoldNodes(part.slots, values) && trimRun(part, foldValueText(part, values), true, true) !== "";
 }
 
 /** The text a plain value shows: nothing for the values that render as nothing. */
@@ -682,9 +710,40 @@ function foldValueText(part: Recipe, values: readonly unknown[]): string {
   return folds || slots.length > 1 ? text.replace(FOLDABLE_SPACE, " ") : text;
 }
 
+/**
+ * The node of each part, in one walk: a part's path starts from where the previous part's path
+ * parted from it, since every node met costs a wrapper the first time script touches it.
+ */
+function findTargets(root: Node, parts: readonly Part[]): Node[] {
+  const targets: Node[] = new Array(parts.length);
+  const trail: Node[] = [root];
+  let previous: readonly number[] = [];
+  for (let index = 0; index < parts.length; index++) {
+    const path = parts[index]!.path;
+    let depth = 0;
+    while (depth < path.length && depth < previous.length && path[depth] === previous[depth]) depth += 1;
+    let node = trail[depth]!;
+    for (let level = depth; level < path.length; level++) {
+      const sibling = level === depth && level < previous.length && previous[level]! < path[level]!;
+      // A later sibling of the previous path's node is reached from that node.
+      let from = sibling ? trail[level + 1]! : node.firstChild!;
+      for (let step = sibling ? previous[level]! : 0; step < path[level]!; step++) from = from.nextSibling!;
+      node = from;
+      trail[level + 1] = node;
+    }
+    targets[index] = node;
+    previous = path;
+  }
+  return targets;
+}
+
+/** Sibling links are cheaper to follow than `childNodes` is to index. */
 function nodeAt(root: Node, path: number[]): Node {
   let node = root;
-  for (const index of path) node = node.childNodes[index]!;
+  for (const index of path) {
+    node = node.firstChild!;
+    for (let step = 0; step < index; step++) node = node.nextSibling!;
+  }
   return node;
 }
 
@@ -740,9 +799,13 @@ export function templateResult(strings: TemplateStringsArray, values: unknown[])
     const form = site.forms[slot];
     if (form) warnAboutBinding(form, site.pieces[slot]!, values[slot]);
   }
-  // Lists are copied, so that a change to one after the call cannot reach the lazy build.
-  const kept = values.map((value) => (Array.isArray(value) ? value.slice() : value));
-  return new TemplateResult(site, plan, kept);
+  // Lists are copied, so that a change to one after the call cannot reach the lazy build. The
+  // values themselves are the call's own list.
+  for (let slot = 0; slot < values.length; slot++) {
+    const value = values[slot];
+    if (Array.isArray(value)) values[slot] = value.slice();
+  }
+  return new TemplateResult(site, plan, values);
 }
 
 // ---- Renders -----------------------------------------------------------------------------
@@ -759,6 +822,8 @@ export interface RenderBuild {
   incomplete: Set<Node>;
   /** The nodes of a result whose fragment was already asked for, shown as a full build shows it. */
   expandBuilt(result: TemplateResult): Node[];
+  /** The render's two insertions, deferring and not, made once per render. */
+  insertions?: [Insertion, Insertion];
 }
 
 /** Whether the render diff may meet `result` unbuilt: matched by its key, and skipped when shown. */
@@ -775,8 +840,11 @@ export function renderChildren(
   build: RenderBuild,
   deferring: boolean,
 ): RenderChild[] {
-  const fragment = result.fill(renderInsertion(build, deferring), build.propertiesToSet);
+  build.insertions ??= [renderInsertion(build, false), renderInsertion(build, true)];
+  const fragment = result.fill(build.insertions[deferring ? 1 : 0], build.propertiesToSet);
   const held = build.heldBack.get(fragment);
+  // Fast path: a single-element result, as list rows are.
+  if (!held && result.plan.singleRoot) return [fragment.firstChild!];
   if (!held) return Array.from(fragment.childNodes);
   build.heldBack.delete(fragment);
   build.incomplete.delete(fragment);
