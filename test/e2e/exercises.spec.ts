@@ -34,6 +34,18 @@ function overlappingBothMoreOnSecond(first: Box, second: Box, label: Box, axis: 
   return { x: centreOf(second).x, y: middle + label.height / 4 };
 }
 
+/** Drags a label so that it overlaps both boxes, along `axis`, the second one more. */
+async function dragLabelOverBoth(
+  page: Page,
+  testInfo: TestInfo,
+  label: Locator,
+  [first, second]: [Box, Box],
+  axis: "x" | "y",
+): Promise<void> {
+  const labelBox = await settledBox(trueLabel(label));
+  await dragLabel(page, testInfo, label, overlappingBothMoreOnSecond(first, second, labelBox, axis));
+}
+
 test.describe("fill in the blanks, drag mode", () => {
   const text = "Clouds bring [rain] [snow] or [hail].";
   const blank = (scope: Locator, index: number) => scope.locator(`.fill-blank._${index}`);
@@ -88,13 +100,7 @@ test.describe("fill in the blanks, drag mode", () => {
     const [first, second] = [await settledBox(blank(exercise, 0)), await settledBox(blank(exercise, 1))];
     expect(second.y, "the two blanks share a line").toBeCloseTo(first.y, 0);
 
-    const rain = await settledBox(trueLabel(label(exercise, "rain")));
-    await dragLabel(
-      page,
-      testInfo,
-      label(exercise, "rain"),
-      overlappingBothMoreOnSecond(first, second, rain, "x"),
-    );
+    await dragLabelOverBoth(page, testInfo, label(exercise, "rain"), [first, second], "x");
     await expect(blank(exercise, 1)).toHaveValue("rain");
     await expect(blank(exercise, 0)).toHaveValue("");
     await expectLabelOn(label(exercise, "rain"), blank(exercise, 1));
@@ -301,34 +307,33 @@ test.describe("pairing", () => {
     }
   });
 
-  test("a label over two targets goes to the one it overlaps most; a taken target refuses another", async ({
-    page,
-    activate,
-  }, testInfo) => {
-    await openDisplayer(page, pairingPlayer(pairs));
-    const exercise = player(page);
-    const [first, second] = [await settledBox(target(exercise, 0)), await settledBox(target(exercise, 1))];
-    const ottawa = await settledBox(trueLabel(label(exercise, "Ottawa")));
-
-    await dragLabel(
+  // A slot stands for its target: a label released there, where placed labels settle, means that target.
+  for (const [zone, zoneOf] of [
+    ["target", target],
+    ["slot", slot],
+  ] as const) {
+    test(`a label over two ${zone}s goes to the one it overlaps most; a taken ${zone} refuses another`, async ({
       page,
-      testInfo,
-      label(exercise, "Ottawa"),
-      overlappingBothMoreOnSecond(first, second, ottawa, "y"),
-    );
-    await expectLabelOn(label(exercise, "Ottawa"), slot(exercise, 1));
-    await expect(line(exercise, 1)).toHaveCSS("opacity", "1");
-    await expect(line(exercise, 0)).toHaveCSS("opacity", "0");
+      activate,
+    }, testInfo) => {
+      await openDisplayer(page, pairingPlayer(pairs));
+      const exercise = player(page);
+      const [first, second] = [await settledBox(zoneOf(exercise, 0)), await settledBox(zoneOf(exercise, 1))];
+      await dragLabelOverBoth(page, testInfo, label(exercise, "Ottawa"), [first, second], "y");
+      await expectLabelOn(label(exercise, "Ottawa"), slot(exercise, 1));
+      await expect(line(exercise, 1)).toHaveCSS("opacity", "1");
+      await expect(line(exercise, 0)).toHaveCSS("opacity", "0");
 
-    const dropPoint = centreOf(second);
-    await dragLabel(page, testInfo, label(exercise, "Lima"), dropPoint);
-    expectCentredOn(await settledBox(trueLabel(label(exercise, "Lima"))), dropPoint);
+      const dropPoint = centreOf(await settledBox(zoneOf(exercise, 1)));
+      await dragLabel(page, testInfo, label(exercise, "Lima"), dropPoint);
+      expectCentredOn(await settledBox(trueLabel(label(exercise, "Lima"))), dropPoint);
 
-    await activate(checkButton(exercise));
-    await expect(slot(exercise, 1).locator(".answer-text")).toHaveText("Ottawa");
-    await expect(checkButton(exercise)).toHaveText("Score : 0/3");
-    await expect(checkButton(exercise)).toHaveClass(/\blow-score\b/);
-  });
+      await activate(checkButton(exercise));
+      await expect(slot(exercise, 1).locator(".answer-text")).toHaveText("Ottawa");
+      await expect(checkButton(exercise)).toHaveText("Score : 0/3");
+      await expect(checkButton(exercise)).toHaveClass(/\blow-score\b/);
+    });
+  }
 
   test("a placed label taken back frees its target", async ({ page, activate }, testInfo) => {
     await openDisplayer(page, pairingPlayer(pairs));
@@ -466,13 +471,7 @@ test.describe("categorize", () => {
     expect(second.y, "the boxes share a row").toBeCloseTo(first.y, 0);
 
     const item = await offeredText(exercise);
-    const offered = await settledBox(trueLabel(onOffer(exercise)));
-    await dragLabel(
-      page,
-      testInfo,
-      onOffer(exercise),
-      overlappingBothMoreOnSecond(first, second, offered, "x"),
-    );
+    await dragLabelOverBoth(page, testInfo, onOffer(exercise), [first, second], "x");
     await expect(box(exercise, 1).locator(".slot")).toHaveCount(1);
     await expect(box(exercise, 0).locator(".slot")).toHaveCount(0);
     expect(await offeredText(exercise)).not.toBe(item);

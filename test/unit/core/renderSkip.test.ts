@@ -15,10 +15,10 @@ const row = (item: Item) =>
 @customElement("x-skip-list")
 class SkipList extends NbWebComponent {
   @state() accessor items: Item[] = [];
-  @state() accessor title = "list";
+  @state() accessor heading = "list";
 
-  render(): UnevaluatedFragment {
-    return html`<h1>${this.title}</h1><ul>${this.items.map(row)}</ul>`;
+  override render(): UnevaluatedFragment {
+    return html`<h1>${this.heading}</h1><ul>${this.items.map(row)}</ul>`;
   }
 
   rows(): HTMLElement[] {
@@ -44,7 +44,7 @@ describe("a render skips the rows it already shows", () => {
   it("keeps every row node when an unrelated value changes", async () => {
     const list = await mountList(items(1, 2, 3));
     const before = list.rows().map((element) => [element, element.firstChild, element.lastChild!.firstChild]);
-    list.title = "other";
+    list.heading = "other";
     await rendered();
     expect(list.shadowRoot!.querySelector("h1")!.textContent).toBe("other");
     expect(
@@ -64,11 +64,11 @@ describe("a render skips the rows it already shows", () => {
     change(list.rows()[1]!);
     // Delivered to the observer before the render, and taken at its start: both must count.
     await Promise.resolve();
-    list.title = "again";
+    list.heading = "again";
     await rendered();
     expect(list.rows()[1]!.outerHTML).toBe(pristine);
     change(list.rows()[1]!);
-    list.title = "once more";
+    list.heading = "once more";
     await rendered();
     expect(list.rows()[1]!.outerHTML).toBe(pristine);
   });
@@ -118,7 +118,7 @@ describe("a render skips the rows it already shows", () => {
 class BuiltNested extends NbWebComponent {
   @state() accessor label = "a";
 
-  render(): UnevaluatedFragment {
+  override render(): UnevaluatedFragment {
     const inner = html`<i title="${this.label}">${this.label}</i>`;
     // Read before the render's diff meets it: the diff must show it as a full build does.
     inner.fragment;

@@ -4,11 +4,9 @@ import "../../../app/common/embed/exercise/categorize/categorizeRoot";
 import "../../../app/common/embed/exercise/fillInTheBlanks/fitbRoot";
 import "../../../app/common/embed/exercise/pairing/pairingRoot";
 import "../../../app/contentedition/component-library/draggable-label/draggableLabel";
-import { StringUtil } from "../../../app/util/stringutil";
+import { cleanUpExercises, encode, mountPlayer } from "../helpers/exercise";
 
-afterEach(() => {
-  document.body.replaceChildren();
-});
+afterEach(cleanUpExercises);
 
 const scalesOf = (scope: ParentNode | null | undefined) =>
   [...(scope?.querySelectorAll("nimbra-draggable-label") ?? [])].map((label) => label.scale);
@@ -18,12 +16,9 @@ it.each([
   ["pairing", { question: "", pairs: [{ source: "Lima", target: "Peru" }] }],
   ["categorize", { question: "", categories: [{ categoryLabel: "Birds", itemLabels: ["Owl", "Kiwi"] }] }],
 ])("scales every label of a %s exercise and no label outside it", async (kind, payload) => {
-  const player = document.createElement("nimbra-exercise-player");
-  player.setAttribute("data-exotype", kind);
-  player.setAttribute("data-exo", StringUtil.stringifiedJsonToB64(JSON.stringify(payload)));
   const outside = document.createElement("nimbra-draggable-label");
-  document.body.append(player, outside);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  document.body.append(outside);
+  const player = await mountPlayer({ "data-exotype": kind, "data-exo": encode(payload) });
   const root = player.shadowRoot!.firstElementChild;
   expect(scalesOf(root?.shadowRoot).length).toBeGreaterThan(0);
 

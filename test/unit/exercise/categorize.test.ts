@@ -1,29 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { page, userEvent } from "vitest/browser";
-import { type Locale, setPageLocale } from "../../../app/common/core/locales";
+import { userEvent } from "vitest/browser";
+import type { Locale } from "../../../app/common/core/locales";
 import type { CategorizeRootComponent } from "../../../app/common/embed/exercise/categorize/categorizeRoot";
 import "../../../app/common/embed/exercise/categorize/categorizeRoot";
 import { hexOpacity } from "../../../app/common/embed/exercise/categorize/categoryLook";
 import "../../../app/common/embed/exercise/exercisePlayer";
 import type { DraggableLabelComponent } from "../../../app/contentedition/component-library/draggable-label/draggableLabel";
-import { StringUtil } from "../../../app/util/stringutil";
-import { dispatchPointer } from "../helpers/pointer";
-
-// Drags are dispatched pointer events: the drop logic under test reads only the label's box, and a
-// dispatched event says exactly where the pointer is.
-
-declare global {
-  interface Window {
-    __categorizeInjected?: boolean;
-  }
-}
+import {
+  $,
+  $$,
+  buttonText,
+  centreOf,
+  checkButton,
+  cleanUpExercises,
+  drag as dragLabel,
+  encode,
+  frame,
+  labelsOf,
+  mountRoot,
+  postToWindow,
+  quietLabels,
+  settled,
+  trueLabelOf,
+} from "../helpers/exercise";
 
 interface Category {
   categoryLabel: string;
   itemLabels: string[];
 }
 
-const encode = (payload: unknown) => StringUtil.stringifiedJsonToB64(JSON.stringify(payload));
 const category = (categoryLabel: string, ...itemLabels: string[]): Category => ({
   categoryLabel,
   itemLabels,
@@ -38,66 +43,36 @@ const threeCategories = {
   ],
 };
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
 /**
  * Lets the render microtask run, then the frame in which the placed labels cover their slots and
  * the next one, in which the labels apply their cover styles, and the labels' zero-delay timers.
  */
 async function settle(): Promise<void> {
-  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  await settled();
   await frame();
   await frame();
-  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  await settled();
 }
 
-async function mountRoot(payload: unknown, lang: Locale = "fr"): Promise<CategorizeRootComponent> {
-  setPageLocale(lang);
-  const root = document.createElement("nimbra-categorize-root");
-  root.categorizeData = encode(payload);
-  document.body.append(root);
-  await settle();
-  return root;
-}
+const mount = (payload: unknown, lang: Locale = "fr") =>
+  mountRoot("nimbra-categorize-root", encode(payload), { lang, settle });
 
-const $ = <T extends Element = HTMLElement>(root: Element, selector: string) =>
-  root.shadowRoot!.querySelector<T>(selector);
-const $$ = <T extends Element = HTMLElement>(root: Element, selector: string) => [
-  ...root.shadowRoot!.querySelectorAll<T>(selector),
-];
-
-const labels = (root: CategorizeRootComponent) => $$<DraggableLabelComponent>(root, "nimbra-draggable-label");
+const labels = (root: CategorizeRootComponent) => labelsOf(root);
 const shownLabels = (root: CategorizeRootComponent) => labels(root).filter((label) => !label.hideTrueLabel);
 const offered = (root: CategorizeRootComponent) =>
   $<DraggableLabelComponent>(root, ".label-container.current nimbra-draggable-label");
 const boxes = (root: CategorizeRootComponent) => $$(root, ".category");
 const slotTexts = (root: CategorizeRootComponent, box: number) =>
   $$(root, `.category[data-index="${box}"] .slot`).map((slot) => itemOfSlot(root, slot));
-const checkButton = (root: CategorizeRootComponent) => $<HTMLButtonElement>(root, ".check-answers-button")!;
-const buttonText = (root: CategorizeRootComponent) => checkButton(root).textContent!.trim();
-const trueLabelOf = (label: DraggableLabelComponent) =>
-  label.shadowRoot!.querySelector<HTMLElement>(".draggable-label-container")!;
 
 function itemOfSlot(root: CategorizeRootComponent, slot: Element): string {
   const item = Number([...slot.classList].find((name) => /^slot-\d+$/.test(name))!.slice(5));
   return root._items[item]!;
 }
 
-/** Grabs the label at its centre and lets it go with its centre at (x, y). */
-async function drag(label: DraggableLabelComponent, x: number, y: number): Promise<void> {
-  const rect = trueLabelOf(label).getBoundingClientRect();
-  dispatchPointer("pointerdown", trueLabelOf(label), rect.left + rect.width / 2, rect.top + rect.height / 2);
-  await settle();
-  dispatchPointer("pointermove", window, x, y);
-  await settle();
-  dispatchPointer("pointerup", window, x, y);
-  await settle();
-}
-
-function centreOf(element: Element): { x: number; y: number } {
-  const rect = element.getBoundingClientRect();
-  return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
-}
+/** Grabs the label at its centre with a finger and lets it go with its centre at (x, y). */
+const drag = (label: DraggableLabelComponent, x: number, y: number) =>
+  dragLabel(label, { x, y }, { by: "centre", pointerType: "touch", settle });
 
 async function dropInto(root: CategorizeRootComponent, label: DraggableLabelComponent, box: number) {
   const { x, y } = centreOf(boxes(root)[box]!);
@@ -118,22 +93,13 @@ async function placeAll(root: CategorizeRootComponent, payload: { categories: Ca
   }
 }
 
-beforeEach(async () => {
-  await page.viewport(414, 896);
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-});
+beforeEach(quietLabels);
 
-afterEach(() => {
-  dispatchPointer("pointerup", window, 0, 0);
-  document.body.replaceChildren();
-  setPageLocale("fr");
-  vi.restoreAllMocks();
-  delete window.__categorizeInjected;
-});
+afterEach(cleanUpExercises);
 
 describe("placing labels", () => {
   it("offers six labels one at a time and enables the check once the sixth is placed", async () => {
-    const root = await mountRoot(threeCategories);
+    const root = await mount(threeCategories);
     expect($(root, ".question")?.textContent).toBe("Rangez les mots");
     expect(labels(root)).toHaveLength(6);
     for (let placed = 0; placed < 6; placed++) {
@@ -164,7 +130,7 @@ describe("placing labels", () => {
     ["more over the first box", -10, 0],
     ["more over the second box", 10, 1],
   ])("a label dropped half over two boxes but %s goes there", async (_, shift, expected) => {
-    const root = await mountRoot(threeCategories);
+    const root = await mount(threeCategories);
     const [first, second] = boxes(root).map((box) => box.getBoundingClientRect());
     const gapCentre = (first!.right + second!.left) / 2;
     const label = offered(root)!;
@@ -174,7 +140,7 @@ describe("placing labels", () => {
   });
 
   it("a label dropped beside every box stays where it fell and remains on offer", async () => {
-    const root = await mountRoot(threeCategories);
+    const root = await mount(threeCategories);
     const label = offered(root)!;
     await drag(label, 200, 860);
     expect($$(root, ".slot")).toHaveLength(0);
@@ -185,7 +151,7 @@ describe("placing labels", () => {
   });
 
   it("a label taken back and dropped in another box moves to the end of that box, the pile unchanged", async () => {
-    const root = await mountRoot(threeCategories);
+    const root = await mount(threeCategories);
     const moved = offered(root)!;
     await dropInto(root, moved, 0);
     const other = offered(root)!;
@@ -200,7 +166,7 @@ describe("placing labels", () => {
   });
 
   it("a label taken back and dropped beside the boxes is unplaced, so the check is disabled again", async () => {
-    const root = await mountRoot({ categories: [category("A", "un"), category("B", "deux")] });
+    const root = await mount({ categories: [category("A", "un"), category("B", "deux")] });
     const firstLabel = offered(root)!;
     await dropInto(root, firstLabel, 0);
     await dropInto(root, offered(root)!, 1);
@@ -224,7 +190,7 @@ describe("the check", () => {
     [3, "high-score"],
     [4, "high-score"],
   ])("with %i of four right shows the %s colour and marks every slot", async (right, colour) => {
-    const root = await mountRoot(fourItems);
+    const root = await mount(fourItems);
     await placeAll(root, fourItems, right);
     await userEvent.click(checkButton(root));
     await settle();
@@ -254,7 +220,7 @@ describe("the check", () => {
 
   it("counts an item listed in two categories as right in either", async () => {
     const payload = { categories: [category("A", "tomate", "pomme"), category("B", "tomate", "carotte")] };
-    const root = await mountRoot(payload);
+    const root = await mount(payload);
     while (offered(root)) {
       const label = offered(root)!;
       await dropInto(root, label, label.label === "carotte" ? 1 : 0);
@@ -264,8 +230,13 @@ describe("the check", () => {
     expect(buttonText(root)).toBe("Score : 4/4");
   });
 
-  it("with no items offers nothing, enables the check at once and scores 0/0 in red", async () => {
-    const root = await mountRoot({ categories: [category("Vide")] });
+  it.each([
+    ["categories without items", { categories: [category("Vide")] }],
+    ["no list of categories", {}],
+  ])("with %s offers nothing, enables the check at once and scores 0/0 in red", async (_case, payload) => {
+    const error = vi.spyOn(console, "error");
+    const root = await mount(payload);
+    expect(error).not.toHaveBeenCalled();
     expect(labels(root)).toHaveLength(0);
     expect($(root, ".question")).toBeNull();
     expect(checkButton(root).disabled).toBe(false);
@@ -280,7 +251,7 @@ describe("pointing at a slot", () => {
   const payload = { categories: [category("Fruits", "Pomme"), category("Légumes", "Carotte")] };
 
   it("after the check dims the rest and shows the right category on the box holding a wrong item", async () => {
-    const root = await mountRoot(payload);
+    const root = await mount(payload);
     await placeAll(root, payload, 0);
     const ownLabelColour = (box: number) => getComputedStyle($$(root, ".category-label")[box]!).color;
     const [fruitsColour, vegetablesColour] = [ownLabelColour(0), ownLabelColour(1)];
@@ -329,7 +300,7 @@ describe("category boxes", () => {
   ])(
     "%i categories lie in rows of %j, each full row exactly as wide as the boxes' area",
     async (count, rows) => {
-      const root = await mountRoot(many(count));
+      const root = await mount(many(count));
       const area = $(root, ".categories")!.getBoundingClientRect();
       const rects = boxes(root).map((box) => box.getBoundingClientRect());
       const tops = [...new Set(rects.map((rect) => Math.round(rect.top)))];
@@ -345,7 +316,7 @@ describe("category boxes", () => {
 
   it("shrinks a long name to fit a narrow box instead of breaking it inside the word", async () => {
     const names = ["Fruits", "Invertebrates", "Metals", "Planets", "Colours", "Tools", "Seasons"];
-    const root = await mountRoot({ categories: names.map((name) => category(name, `${name} item`)) });
+    const root = await mount({ categories: names.map((name) => category(name, `${name} item`)) });
     const name = $$(root, ".category-label")[1]!;
     const lineTops = () => {
       const range = document.createRange();
@@ -358,7 +329,7 @@ describe("category boxes", () => {
   });
 
   it("takes the ten colours in turn, with the background at 15 % and the name at 50 %", async () => {
-    const root = await mountRoot(many(11));
+    const root = await mount(many(11));
     const background = (box: number) => getComputedStyle(boxes(root)[box]!).backgroundColor;
     const nameColour = (box: number) => getComputedStyle($$(root, ".category-label")[box]!).color;
     const borderColour = (box: number) => getComputedStyle($$(root, ".category-inner")[box]!).borderTopColor;
@@ -383,7 +354,7 @@ describe("category boxes", () => {
 
 describe("the ready message", () => {
   it("is posted to its own window after each render, once the placed labels cover their slots", async () => {
-    const root = await mountRoot(threeCategories);
+    const root = await mount(threeCategories);
     const label = offered(root)!;
     const posts: { message: unknown; origin: unknown; covering: boolean }[] = [];
     vi.spyOn(window, "postMessage").mockImplementation(((message: unknown, origin: unknown) => {
@@ -408,7 +379,7 @@ describe("restarting", () => {
   it("after the check shuffles anew, hides every label but the first and empties the boxes", async () => {
     // Fisher–Yates with the last choice every time keeps the payload's order.
     vi.spyOn(Math, "random").mockReturnValue(0.999);
-    const root = await mountRoot(threeCategories);
+    const root = await mount(threeCategories);
     const inPayloadOrder = threeCategories.categories.flatMap((entry) => entry.itemLabels);
     expect(labels(root).map((label) => label.label)).toEqual(inPayloadOrder);
     await placeAll(root, threeCategories, 6);
@@ -443,7 +414,7 @@ describe("labels", () => {
     ["en", "Check"],
   ] as const)("in %s: %s, then the score", async (lang, check) => {
     const payload = { categories: [category("A", "a"), category("B", "b")] };
-    const root = await mountRoot(payload, lang);
+    const root = await mount(payload, lang);
     expect(buttonText(root)).toBe(check);
     await placeAll(root, payload, 1);
     await userEvent.click(checkButton(root));
@@ -455,7 +426,7 @@ describe("labels", () => {
 describe("window-level input", () => {
   it("has no Enter shortcut and ignores NEW_SLIDE_ENABLED", async () => {
     const payload = { categories: [category("A", "a"), category("B", "b")] };
-    const root = await mountRoot(payload);
+    const root = await mount(payload);
     await placeAll(root, payload, 2);
     document.body.focus();
     await userEvent.keyboard("{Enter}");
@@ -464,10 +435,7 @@ describe("window-level input", () => {
 
     await userEvent.click(checkButton(root));
     await settle();
-    await new Promise<void>((resolve) => {
-      window.addEventListener("message", () => resolve(), { once: true });
-      window.postMessage("NEW_SLIDE_ENABLED", "*");
-    });
+    await postToWindow("NEW_SLIDE_ENABLED");
     await settle();
     expect(buttonText(root)).toBe("Score : 2/2");
   });
@@ -487,28 +455,13 @@ describe("the envelope", () => {
     expect(labels(root)).toHaveLength(6);
     expect(buttonText(root)).toBe("Check");
   });
-
-  it.each([
-    ["not base64", "%%%"],
-    ["not JSON", StringUtil.stringifiedJsonToB64("{oops")],
-    ["without a categories list", encode({ question: "Q", categories: "A" })],
-  ])("a payload %s shows nothing, with one console error naming the kind", async (_, data) => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const root = document.createElement("nimbra-categorize-root");
-    root.categorizeData = data;
-    document.body.append(root);
-    await settle();
-    expect(root.shadowRoot!.childNodes).toHaveLength(0);
-    expect(error).toHaveBeenCalledOnce();
-    expect(error.mock.calls[0]![0]).toContain("categorize");
-  });
 });
 
 describe("payload markup", () => {
   it("shows rich text but never runs script", async () => {
-    const bad = `<img class="bad" src="x" onerror="window.__categorizeInjected = true">`;
-    const root = await mountRoot({
-      question: `<b>Trier</b>${bad}<script>window.__categorizeInjected = true</script>`,
+    const bad = `<img class="bad" src="x" onerror="window.__exerciseInjected = true">`;
+    const root = await mount({
+      question: `<b>Trier</b>${bad}<script>window.__exerciseInjected = true</script>`,
       categories: [category(`<i>Fruits</i>${bad}`, `<b>Pomme</b>${bad}`)],
     });
     const label = offered(root)!;
@@ -525,7 +478,7 @@ describe("payload markup", () => {
       ),
     );
     await settle();
-    expect(window.__categorizeInjected).toBeUndefined();
+    expect(window.__exerciseInjected).toBeUndefined();
     expect(images.some((image) => image.hasAttribute("onerror"))).toBe(false);
     expect($(root, "script")).toBeNull();
     expect($(root, ".question b")?.textContent).toBe("Trier");

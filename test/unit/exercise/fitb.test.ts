@@ -1,24 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { page, userEvent } from "vitest/browser";
-import { type Locale, setPageLocale } from "../../../app/common/core/locales";
+import { userEvent } from "vitest/browser";
+import type { Locale } from "../../../app/common/core/locales";
 import "../../../app/common/embed/exercise/exercisePlayer";
 import type { FITBRootComponent } from "../../../app/common/embed/exercise/fillInTheBlanks/fitbRoot";
 import "../../../app/common/embed/exercise/fillInTheBlanks/fitbRoot";
 import { DraggableLabelComponent } from "../../../app/contentedition/component-library/draggable-label/draggableLabel";
-import { StringUtil } from "../../../app/util/stringutil";
+import {
+  $$,
+  buttonText,
+  checkButton,
+  cleanUpExercises,
+  drag as dragLabel,
+  encode,
+  labelsOf,
+  mountRoot,
+  press,
+  quietLabels,
+  settled,
+  trueLabelOf,
+} from "../helpers/exercise";
 import { dispatchPointer } from "../helpers/pointer";
-
-// Drags are dispatched pointer events: the drop is decided by the exercise's own handlers, and a
-// dispatched event says exactly where the pointer is. Real mouse and touch drags are end-to-end tests.
-
-declare global {
-  interface Window {
-    __fitbInjected?: boolean;
-  }
-}
-
-const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-const encode = (payload: unknown) => StringUtil.stringifiedJsonToB64(JSON.stringify(payload));
 
 /** Strings become words and white space; an array is a blank with those accepted answers. */
 interface Entry {
@@ -41,19 +42,13 @@ function entries(...parts: (string | string[])[]): Entry[] {
 const threeBlanks = { blankableWords: entries("A ", ["one"], " B ", ["two"], " C ", ["three"]) };
 const twoLabels = { answerMode: "drag", blankableWords: entries("Go ", ["Rome"], " ", ["Oslo"], " now") };
 
-async function mountRoot(payload: unknown, lang: Locale = "fr"): Promise<FITBRootComponent> {
-  setPageLocale(lang);
-  const root = document.createElement("nimbra-fitb-root");
-  root.style.cssText = "display: block; width: 380px; font: 16px sans-serif";
-  root.fitbData = encode(payload);
-  document.body.append(root);
-  await settled();
-  return root;
-}
+const mount = (payload: unknown, lang: Locale = "fr") =>
+  mountRoot("nimbra-fitb-root", encode(payload), {
+    lang,
+    style: "display: block; width: 380px; font: 16px sans-serif",
+  });
 
-const blanks = (root: FITBRootComponent) => [
-  ...root.shadowRoot!.querySelectorAll<HTMLInputElement>("input.fill-blank"),
-];
+const blanks = (root: FITBRootComponent) => $$<HTMLInputElement>(root, "input.fill-blank");
 const wrapperOf = (input: HTMLInputElement) => input.closest(".input-wrapper")!;
 const verdictOf = (input: HTMLInputElement) => {
   const wrapper = wrapperOf(input);
@@ -65,35 +60,18 @@ const iconOf = (input: HTMLInputElement) => {
   const path = wrapperOf(input).querySelector("svg path")?.getAttribute("d") ?? "";
   return path.startsWith("M4") ? "tick" : path.startsWith("M6") ? "cross" : "none";
 };
-const checkButton = (root: FITBRootComponent) =>
-  root.shadowRoot!.querySelector<HTMLButtonElement>(".check-answers-button")!;
-const buttonText = (root: FITBRootComponent) => checkButton(root).textContent!.trim();
-const labels = (root: FITBRootComponent) => [
-  ...root.shadowRoot!.querySelectorAll<DraggableLabelComponent>("nimbra-draggable-label.answer-tag"),
-];
+const labels = (root: FITBRootComponent) => labelsOf(root, "nimbra-draggable-label.answer-tag");
 const labelTexts = (root: FITBRootComponent) => labels(root).map((label) => label.label);
-const trueLabelOf = (label: DraggableLabelComponent) =>
-  label.shadowRoot!.querySelector<HTMLElement>(".draggable-label-container")!;
 
 async function typeInto(input: HTMLInputElement, text: string): Promise<void> {
   await userEvent.type(input, text);
 }
 
-async function check(root: FITBRootComponent): Promise<void> {
-  await userEvent.click(checkButton(root));
-  await settled();
-}
+const check = (root: FITBRootComponent) => press(checkButton(root));
 
-/** Grabs the label 5 px inside its corner and drops it with its top-left corner at (x, y). */
-async function drag(label: DraggableLabelComponent, x: number, y: number): Promise<void> {
-  const rect = trueLabelOf(label).getBoundingClientRect();
-  dispatchPointer("pointerdown", trueLabelOf(label), rect.left + 5, rect.top + 5);
-  await settled();
-  dispatchPointer("pointermove", window, x + 5, y + 5);
-  await settled();
-  dispatchPointer("pointerup", window, x + 5, y + 5);
-  await settled();
-}
+/** Grabs the label with a finger 5 px inside its corner and drops it with its top-left corner at (x, y). */
+const drag = (label: DraggableLabelComponent, x: number, y: number) =>
+  dragLabel(label, { x, y }, { pointerType: "touch", settle: settled });
 
 /** Drops the label centred on the input. */
 async function dropOn(label: DraggableLabelComponent, input: HTMLInputElement): Promise<void> {
@@ -112,45 +90,35 @@ async function tapBlank(input: HTMLInputElement, pointerType = "touch"): Promise
 beforeEach(() => {
   // The identity order: label i holds the answer of blank i.
   vi.spyOn(Math, "random").mockReturnValue(0.99);
-  vi.spyOn(console, "debug").mockImplementation(() => {});
+  quietLabels();
   DraggableLabelComponent.resetZIndexCounter();
 });
 
-afterEach(async () => {
-  dispatchPointer("pointerup", window, 0, 0);
-  document.body.replaceChildren();
-  setPageLocale("fr");
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  delete window.__fitbInjected;
-  await page.viewport(414, 896);
-});
+afterEach(cleanUpExercises);
 
 describe("the text", () => {
-  it("shows the title, words, spaces as written, line breaks and pictures, and skips unknown entries", async () => {
-    const picture =
-      "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='200' height='100'/%3E";
-    const root = await mountRoot({
-      title: "<b>Capitals</b>",
+  it("shows the title and words as text, spaces as written, line breaks, and skips unknown entries", async () => {
+    const root = await mount({
+      title: "if a<b then",
       blankableWords: [
-        { blankableWordType: "WORD", word: "Rome" },
+        { blankableWordType: "WORD", word: "x<y" },
         { blankableWordType: "WHITESPACE", word: "  " },
         { blankableWordType: "BLANK", answers: ["is"] },
         { blankableWordType: "WHITESPACE", word: "\n" },
         { blankableWordType: "IMAGE", word: "lost" },
-        { blankableWordType: "WORD", word: `<img src="${picture}" data-width="200" data-height="100">` },
+        { blankableWordType: "WORD", word: "<b>bold</b>" },
       ],
     });
     const shadow = root.shadowRoot!;
-    expect(shadow.querySelector(".fitb-title b")?.textContent).toBe("Capitals");
+    expect(shadow.querySelector(".fitb-title")?.textContent).toBe("if a<b then");
     const items = [...shadow.querySelector(".blankable-words")!.children];
     expect(items.map((item) => item.className)).toEqual(["", "", "input-wrapper", "", ""]);
+    expect(items[0]!.textContent).toBe("x<y");
     expect(items[1]!.textContent).toBe("  ");
     expect(items[3]!.innerHTML).toBe("<br>");
+    expect(items[4]!.textContent).toBe("<b>bold</b>");
+    expect(items[4]!.children).toHaveLength(0);
     expect(shadow.textContent).not.toContain("lost");
-    const image = items[4]!.querySelector("img")!;
-    expect(image.getBoundingClientRect().width).toBe(200);
-    expect(image.getBoundingClientRect().height).toBe(100);
     const [blank] = blanks(root);
     expect(blank!.getAttribute("autocapitalize")).toBe("off");
     expect(blank!.dataset.index).toBe("0");
@@ -165,7 +133,7 @@ describe("the text", () => {
     ["select", false],
     [undefined, false],
   ])("answer mode %s is drag mode: %s", async (answerMode, isDrag) => {
-    const root = await mountRoot({ ...threeBlanks, answerMode });
+    const root = await mount({ ...threeBlanks, answerMode });
     expect(labels(root)).toHaveLength(isDrag ? 3 : 0);
     expect(root.shadowRoot!.querySelector(".shuffled-answers") !== null).toBe(isDrag);
     expect(blanks(root).every((input) => input.classList.contains("read-only") === isDrag)).toBe(true);
@@ -182,7 +150,7 @@ describe("write mode", () => {
     ["", ["paris"], "incorrect"],
     ["anything", [], "incorrect"],
   ])("typing %j for the answers %j is %s", async (typed, answers, verdict) => {
-    const root = await mountRoot({ blankableWords: entries("It is ", answers) });
+    const root = await mount({ blankableWords: entries("It is ", answers) });
     const [blank] = blanks(root);
     if (typed) await typeInto(blank!, typed);
     expect(root._answerFields[0]!.userAnswer).toBe(typed.trim());
@@ -196,7 +164,7 @@ describe("write mode", () => {
     [["one"], 1, "medium-score"],
     [["one", "two"], 2, "high-score"],
   ])("right answers %j score %i/3 on a %s button with the restart icon", async (right, score, colour) => {
-    const root = await mountRoot(threeBlanks);
+    const root = await mount(threeBlanks);
     for (const [index, answer] of right.entries()) await typeInto(blanks(root)[index]!, answer);
     await check(root);
     expect(buttonText(root)).toBe(`Score : ${score}/3`);
@@ -208,7 +176,7 @@ describe("write mode", () => {
     ["fr", "Vérifier"],
     ["en", "Check"],
   ] as const)("speaks %s: %s, then the score", async (lang, label) => {
-    const root = await mountRoot({ blankableWords: entries("It is ", ["one"]) }, lang);
+    const root = await mount({ blankableWords: entries("It is ", ["one"]) }, lang);
     expect(buttonText(root)).toBe(label);
     expect(checkButton(root).querySelector(".restart-icon")).toBeNull();
     await typeInto(blanks(root)[0]!, "one");
@@ -217,7 +185,7 @@ describe("write mode", () => {
   });
 
   it("a render while typing keeps the space just typed", async () => {
-    const root = await mountRoot({ blankableWords: entries("In ", ["new york"]) });
+    const root = await mount({ blankableWords: entries("In ", ["new york"]) });
     const [blank] = blanks(root);
     await typeInto(blank!, "New ");
     root.resetDimensions();
@@ -229,7 +197,7 @@ describe("write mode", () => {
   });
 
   it("a second press of the check button restarts with empty blanks", async () => {
-    const root = await mountRoot(threeBlanks);
+    const root = await mount(threeBlanks);
     await typeInto(blanks(root)[0]!, "one");
     await check(root);
     await check(root);
@@ -243,7 +211,7 @@ describe("write mode", () => {
 
 describe("peeking and reopening in write mode", () => {
   async function finished(): Promise<FITBRootComponent> {
-    const root = await mountRoot(threeBlanks);
+    const root = await mount(threeBlanks);
     await typeInto(blanks(root)[0]!, "one");
     await typeInto(blanks(root)[1]!, "deux");
     await check(root);
@@ -295,8 +263,8 @@ describe("peeking and reopening in write mode", () => {
 
 describe("keys", () => {
   it("Enter while typing checks every exercise of the page; Enter again restarts", async () => {
-    const first = await mountRoot(threeBlanks);
-    const second = await mountRoot(threeBlanks);
+    const first = await mount(threeBlanks);
+    const second = await mount(threeBlanks);
     await typeInto(blanks(first)[0]!, "one");
     await userEvent.keyboard("{Enter}");
     await settled();
@@ -315,7 +283,7 @@ describe("keys", () => {
   });
 
   it("Enter on the focused check button acts once", async () => {
-    const root = await mountRoot(threeBlanks);
+    const root = await mount(threeBlanks);
     await check(root);
     await userEvent.keyboard("{Enter}");
     await settled();
@@ -323,7 +291,7 @@ describe("keys", () => {
   });
 
   it("keeps the arrow keys inside a blank from the page", async () => {
-    const root = await mountRoot(threeBlanks);
+    const root = await mount(threeBlanks);
     const keys = vi.fn();
     window.addEventListener("keydown", keys);
     await typeInto(blanks(root)[0]!, "ab{ArrowLeft}{ArrowRight}c");
@@ -334,7 +302,7 @@ describe("keys", () => {
 
 describe("restarting on a new slide", () => {
   it("restarts 100 ms after NEW_SLIDE_ENABLED, and not for any other message", async () => {
-    const root = await mountRoot(threeBlanks);
+    const root = await mount(threeBlanks);
     await typeInto(blanks(root)[0]!, "one");
     await check(root);
     vi.useFakeTimers();
@@ -352,7 +320,7 @@ describe("restarting on a new slide", () => {
 
 describe("drag mode", () => {
   it("places a dropped label on the blank it overlaps most", async () => {
-    const root = await mountRoot(twoLabels);
+    const root = await mount(twoLabels);
     const [first, second] = blanks(root);
     const [rome] = labels(root);
     expect(rome!.getForbiddenBoundariesCallback?.()).toEqual(checkButton(root).getBoundingClientRect());
@@ -373,7 +341,7 @@ describe("drag mode", () => {
   });
 
   it("on equal overlaps the earlier blank wins", async () => {
-    const root = await mountRoot(twoLabels);
+    const root = await mount(twoLabels);
     const [first, second] = blanks(root);
     const [rome] = labels(root);
     const gap = (first!.getBoundingClientRect().right + second!.getBoundingClientRect().left) / 2;
@@ -383,7 +351,7 @@ describe("drag mode", () => {
   });
 
   it("a taken blank refuses a label, and a drop beside every blank leaves the label where it fell", async () => {
-    const root = await mountRoot(twoLabels);
+    const root = await mount(twoLabels);
     const [first] = blanks(root);
     const [rome, oslo] = labels(root);
     await dropOn(rome!, first!);
@@ -399,13 +367,22 @@ describe("drag mode", () => {
     expect([dropped.left, dropped.top]).toEqual([5, 5]);
   });
 
-  it("grabbing a placed label empties its blank, which then takes another label", async () => {
-    const root = await mountRoot(twoLabels);
+  it.each<[string, (root: FITBRootComponent, label: DraggableLabelComponent) => Promise<void>]>([
+    // Well away from every blank: a drop that still touched one would land on it.
+    ["grabbed and dropped elsewhere", (_root, label) => drag(label, 300, 300)],
+    [
+      "sent home by partialRestartFromLabel",
+      async (root) => {
+        root.partialRestartFromLabel(0);
+        await settled();
+      },
+    ],
+  ])("a placed label %s empties its blank, which then takes another label", async (_case, leave) => {
+    const root = await mount(twoLabels);
     const [first] = blanks(root);
     const [rome, oslo] = labels(root);
     await dropOn(rome!, first!);
-    // Well away from every blank: a drop that still touched one would land on it.
-    await drag(rome!, 300, 300);
+    await leave(root, rome!);
     expect(root._labelPlacement).toEqual([-1, -1]);
     expect(rome!.isCovering()).toBe(false);
     expect(first!.value).toBe("");
@@ -413,21 +390,8 @@ describe("drag mode", () => {
     expect(root._labelPlacement).toEqual([-1, 0]);
   });
 
-  it("partialRestartFromLabel empties the blank the label leaves", async () => {
-    const root = await mountRoot(twoLabels);
-    const [first] = blanks(root);
-    const [rome, oslo] = labels(root);
-    await dropOn(rome!, first!);
-    root.partialRestartFromLabel(0);
-    await settled();
-    expect(rome!.isCovering()).toBe(false);
-    expect(first!.value).toBe("");
-    await dropOn(oslo!, first!);
-    expect(root._labelPlacement).toEqual([-1, 0]);
-  });
-
   it("judges placed labels, hides them once checked, and a click on a blank sends its label home", async () => {
-    const root = await mountRoot(twoLabels);
+    const root = await mount(twoLabels);
     const [first, second] = blanks(root);
     const [rome, oslo] = labels(root);
     await dropOn(rome!, first!);
@@ -449,7 +413,7 @@ describe("drag mode", () => {
   });
 
   it("grabbing a free label of a finished exercise reopens it", async () => {
-    const root = await mountRoot(twoLabels);
+    const root = await mount(twoLabels);
     const [first] = blanks(root);
     const [rome, oslo] = labels(root);
     await dropOn(rome!, first!);
@@ -462,7 +426,7 @@ describe("drag mode", () => {
   });
 
   it("Enter on a finished exercise restarts it with fresh labels in a new order", async () => {
-    const root = await mountRoot({ ...twoLabels, blankableWords: entries(["a"], " ", ["b"], " ", ["c"]) });
+    const root = await mount({ ...twoLabels, blankableWords: entries(["a"], " ", ["b"], " ", ["c"]) });
     expect(labelTexts(root)).toEqual(["a", "b", "c"]);
     const before = labels(root);
     await dropOn(before[0]!, blanks(root)[0]!);
@@ -489,7 +453,7 @@ describe("the blank width", () => {
       widths.push(blanks(root).map((input) => input.style.width));
     });
     // Labels are 8 px wider than their content.
-    const root = await mountRoot({
+    const root = await mount({
       answerMode: "drag",
       blankableWords: entries([box(92)], [box(132)], [box(82)]),
     });
@@ -500,7 +464,7 @@ describe("the blank width", () => {
   });
 
   it("is measured again after resetDimensions", async () => {
-    const root = await mountRoot(twoLabels);
+    const root = await mount(twoLabels);
     const before = blanks(root)[0]!.getBoundingClientRect().width;
     for (const label of labels(root)) label.setFontSize(34);
     root.resetDimensions();
@@ -516,7 +480,7 @@ describe("the blank width", () => {
   it("write mode announces exercise-rendered at once and keeps automatic widths", async () => {
     const rendered = vi.fn();
     document.addEventListener("exercise-rendered", rendered);
-    const root = await mountRoot(threeBlanks);
+    const root = await mount(threeBlanks);
     document.removeEventListener("exercise-rendered", rendered);
     expect(rendered).toHaveBeenCalled();
     expect(blanks(root)[0]!.style.width).toBe("auto");
@@ -524,30 +488,6 @@ describe("the blank width", () => {
 });
 
 describe("payloads from outside", () => {
-  it.each([
-    ["not base64", "%%%"],
-    ["not JSON", StringUtil.stringifiedJsonToB64("{oops")],
-    ["without blankableWords", encode({ words: [] })],
-  ])("%s shows nothing, with one console error, in a player or alone", async (_, data) => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const player = document.createElement("nimbra-exercise-player");
-    player.setAttribute("data-exotype", "fitb");
-    player.setAttribute("data-exo", data);
-    document.body.append(player);
-    await settled();
-    expect(player.shadowRoot!.querySelector("nimbra-fitb-root")).toBeNull();
-    expect(player.getBoundingClientRect().height).toBe(0);
-    expect(error).toHaveBeenCalledOnce();
-
-    error.mockClear();
-    const root = document.createElement("nimbra-fitb-root");
-    root.fitbData = data;
-    document.body.append(root);
-    await settled();
-    expect(root.shadowRoot!.childNodes).toHaveLength(0);
-    expect(error).toHaveBeenCalledOnce();
-  });
-
   it("shows through the player in the player's language", async () => {
     const player = document.createElement("nimbra-exercise-player");
     player.setAttribute("data-exotype", "fitb");
@@ -561,19 +501,23 @@ describe("payloads from outside", () => {
   });
 
   it("never runs script from the payload", async () => {
-    const inject = `<img class="bad" src="x" onerror="window.__fitbInjected = true">`;
-    const root = await mountRoot({
-      title: `<script>window.__fitbInjected = true</script>Title`,
+    const inject = `<img class="bad" src="x" onerror="window.__exerciseInjected = true">`;
+    const title = `<script>window.__exerciseInjected = true</script>Title`;
+    const root = await mount({
+      title,
       answerMode: "drag",
       blankableWords: [{ blankableWordType: "WORD", word: inject }, ...entries(" ", [inject])],
     });
+    // The title and the words are text; only the label's markup makes a picture.
+    expect(root.shadowRoot!.querySelector(".fitb-title")?.textContent).toBe(title);
+    expect(root.shadowRoot!.querySelector(".blankable-words")?.textContent).toContain(inject);
     const images = [
       ...root.shadowRoot!.querySelectorAll<HTMLImageElement>("img.bad"),
       ...labels(root).flatMap((label) => [
         ...label.shadowRoot!.querySelectorAll<HTMLImageElement>("img.bad"),
       ]),
     ];
-    expect(images).toHaveLength(2);
+    expect(images).toHaveLength(1);
     await Promise.all(
       images.map((image) =>
         image.complete ? undefined : new Promise((resolve) => image.addEventListener("error", resolve)),
@@ -582,7 +526,6 @@ describe("payloads from outside", () => {
     await settled();
     expect(images.some((image) => image.hasAttribute("onerror"))).toBe(false);
     expect(root.shadowRoot!.querySelector("script")).toBeNull();
-    expect(root.shadowRoot!.querySelector(".fitb-title")?.textContent).toBe("Title");
-    expect(window.__fitbInjected).toBeUndefined();
+    expect(window.__exerciseInjected).toBeUndefined();
   });
 });

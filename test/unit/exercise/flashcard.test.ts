@@ -1,18 +1,21 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { page, userEvent } from "vitest/browser";
-import { type Locale, setPageLocale } from "../../../app/common/core/locales";
+import { userEvent } from "vitest/browser";
+import type { Locale } from "../../../app/common/core/locales";
 import type { ExercisePlayerComponent } from "../../../app/common/embed/exercise/exercisePlayer";
 import "../../../app/common/embed/exercise/exercisePlayer";
 import type { FCRootComponent, FlipEndDetail } from "../../../app/common/embed/exercise/flashcard/fcRoot";
 import "../../../app/common/embed/exercise/flashcard/fcRoot";
 import { MAX_FONT_SIZE } from "../../../app/common/embed/exercise/flashcard/fcTextFit";
-import { StringUtil } from "../../../app/util/stringutil";
-
-declare global {
-  interface Window {
-    __fcInjected?: boolean;
-  }
-}
+import {
+  $,
+  cleanUpExercises,
+  encode,
+  mountPlayer as mountExercisePlayer,
+  mountRoot,
+  postToWindow,
+  resizeViewport,
+  settled,
+} from "../helpers/exercise";
 
 interface Card {
   question?: string;
@@ -26,42 +29,16 @@ const img = (src: string, width?: number, height?: number) =>
 const LONG_TEXT = `<p>${"Photosynthesis turns light into chemical energy. ".repeat(12)}</p>`;
 const threeCards: Card[] = [1, 2, 3].map((n) => ({ question: `<p>Q${n}</p>`, answer: `<p>A${n}</p>` }));
 
-const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-const encode = (payload: unknown) => StringUtil.stringifiedJsonToB64(JSON.stringify(payload));
-
-async function mountRoot(cards: Card[], lang: Locale = "fr"): Promise<FCRootComponent> {
-  setPageLocale(lang);
-  const root = document.createElement("nimbra-fc-root") as FCRootComponent;
-  root.fcData = encode({ flashCards: cards });
-  document.body.append(root);
-  await settled();
-  return root;
-}
+const mount = (cards: Card[], lang: Locale = "fr") =>
+  mountRoot("nimbra-fc-root", encode({ flashCards: cards }), { lang });
 
 /** Mounts the root and waits until its pictures are decoded and its texts fitted. */
-async function mountRendered(cards: Card[]): Promise<FCRootComponent> {
-  const root = document.createElement("nimbra-fc-root") as FCRootComponent;
-  const rendered = new Promise((resolve) =>
-    root.addEventListener("exercise-rendered", resolve, { once: true }),
-  );
-  root.fcData = encode({ flashCards: cards });
-  document.body.append(root);
-  await rendered;
-  return root;
-}
+const mountRendered = (cards: Card[]) =>
+  mountRoot("nimbra-fc-root", encode({ flashCards: cards }), { until: "exercise-rendered" });
 
-async function mountPlayer(cards: Card[]): Promise<ExercisePlayerComponent> {
-  const player = document.createElement("nimbra-exercise-player") as ExercisePlayerComponent;
-  player.setAttribute("data-exotype", "fc");
-  player.setAttribute("data-exo", encode({ flashCards: cards }));
-  document.body.append(player);
-  await settled();
-  await settled();
-  return player;
-}
+const mountPlayer = (cards: Card[]): Promise<ExercisePlayerComponent> =>
+  mountExercisePlayer({ "data-exotype": "fc", "data-exo": encode({ flashCards: cards }) });
 
-const $ = <T extends Element = HTMLElement>(root: Element, selector: string) =>
-  root.shadowRoot!.querySelector<T>(selector);
 const card = (root: FCRootComponent) => $(root, ".fc-content")!;
 const cardClasses = (root: FCRootComponent) => [...card(root).classList].sort();
 const sideText = (root: FCRootComponent, side: "front" | "back") =>
@@ -77,12 +54,13 @@ function recordFlips(root: Element) {
   return events;
 }
 
-/** Posts a window message and waits until the page has handled it. */
-async function postToWindow(data: string): Promise<void> {
-  const handled = new Promise((resolve) => window.addEventListener("message", resolve, { once: true }));
-  window.postMessage(data, "*");
-  await handled;
-  await settled();
+/** Mounts three cards, records their flip events and starts a flip on fake timers. */
+async function startFlipOnFakeTimers() {
+  const root = await mount(threeCards);
+  const events = recordFlips(root);
+  vi.useFakeTimers();
+  card(root).click();
+  return { root, events };
 }
 
 /** Runs a whole flip on fake timers. */
@@ -91,14 +69,7 @@ async function flipThrough(root: FCRootComponent): Promise<void> {
   await vi.advanceTimersByTimeAsync(600);
 }
 
-afterEach(async () => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
-  setPageLocale("fr");
-  vi.restoreAllMocks();
-  delete window.__fcInjected;
-  await page.viewport(414, 896);
-});
+afterEach(cleanUpExercises);
 
 describe("starting a flip", () => {
   it.each<[string, (root: FCRootComponent) => Promise<unknown>]>([
@@ -108,7 +79,7 @@ describe("starting a flip", () => {
     ["Space", () => userEvent.keyboard("{Space}")],
     ["the spaceKeyboardEvent message", () => postToWindow("spaceKeyboardEvent")],
   ])("%s starts one flip", async (_, act) => {
-    const root = await mountRoot(threeCards);
+    const root = await mount(threeCards);
     const events = recordFlips(root);
     await act(root);
     await settled();
@@ -126,7 +97,7 @@ describe("starting a flip", () => {
       (root) => userEvent.click($(root, ".fc-front .prevButton")!, { force: true }),
     ],
   ])("%s does not flip", async (_, act) => {
-    const root = await mountRoot(threeCards);
+    const root = await mount(threeCards);
     const events = recordFlips(root);
     await act(root);
     await settled();
@@ -137,10 +108,7 @@ describe("starting a flip", () => {
 
 describe("the flip's timers", () => {
   it("shrinks the card, turns it at 100 ms, grows it back at 300 ms and ends at 600 ms", async () => {
-    const root = await mountRoot(threeCards);
-    const events = recordFlips(root);
-    vi.useFakeTimers();
-    card(root).click();
+    const { root, events } = await startFlipOnFakeTimers();
     await vi.advanceTimersByTimeAsync(0);
     expect(cardClasses(root)).toEqual(["animation-ready", "fc-content", "flipping"]);
     await vi.advanceTimersByTimeAsync(99);
@@ -159,10 +127,7 @@ describe("the flip's timers", () => {
   });
 
   it("refuses a flip during the first 300 ms, and reports a flip still running when the previous one ends", async () => {
-    const root = await mountRoot(threeCards);
-    const events = recordFlips(root);
-    vi.useFakeTimers();
-    card(root).click();
+    const { root, events } = await startFlipOnFakeTimers();
     await vi.advanceTimersByTimeAsync(200);
     card(root).click();
     await vi.advanceTimersByTimeAsync(150);
@@ -191,14 +156,14 @@ describe("the flip's timers", () => {
 
 describe("navigation", () => {
   it("shows neither counter nor navigation for a single card", async () => {
-    const root = await mountRoot(threeCards.slice(0, 1));
+    const root = await mount(threeCards.slice(0, 1));
     expect($(root, ".questionCounter")).toBeNull();
     expect($(root, ".navigation-buttons")).toBeNull();
     expect($(root, ".footer")!.classList.contains("with-multiple-questions")).toBe(false);
   });
 
   it("counts the position and disables the buttons at both ends, on both sides", async () => {
-    const root = await mountRoot(threeCards);
+    const root = await mount(threeCards);
     const state = () =>
       (["front", "back"] as const).map((side) => ({
         counter: $(root, `.fc-${side} .questionCounter`)?.textContent,
@@ -220,7 +185,7 @@ describe("navigation", () => {
   });
 
   it("shows the question side of the card it moves to at once, without a turn", async () => {
-    const root = await mountRoot(threeCards);
+    const root = await mount(threeCards);
     vi.useFakeTimers();
     await flipThrough(root);
     vi.useRealTimers();
@@ -248,7 +213,7 @@ describe("navigation", () => {
   });
 
   it("restarts on the first card's question when the slide becomes active", async () => {
-    const root = await mountRoot(threeCards);
+    const root = await mount(threeCards);
     root.goToNextQuestion();
     root.goToNextQuestion();
     vi.useFakeTimers();
@@ -292,9 +257,7 @@ describe("text fitting", () => {
     const player = await mountPlayer([{ question: LONG_TEXT }]);
     const root = player.shadowRoot!.querySelector<FCRootComponent>("nimbra-fc-root")!;
     const wide = fontSize(root);
-    const resized = new Promise((resolve) => window.addEventListener("resize", resolve, { once: true }));
-    await page.viewport(300, 896);
-    await resized;
+    await resizeViewport(300, 896);
     await settled();
     expect(fontSize(root)).toBeLessThan(wide);
     expect(fits(root)).toBe(true);
@@ -309,7 +272,7 @@ describe("text fitting", () => {
       [true, true],
     ],
   ])("hides %s of a text only when it is empty", async (_, question, shown) => {
-    const root = await mountRoot([{ question }]);
+    const root = await mount([{ question }]);
     const paragraphs = [...root.shadowRoot!.querySelectorAll<HTMLElement>(".fc-front .fc-text p")];
     expect(paragraphs.map((paragraph) => paragraph.style.display !== "none")).toEqual(shown);
   });
@@ -365,7 +328,7 @@ describe("side content", () => {
     ["without text, shows nothing but the footer", img(picture("red"), 0, 30), "footer"],
   ])("a side whose picture has no usable width, %s", async (_, question, firstChild) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const root = await mountRoot([{ question }]);
+    const root = await mount([{ question }]);
     expect(contentOf(root, "front").className).toBe(firstChild);
     expect($(root, ".fc-front img")).toBeNull();
     expect(warn).toHaveBeenCalledWith("Cannot get the height or width of the image.");
@@ -374,7 +337,7 @@ describe("side content", () => {
   it.each(["", "<p><br></p>", "<p>   </p>", '<span class="math-tex" data-formula=" "></span>'])(
     "a side of %j shows only its footer",
     async (question) => {
-      const root = await mountRoot([{ question, answer: "<p>A</p>" }]);
+      const root = await mount([{ question, answer: "<p>A</p>" }]);
       expect(childClasses($(root, ".fc-front")!)).toEqual(["footer"]);
       expect(sideText(root, "back")).toBe("A");
     },
@@ -384,7 +347,7 @@ describe("side content", () => {
     ["fr", "Retourner"],
     ["en", "Flip"],
   ])("labels the flip button in %s", async (lang, label) => {
-    const root = await mountRoot(threeCards, lang);
+    const root = await mount(threeCards, lang);
     expect($(root, ".fc-front .flip-button")!.textContent).toBe(label);
     expect($(root, ".fc-front .flip-button svg")).not.toBeNull();
   });
@@ -396,33 +359,17 @@ describe("side content", () => {
 });
 
 describe("the payload", () => {
-  it.each([
-    ["text that is not base64", "%%%"],
-    ["base64 of text that is not JSON", btoa("flash")],
-    ["a payload without a card list", encode({ cards: [] })],
-    ["a card list that is not a list", encode({ flashCards: "Q" })],
-  ])("%s shows nothing and is reported once", async (_, data) => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const root = document.createElement("nimbra-fc-root") as FCRootComponent;
-    root.fcData = data;
-    document.body.append(root);
-    await settled();
-    expect(root.shadowRoot!.childNodes).toHaveLength(0);
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(String(error.mock.calls[0]![0])).toContain('"fc"');
-  });
-
   it("shows an empty side for a card without answer", async () => {
-    const root = await mountRoot([{ question: "<p>Only a question</p>" }]);
+    const root = await mount([{ question: "<p>Only a question</p>" }]);
     expect(sideText(root, "front")).toBe("Only a question");
     expect(childClasses($(root, ".fc-back")!)).toEqual(["footer"]);
   });
 
   it("never runs script from the cards' markup", async () => {
-    const hostile = `<img src="missing.png" data-width="10" data-height="10" onerror="window.__fcInjected = true"><script>window.__fcInjected = true</script><p>Hi</p>`;
+    const hostile = `<img src="missing.png" data-width="10" data-height="10" onerror="window.__exerciseInjected = true"><script>window.__exerciseInjected = true</script><p>Hi</p>`;
     const root = await mountRendered([{ question: hostile, answer: hostile }]);
     await settled();
-    expect(window.__fcInjected).toBeUndefined();
+    expect(window.__exerciseInjected).toBeUndefined();
     expect(root.shadowRoot!.querySelector("script, [onerror]")).toBeNull();
     expect(sideText(root, "front")).toBe("Hi");
   });

@@ -1,35 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { page, userEvent } from "vitest/browser";
-import { type Locale, setPageLocale } from "../../../app/common/core/locales";
+import { userEvent } from "vitest/browser";
+import type { Locale } from "../../../app/common/core/locales";
 import "../../../app/common/embed/exercise/exercisePlayer";
 import type { PairingRootComponent } from "../../../app/common/embed/exercise/pairing/pairingRoot";
 import "../../../app/common/embed/exercise/pairing/pairingRoot";
-import type { DraggableLabelComponent } from "../../../app/contentedition/component-library/draggable-label/draggableLabel";
-import { StringUtil } from "../../../app/util/stringutil";
+import {
+  $$,
+  buttonText,
+  checkButton,
+  cleanUpExercises,
+  drag,
+  encode,
+  flush,
+  labelsOf,
+  mountRoot,
+  postToWindow,
+  press,
+  quietLabels,
+  resizeViewport,
+  settled,
+  trueLabelOf,
+} from "../helpers/exercise";
 import { dispatchPointer } from "../helpers/pointer";
 
 const mouse = { pointerType: "mouse" };
-
-// Drags are dispatched pointer events: what a drop means is decided by the exercise from the
-// label's rectangle, and a dispatched event puts the pointer exactly where the case needs it.
-
-declare global {
-  interface Window {
-    __pairingInjected?: boolean;
-  }
-}
 
 interface Pair {
   source: string;
   target: string;
 }
-
-const encode = (payload: unknown) => StringUtil.stringifiedJsonToB64(JSON.stringify(payload));
-const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-/** Runs the queued renders without a timer, so it also works under fake timers. */
-const flush = async () => {
-  for (let round = 0; round < 5; round++) await Promise.resolve();
-};
 
 const threePairs: Pair[] = [
   { source: "S0", target: "T0" },
@@ -37,52 +36,21 @@ const threePairs: Pair[] = [
   { source: "S2", target: "T2" },
 ];
 
-async function mountRoot(
-  payload: unknown,
-  lang: Locale = "fr",
-  parent: ParentNode = document.body,
-): Promise<PairingRootComponent> {
-  setPageLocale(lang);
-  const root = document.createElement("nimbra-pairing-root");
-  const rendered = new Promise((resolve) =>
-    root.addEventListener("exercise-rendered", resolve, { once: true }),
-  );
-  root.pairingData = encode(payload);
-  parent.append(root);
-  await rendered;
-  await settled();
-  return root;
-}
+const mount = (payload: unknown, lang: Locale = "fr", parent: ParentNode = document.body) =>
+  mountRoot("nimbra-pairing-root", encode(payload), { lang, parent, until: "exercise-rendered" });
 
-const all = <T extends Element = HTMLElement>(root: Element, selector: string) => [
-  ...root.shadowRoot!.querySelectorAll<T>(selector),
-];
-const labels = (root: PairingRootComponent) => all<DraggableLabelComponent>(root, "nimbra-draggable-label");
+const labels = (root: PairingRootComponent) => labelsOf(root);
 const labelOf = (root: PairingRootComponent, text: string) =>
   labels(root).find((label) => label.label === text)!;
-const trueLabelOf = (label: DraggableLabelComponent) =>
-  label.shadowRoot!.querySelector<HTMLElement>(".draggable-label-container")!;
-const targets = (root: PairingRootComponent) => all(root, ".pair-target");
-const slots = (root: PairingRootComponent) => all(root, ".virtual-target");
-const lines = (root: PairingRootComponent) => all(root, ".matching-line");
-const checkButton = (root: PairingRootComponent) => all<HTMLButtonElement>(root, ".check-answers-button")[0]!;
-const buttonText = (root: PairingRootComponent) => checkButton(root).textContent!.trim();
+const targets = (root: PairingRootComponent) => $$(root, ".pair-target");
+const slots = (root: PairingRootComponent) => $$(root, ".virtual-target");
+const lines = (root: PairingRootComponent) => $$(root, ".matching-line");
 const verdicts = (root: PairingRootComponent) =>
   slots(root).map((slot) =>
     slot.classList.contains("correct") ? "correct" : slot.classList.contains("incorrect") ? "incorrect" : "",
   );
 const answerTexts = (root: PairingRootComponent) =>
   slots(root).map((slot) => slot.querySelector(".answer-text")?.textContent ?? "");
-
-/** Grabs the label 5 px inside its corner and releases it with its top-left corner at `to`. */
-async function drag(label: DraggableLabelComponent, to: { x: number; y: number }): Promise<void> {
-  const start = trueLabelOf(label).getBoundingClientRect();
-  dispatchPointer("pointerdown", trueLabelOf(label), start.left + 5, start.top + 5, mouse);
-  dispatchPointer("pointermove", window, to.x + 5, to.y + 5, mouse);
-  await flush();
-  dispatchPointer("pointerup", window, to.x + 5, to.y + 5, mouse);
-  await flush();
-}
 
 async function dropOnTarget(root: PairingRootComponent, source: string, target: number): Promise<void> {
   const { left, top } = targets(root)[target]!.getBoundingClientRect();
@@ -92,24 +60,9 @@ async function dropOnTarget(root: PairingRootComponent, source: string, target: 
 /** Below the exercise, away from every target. */
 const offTargets = () => ({ x: 10, y: window.innerHeight - 100 });
 
-async function press(button: Element): Promise<void> {
-  await userEvent.click(button);
-  await settled();
-}
+beforeEach(quietLabels);
 
-beforeEach(() => {
-  // The labels report on the console that no native app is there.
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  document.body.replaceChildren();
-  setPageLocale("fr");
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  delete window.__pairingInjected;
-  await page.viewport(414, 896);
-});
+afterEach(cleanUpExercises);
 
 describe("dropping a label", () => {
   // The label is moved down from target 0 by a share of the row pitch: it then overlaps both.
@@ -117,7 +70,7 @@ describe("dropping a label", () => {
     [0.3, ["incorrect", "", ""]],
     [0.7, ["", "correct", ""]],
   ])("moved %f of a row below target 0 goes to the target it overlaps most", async (share, expected) => {
-    const root = await mountRoot({ pairs: threePairs });
+    const root = await mount({ pairs: threePairs });
     const [first, second] = targets(root).map((target) => target.getBoundingClientRect());
     await drag(labelOf(root, "S1"), { x: first!.left, y: first!.top + share * (second!.top - first!.top) });
     await press(checkButton(root));
@@ -128,7 +81,7 @@ describe("dropping a label", () => {
     ["a taken target", async (root: PairingRootComponent) => dropOnTarget(root, "S1", 0), "S1"],
     ["no target", async () => {}, ""],
   ])("released over %s, it stays where it was released", async (_case, before, kept) => {
-    const root = await mountRoot({ pairs: threePairs });
+    const root = await mount({ pairs: threePairs });
     await before(root);
     const label = labelOf(root, "S0");
     const { left, top } = targets(root)[0]!.getBoundingClientRect();
@@ -142,7 +95,7 @@ describe("dropping a label", () => {
   });
 
   it("settles the label in the target's slot, and shows the line once it has settled", async () => {
-    const root = await mountRoot({ pairs: threePairs });
+    const root = await mount({ pairs: threePairs });
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const label = labelOf(root, "S2");
     await dropOnTarget(root, "S2", 1);
@@ -155,7 +108,7 @@ describe("dropping a label", () => {
   });
 
   it("takes a placed label back: the line goes at once and the target is free again", async () => {
-    const root = await mountRoot({ pairs: threePairs });
+    const root = await mount({ pairs: threePairs });
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await dropOnTarget(root, "S0", 0);
     vi.advanceTimersByTime(200);
@@ -176,7 +129,7 @@ describe("dropping a label", () => {
   });
 
   it("counts a label whose text two pairs share as the first of them", async () => {
-    const root = await mountRoot({
+    const root = await mount({
       pairs: [
         { source: "Same", target: "T0" },
         { source: "Same", target: "T1" },
@@ -231,7 +184,7 @@ describe("checking", () => {
   ] as [[string, number][], string, string, string[]][])(
     "placements %j score %s on a %s button",
     async (placements, score, colour, expected) => {
-      const root = await mountRoot({ pairs: threePairs });
+      const root = await mount({ pairs: threePairs });
       for (const [source, target] of placements) await dropOnTarget(root, source, target);
       await press(checkButton(root));
       expect(buttonText(root)).toBe(`Score : ${score}`);
@@ -250,16 +203,24 @@ describe("checking", () => {
     },
   );
 
-  it("with no pairs shows only the check button, which counts 0 out of 0 as a high score", async () => {
-    const root = await mountRoot({ question: "Empty", pairs: [] });
-    expect(targets(root)).toHaveLength(0);
-    await press(checkButton(root));
-    expect(buttonText(root)).toBe("Score : 0/0");
-    expect(checkButton(root).classList.contains("high-score")).toBe(true);
-  });
+  it.each([
+    ["an empty list of pairs", { question: "Empty", pairs: [] }],
+    ["no list of pairs", { question: "Empty" }],
+  ])(
+    "with %s shows only the check button, which counts 0 out of 0 as a high score",
+    async (_case, payload) => {
+      const error = vi.spyOn(console, "error");
+      const root = await mount(payload);
+      expect(error).not.toHaveBeenCalled();
+      expect(targets(root)).toHaveLength(0);
+      await press(checkButton(root));
+      expect(buttonText(root)).toBe("Score : 0/0");
+      expect(checkButton(root).classList.contains("high-score")).toBe(true);
+    },
+  );
 
   it("restarts from the checked state with no matches and the same label order", async () => {
-    const root = await mountRoot({ pairs: threePairs });
+    const root = await mount({ pairs: threePairs });
     const order = labels(root).map((label) => label.label);
     await dropOnTarget(root, "S0", 0);
     await press(checkButton(root));
@@ -276,7 +237,7 @@ describe("checking", () => {
   });
 
   it("keeps the label order for a new payload with as many pairs", async () => {
-    const root = await mountRoot({ pairs: threePairs });
+    const root = await mount({ pairs: threePairs });
     const order = labels(root).map((label) => label.label);
     const rendered = new Promise((resolve) =>
       root.addEventListener("exercise-rendered", resolve, { once: true }),
@@ -289,7 +250,7 @@ describe("checking", () => {
   });
 
   it("judges a label placed after the check at the next render, and lets it be moved on", async () => {
-    const root = await mountRoot({ pairs: threePairs });
+    const root = await mount({ pairs: threePairs });
     await dropOnTarget(root, "S1", 0);
     await press(checkButton(root));
     await dropOnTarget(root, "S2", 2);
@@ -309,7 +270,7 @@ describe("checking", () => {
 
 describe("a checked slot", () => {
   async function checkedWithOneWrong(): Promise<PairingRootComponent> {
-    const root = await mountRoot({ pairs: threePairs });
+    const root = await mount({ pairs: threePairs });
     await dropOnTarget(root, "S0", 0);
     await dropOnTarget(root, "S2", 1);
     await press(checkButton(root));
@@ -364,8 +325,8 @@ describe("a checked slot", () => {
 
 describe("the Enter key", () => {
   it("checks every pairing exercise of the page, then restarts them", async () => {
-    const first = await mountRoot({ pairs: threePairs });
-    const second = await mountRoot({ pairs: threePairs.slice(0, 1) });
+    const first = await mount({ pairs: threePairs });
+    const second = await mount({ pairs: threePairs.slice(0, 1) });
     await dropOnTarget(first, "S0", 0);
     document.body.focus();
     await userEvent.keyboard("{Enter}");
@@ -377,7 +338,7 @@ describe("the Enter key", () => {
   });
 
   it("checks once when the check button has the focus", async () => {
-    const root = await mountRoot({ pairs: threePairs });
+    const root = await mount({ pairs: threePairs });
     checkButton(root).focus();
     await userEvent.keyboard("{Enter}");
     await settled();
@@ -385,12 +346,9 @@ describe("the Enter key", () => {
   });
 
   it("ignores NEW_SLIDE_ENABLED", async () => {
-    const root = await mountRoot({ pairs: threePairs });
+    const root = await mount({ pairs: threePairs });
     await press(checkButton(root));
-    await new Promise<void>((resolve) => {
-      window.addEventListener("message", () => resolve(), { once: true });
-      window.postMessage("NEW_SLIDE_ENABLED", "*");
-    });
+    await postToWindow("NEW_SLIDE_ENABLED");
     await settled();
     expect(buttonText(root)).toBe("Score : 0/3");
   });
@@ -401,31 +359,31 @@ describe("texts", () => {
     ["fr", "Vérifier"],
     ["en", "Check"],
   ] as const)("in %s the button reads %s, then the score", async (lang, check) => {
-    const root = await mountRoot({ pairs: threePairs }, lang);
+    const root = await mount({ pairs: threePairs }, lang);
     expect(buttonText(root)).toBe(check);
     await press(checkButton(root));
     expect(buttonText(root)).toBe("Score : 0/3");
   });
 
   it("shows the question, the targets and the labels as rich text", async () => {
-    const root = await mountRoot({
+    const root = await mount({
       question: "Match <b>each</b> word",
       pairs: [{ source: "<i>chat</i>", target: "<u>cat</u>" }],
     });
-    expect(all(root, ".pairing-question b")[0]?.textContent).toBe("each");
-    expect(all(root, ".pair-target u")[0]?.textContent).toBe("cat");
+    expect($$(root, ".pairing-question b")[0]?.textContent).toBe("each");
+    expect($$(root, ".pair-target u")[0]?.textContent).toBe("cat");
     expect(trueLabelOf(labels(root)[0]!).querySelector("i")?.textContent).toBe("chat");
   });
 
   it("never runs script from the payload", async () => {
-    const bad = (id: string) => `<img class="bad-${id}" src="x" onerror="window.__pairingInjected = true">`;
-    const root = await mountRoot({
+    const bad = (id: string) => `<img class="bad-${id}" src="x" onerror="window.__exerciseInjected = true">`;
+    const root = await mount({
       question: bad("q"),
-      pairs: [{ source: `${bad("s")}<script>window.__pairingInjected = true</script>S`, target: bad("t") }],
+      pairs: [{ source: `${bad("s")}<script>window.__exerciseInjected = true</script>S`, target: bad("t") }],
     });
     const images = [
-      all<HTMLImageElement>(root, ".bad-q")[0]!,
-      all<HTMLImageElement>(root, ".bad-t")[0]!,
+      $$<HTMLImageElement>(root, ".bad-q")[0]!,
+      $$<HTMLImageElement>(root, ".bad-t")[0]!,
       trueLabelOf(labels(root)[0]!).querySelector<HTMLImageElement>(".bad-s")!,
     ];
     for (const image of images) {
@@ -434,7 +392,7 @@ describe("texts", () => {
       expect(image.hasAttribute("onerror")).toBe(false);
     }
     await settled();
-    expect(window.__pairingInjected).toBeUndefined();
+    expect(window.__exerciseInjected).toBeUndefined();
     expect(trueLabelOf(labels(root)[0]!).querySelector("script")).toBeNull();
   });
 });
@@ -443,9 +401,9 @@ describe("sizes", () => {
   const box = (width: number) => `<span style="display:inline-block;width:${width}px;height:20px"></span>`;
 
   it("gives labels, targets and slots the widest one's width and one height", async () => {
-    await page.viewport(1000, 800);
+    await resizeViewport(1000, 800);
     // The labels' and the targets' side padding is 24 px: visible widths 120, 180 and 150.
-    const root = await mountRoot({
+    const root = await mount({
       pairs: [
         { source: box(72), target: box(102) },
         { source: box(132), target: box(102) },
@@ -460,8 +418,32 @@ describe("sizes", () => {
     expect(sizes).toEqual(sizes.map(() => [width, height]));
   });
 
+  it("keeps a target word on one line when its width is a fraction past a whole pixel", async () => {
+    await resizeViewport(1000, 800);
+    // Letter spacing takes the word's width to a quarter of a pixel past a whole one, which a
+    // rounded measure loses.
+    const word = "Switzerland";
+    const probe = document.createElement("span");
+    probe.style.cssText = "position: absolute; white-space: nowrap; font-size: 17px";
+    probe.textContent = word;
+    document.body.append(probe);
+    const natural = probe.getBoundingClientRect().width;
+    const spacing = (Math.ceil(natural) + 0.25 - natural) / word.length;
+    probe.style.letterSpacing = `${spacing}px`;
+    const spaced = probe.getBoundingClientRect().width;
+    probe.remove();
+    // The case needs a width that rounds down.
+    expect(spaced - Math.round(spaced)).toBeGreaterThan(0.1);
+    const root = await mount({
+      pairs: [{ source: "S", target: `<span style="letter-spacing: ${spacing}px">${word}</span>` }],
+    });
+    const lines = document.createRange();
+    lines.selectNodeContents(targets(root)[0]!.querySelector("span")!.firstChild!);
+    expect(lines.getClientRects()).toHaveLength(1);
+  });
+
   it("tries smaller fonts for a label that would wrap in a narrow row", async () => {
-    const root = await mountRoot({
+    const root = await mount({
       pairs: [
         { source: "A label much too long for a third of a phone", target: "T" },
         { source: "S", target: "T" },
@@ -490,23 +472,5 @@ describe("sizes", () => {
     expect(event.target).toBe(player);
     const widths = [...labels(root).map(trueLabelOf), ...targets(root)].map((element) => element.offsetWidth);
     expect(new Set(widths).size).toBe(1);
-  });
-});
-
-describe("a broken payload", () => {
-  it.each([
-    ["not base64", "%%%"],
-    ["not JSON", StringUtil.stringifiedJsonToB64("{oops")],
-    ["with pairs that are not a list", encode({ pairs: "x" })],
-  ])("%s shows nothing, with one console error, and Enter does nothing", async (_case, data) => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const root = document.createElement("nimbra-pairing-root");
-    root.pairingData = data;
-    document.body.append(root);
-    await settled();
-    await userEvent.keyboard("{Enter}");
-    await settled();
-    expect(root.shadowRoot!.childNodes).toHaveLength(0);
-    expect(error).toHaveBeenCalledOnce();
   });
 });

@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { decodeExercisePayload } from "../../../app/common/embed/exercise/payload";
-import { StringUtil } from "../../../app/util/stringutil";
-
-const encode = (value: unknown) => StringUtil.stringifiedJsonToB64(JSON.stringify(value));
+import { encode } from "../helpers/exercise";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -11,7 +9,7 @@ afterEach(() => {
 describe("decodeExercisePayload", () => {
   it("decodes UTF-8 JSON with the kind's list", () => {
     const payload = { questions: [{ question: "Où est l’été ? 🌞" }] };
-    expect(decodeExercisePayload("qcm", encode(payload), "questions")).toEqual(payload);
+    expect(decodeExercisePayload("qcm", encode(payload))).toEqual(payload);
   });
 
   it.each([
@@ -24,11 +22,22 @@ describe("decodeExercisePayload", () => {
       /^Exercise "qcm" not shown: the payload has no "questions" list$/,
     ],
     ["a list that is not one", encode({ questions: "x" }), /no "questions" list/],
-    ["JSON null", encode(null), /no "questions" list/],
+    ["JSON null", encode(null), /the payload is not an object$/],
+    ["a JSON list", encode([{ questions: [] }]), /the payload is not an object$/],
   ])("reports a payload %s once and gives nothing", (_label, base64, message) => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    expect(decodeExercisePayload<{ questions: unknown[] }>("qcm", base64, "questions")).toBeUndefined();
+    expect(decodeExercisePayload<{ questions: unknown[] }>("qcm", base64)).toBeUndefined();
     expect(error).toHaveBeenCalledOnce();
     expect(error.mock.calls[0]![0]).toMatch(message);
+  });
+
+  it.each([
+    ["pairing", "pairs"],
+    ["categorize", "categories"],
+  ] as const)("gives a %s payload without its optional list an empty one", (kind, list) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(decodeExercisePayload(kind, encode({ question: "Q" }))).toEqual({ question: "Q", [list]: [] });
+    expect(decodeExercisePayload(kind, encode({ [list]: null }))).toBeUndefined();
+    expect(error).toHaveBeenCalledOnce();
   });
 });

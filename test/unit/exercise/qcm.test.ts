@@ -1,22 +1,23 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { page, userEvent } from "vitest/browser";
-import { type Locale, setPageLocale } from "../../../app/common/core/locales";
+import { afterEach, describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
+import type { Locale } from "../../../app/common/core/locales";
 import "../../../app/common/embed/exercise/exercisePlayer";
 import type { QCMQuestionComponent } from "../../../app/common/embed/exercise/qcm/qcmQuestion";
 import type { QCMRootComponent } from "../../../app/common/embed/exercise/qcm/qcmRoot";
 import "../../../app/common/embed/exercise/qcm/qcmRoot";
-import { StringUtil } from "../../../app/util/stringutil";
-
-declare global {
-  interface Window {
-    __qcmInjected?: boolean;
-  }
-}
+import {
+  $,
+  checkButton,
+  cleanUpExercises,
+  encode,
+  mountRoot,
+  postToWindow,
+  press,
+  resizeViewport,
+  settled,
+} from "../helpers/exercise";
 
 const PICTURE = "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='200' height='100'/%3E";
-
-const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-const encode = (payload: unknown) => StringUtil.stringifiedJsonToB64(JSON.stringify(payload));
 
 interface QuestionOptions {
   multiple?: boolean;
@@ -43,17 +44,8 @@ function question(
 
 const threeQuestions = { questions: [question("Q1", [0]), question("Q2", [1]), question("Q3", [2])] };
 
-async function mountRoot(payload: unknown, lang: Locale = "fr"): Promise<QCMRootComponent> {
-  setPageLocale(lang);
-  const root = document.createElement("nimbra-qcm-root") as QCMRootComponent;
-  root.qcmData = encode(payload);
-  document.body.append(root);
-  await settled();
-  return root;
-}
-
-const $ = <T extends Element = HTMLElement>(root: Element, selector: string) =>
-  root.shadowRoot!.querySelector<T>(selector);
+const mount = (payload: unknown, lang: Locale = "fr") =>
+  mountRoot("nimbra-qcm-root", encode(payload), { lang });
 
 function current(root: QCMRootComponent): QCMQuestionComponent {
   const shown = root.shadowRoot!.querySelectorAll<QCMQuestionComponent>(
@@ -68,7 +60,6 @@ const options = (root: QCMRootComponent) => [
 ];
 const selected = (root: QCMRootComponent) =>
   options(root).flatMap((option, index) => (option.classList.contains("selected") ? [index] : []));
-const checkButton = (root: QCMRootComponent) => $<HTMLButtonElement>(root, ".check-answers-button")!;
 const nextButton = (root: QCMRootComponent) => $<HTMLButtonElement>(root, ".next-button")!;
 const previousButton = (root: QCMRootComponent) => $<HTMLButtonElement>(root, ".previous-button")!;
 const counter = (root: QCMRootComponent) => $(root, ".question-counter")?.textContent;
@@ -78,9 +69,10 @@ async function tap(root: QCMRootComponent, option: number): Promise<void> {
   await settled();
 }
 
-async function press(button: Element): Promise<void> {
-  await userEvent.click(button);
-  await settled();
+/** Taps an option and checks the question. */
+async function answer(root: QCMRootComponent, option: number): Promise<void> {
+  await tap(root, option);
+  await press(checkButton(root));
 }
 
 /** Moves on and ends the slide at once, as its end event would after 0.3 s. */
@@ -98,19 +90,12 @@ async function navigate(root: QCMRootComponent, button: HTMLButtonElement): Prom
 async function answerAll(root: QCMRootComponent, rightAnswers: boolean[]): Promise<void> {
   for (const [index, right] of rightAnswers.entries()) {
     const wanted = threeQuestions.questions[index]!.options.findIndex((option) => option.isCorrect === right);
-    await tap(root, wanted);
-    await press(checkButton(root));
+    await answer(root, wanted);
     if (index < rightAnswers.length - 1) await navigate(root, nextButton(root));
   }
 }
 
-afterEach(async () => {
-  document.body.replaceChildren();
-  setPageLocale("fr");
-  vi.restoreAllMocks();
-  delete window.__qcmInjected;
-  await page.viewport(414, 896);
-});
+afterEach(cleanUpExercises);
 
 describe("a quiz of one question", () => {
   it.each([
@@ -119,7 +104,7 @@ describe("a quiz of one question", () => {
   ])(
     "tapping option %i and checking reads %s on a %s button with the restart icon",
     async (option, label, colour) => {
-      const root = await mountRoot({ questions: [question("Q", [0])] });
+      const root = await mount({ questions: [question("Q", [0])] });
       expect($(root, ".arrow-container")).toBeNull();
       expect(counter(root)).toBeUndefined();
 
@@ -145,7 +130,7 @@ describe("the score of three questions", () => {
     [[true, false, false], 1, "medium-score"],
     [[true, false, true], 2, "high-score"],
   ])("answers %j give Score : %i/3 on a %s button", async (answers, score, colour) => {
-    const root = await mountRoot(threeQuestions);
+    const root = await mount(threeQuestions);
     await answerAll(root, answers);
     expect(checkButton(root).textContent!.trim()).toBe(`Score : ${score}/3`);
     expect(checkButton(root).classList.contains(colour)).toBe(true);
@@ -154,11 +139,10 @@ describe("the score of three questions", () => {
   });
 
   it("checking the last question while earlier ones were never answered finishes with those wrong", async () => {
-    const root = await mountRoot(threeQuestions);
+    const root = await mount(threeQuestions);
     await navigate(root, nextButton(root));
     await navigate(root, nextButton(root));
-    await tap(root, 2);
-    await press(checkButton(root));
+    await answer(root, 2);
     expect(checkButton(root).textContent!.trim()).toBe("Score : 1/3");
     expect(checkButton(root).classList.contains("medium-score")).toBe(true);
 
@@ -171,7 +155,7 @@ describe("the score of three questions", () => {
   });
 
   it("a tap on a finished quiz unchecks that question, so the quiz is no longer finished", async () => {
-    const root = await mountRoot(threeQuestions);
+    const root = await mount(threeQuestions);
     await answerAll(root, [true, true, true]);
     await navigate(root, previousButton(root));
     await tap(root, 0);
@@ -181,25 +165,23 @@ describe("the score of three questions", () => {
   });
 
   it("counts an entry that cannot be shown in the counter and, as wrong, in the score", async () => {
-    const root = await mountRoot({ questions: [question("Q1", [0]), null, question("Q3", [0])] });
+    const root = await mount({ questions: [question("Q1", [0]), null, question("Q3", [0])] });
     expect(root.shadowRoot!.querySelectorAll("nimbra-qcm-question")).toHaveLength(2);
     expect(counter(root)).toBe("Question 1/3");
-    await tap(root, 0);
-    await press(checkButton(root));
+    await answer(root, 0);
     // The second entry shows nothing, and nothing can be checked there.
     await press(nextButton(root));
     expect(root.shadowRoot!.querySelectorAll("nimbra-qcm-question:not(.not_displayed)")).toHaveLength(0);
     expect(counter(root)).toBe("Question 2/3");
     await navigate(root, nextButton(root));
-    await tap(root, 0);
-    await press(checkButton(root));
+    await answer(root, 0);
     expect(checkButton(root).textContent!.trim()).toBe("Score : 2/3");
   });
 });
 
 describe("checking a question that is not the last", () => {
   it("shows Checked on a disabled grey button, a blue next arrow, and a further check does nothing", async () => {
-    const root = await mountRoot(threeQuestions, "en");
+    const root = await mount(threeQuestions, "en");
     await navigate(root, nextButton(root));
     await tap(root, 1);
     expect(checkButton(root).textContent!.trim()).toBe("Check");
@@ -230,7 +212,7 @@ describe("selecting options", () => {
     ["multiple choice: tapping twice unselects", true, [0, 0], []],
     ["multiple choice: taps add up", true, [2, 0], [0, 2]],
   ])("%s", async (_, multiple, taps, expected) => {
-    const root = await mountRoot({ questions: [question("Q", [0], { multiple })] });
+    const root = await mount({ questions: [question("Q", [0], { multiple })] });
     for (const option of taps) await tap(root, option);
     expect(selected(root)).toEqual(expected);
     expect(current(root).userAnswers).toEqual(expected);
@@ -244,13 +226,12 @@ describe("selecting options", () => {
   });
 
   it("after a check the first tap clears the earlier selection and selects only the tapped option", async () => {
-    const root = await mountRoot(
+    const root = await mount(
       { questions: [question("Q1", [0], { multiple: true }), question("Q2", [0])] },
       "en",
     );
     await tap(root, 0);
-    await tap(root, 1);
-    await press(checkButton(root));
+    await answer(root, 1);
     expect(checkButton(root).textContent!.trim()).toBe("Checked");
 
     await tap(root, 1);
@@ -263,7 +244,7 @@ describe("selecting options", () => {
 
 describe("a new payload", () => {
   it("replaces the questions with fresh ones that follow their own choice mode", async () => {
-    const root = await mountRoot({ questions: [question("Single", [0])] });
+    const root = await mount({ questions: [question("Single", [0])] });
     await tap(root, 0);
     root.qcmData = encode({ questions: [question("Multiple", [0], { multiple: true })] });
     await settled();
@@ -277,14 +258,13 @@ describe("a new payload", () => {
 
 describe("the marks of a checked question", () => {
   it("colours right and wrong choices, and shows the plain state under the pointer", async () => {
-    const root = await mountRoot({
+    const root = await mount({
       questions: [question("Q", [0, 1], { multiple: true, feedback: "<i>Why</i>" })],
     });
     const feedback = () => $(current(root), ".feedback")!;
     expect(getComputedStyle(feedback()).display).toBe("none");
     await tap(root, 0);
-    await tap(root, 2);
-    await press(checkButton(root));
+    await answer(root, 2);
 
     const [right, missed, wrong] = options(root);
     const box = (option: HTMLElement) => option.querySelector(".qcm-checkbox")!;
@@ -307,7 +287,7 @@ describe("the marks of a checked question", () => {
 
 describe("navigation", () => {
   it("slides the next question in from the right and the previous one from the left", async () => {
-    const root = await mountRoot(threeQuestions);
+    const root = await mount(threeQuestions);
     expect(previousButton(root).disabled).toBe(true);
     await press(nextButton(root));
     expect(counter(root)).toBe("Question 2/3");
@@ -328,7 +308,7 @@ describe("navigation", () => {
   });
 
   it("disables the next arrow on the last question", async () => {
-    const root = await mountRoot(threeQuestions);
+    const root = await mount(threeQuestions);
     await navigate(root, nextButton(root));
     await navigate(root, nextButton(root));
     expect(nextButton(root).disabled).toBe(true);
@@ -345,7 +325,7 @@ describe("the question height", () => {
   };
 
   it("stays the same between a short and a long question", async () => {
-    const root = await mountRoot(payload);
+    const root = await mount(payload);
     const shortHeight = current(root).getBoundingClientRect().height;
     const minHeight = Number.parseFloat(current(root).style.minHeight);
     expect(minHeight).toBeGreaterThan(0);
@@ -358,7 +338,7 @@ describe("the question height", () => {
   });
 
   it("is measured again for a new width", async () => {
-    const root = await mountRoot(payload);
+    const root = await mount(payload);
     const wide = Number.parseFloat(current(root).style.minHeight);
     root.style.width = "240px";
     root.resetDimensions();
@@ -371,7 +351,7 @@ describe("the question height", () => {
 describe("pictures and markup", () => {
   it("shows rich text and reserves each picture's space from its data size", async () => {
     const stem = `<b>Bold</b> <img src="${PICTURE}" data-width="200" data-height="100">`;
-    const root = await mountRoot({ questions: [question(stem, [0])] });
+    const root = await mount({ questions: [question(stem, [0])] });
     const stemElement = $(current(root), ".questionStem")!;
     expect(stemElement.querySelector("b")?.textContent).toBe("Bold");
     const image = stemElement.querySelector("img")!;
@@ -381,13 +361,13 @@ describe("pictures and markup", () => {
   });
 
   it("never runs script from the payload and strips javascript: links", async () => {
-    const root = await mountRoot({
+    const root = await mount({
       questions: [
         {
-          question: `<img class="bad" src="x" onerror="window.__qcmInjected = true">`,
+          question: `<img class="bad" src="x" onerror="window.__exerciseInjected = true">`,
           multipleChoice: false,
-          options: [{ text: `<script>window.__qcmInjected = true</script>Plain`, isCorrect: true }],
-          feedback: { correct: `<a href="javascript:window.__qcmInjected = true">more</a>` },
+          options: [{ text: `<script>window.__exerciseInjected = true</script>Plain`, isCorrect: true }],
+          feedback: { correct: `<a href="javascript:window.__exerciseInjected = true">more</a>` },
         },
       ],
     });
@@ -396,7 +376,7 @@ describe("pictures and markup", () => {
     if (!image.complete)
       await new Promise((resolve) => image.addEventListener("error", resolve, { once: true }));
     await settled();
-    expect(window.__qcmInjected).toBeUndefined();
+    expect(window.__exerciseInjected).toBeUndefined();
     expect(image.hasAttribute("onerror")).toBe(false);
     expect(question.querySelector("script")).toBeNull();
     expect(question.querySelector(".qcm-answer-text")?.textContent).toBe("Plain");
@@ -409,23 +389,21 @@ describe("labels", () => {
     ["fr", "Vérifier", "Vérifié"],
     ["en", "Check", "Checked"],
   ] as const)("in %s: %s, %s, then the score", async (lang, check, checked) => {
-    const root = await mountRoot({ questions: [question("Q1", [0]), question("Q2", [0])] }, lang);
+    const root = await mount({ questions: [question("Q1", [0]), question("Q2", [0])] }, lang);
     expect(counter(root)).toBe("Question 1/2");
     expect(checkButton(root).textContent!.trim()).toBe(check);
-    await tap(root, 0);
-    await press(checkButton(root));
+    await answer(root, 0);
     expect(checkButton(root).textContent!.trim()).toBe(checked);
     await navigate(root, nextButton(root));
-    await tap(root, 0);
-    await press(checkButton(root));
+    await answer(root, 0);
     expect(checkButton(root).textContent!.trim()).toBe("Score : 2/2");
   });
 });
 
 describe("the Enter key", () => {
   it("checks the current question of every quiz on the page, wherever the focus is", async () => {
-    const first = await mountRoot({ questions: [question("Q1", [0]), question("Q2", [0])] }, "en");
-    const second = await mountRoot({ questions: [question("Q", [1])] }, "en");
+    const first = await mount({ questions: [question("Q1", [0]), question("Q2", [0])] }, "en");
+    const second = await mount({ questions: [question("Q", [1])] }, "en");
     await tap(first, 0);
     await tap(second, 1);
     document.body.focus();
@@ -441,8 +419,8 @@ describe("the footer", () => {
     [414, true],
     [800, false],
   ])("at %i px wide puts the counter on a centred row of its own: %s", async (width, ownRow) => {
-    await page.viewport(width, 800);
-    const root = await mountRoot(threeQuestions);
+    await resizeViewport(width, 800);
+    const root = await mount(threeQuestions);
     const footer = $(root, ".footer")!.getBoundingClientRect();
     const button = checkButton(root).getBoundingClientRect();
     const counterBox = $(root, ".question-counter")!;
@@ -457,53 +435,23 @@ describe("the footer", () => {
   });
 
   it("centres the check button of a single question", async () => {
-    const root = await mountRoot({ questions: [question("Q", [0])] });
+    const root = await mount({ questions: [question("Q", [0])] });
     const footer = $(root, ".footer")!.getBoundingClientRect();
     const button = checkButton(root).getBoundingClientRect();
     expect(button.left + button.width / 2).toBeCloseTo(footer.left + footer.width / 2, 0);
   });
 });
 
-describe("a broken payload", () => {
-  it.each([
-    ["not base64", "%%%"],
-    ["not JSON", StringUtil.stringifiedJsonToB64("{oops")],
-    ["without a questions list", encode({ items: [] })],
-  ])("%s shows nothing, with one console error", async (_, data) => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const uncaught = vi.fn();
-    window.addEventListener("error", uncaught);
-    const player = document.createElement("nimbra-exercise-player");
-    player.setAttribute("data-exo", data);
-    document.body.append(player);
-    await settled();
-    await settled();
-    window.removeEventListener("error", uncaught);
-    expect(player.shadowRoot!.querySelector("nimbra-qcm-root")).toBeNull();
-    expect(player.getBoundingClientRect().height).toBe(0);
-    expect(error).toHaveBeenCalledOnce();
-    expect(uncaught).not.toHaveBeenCalled();
-  });
-});
-
 describe("window messages and events", () => {
   it("restarts on NEW_SLIDE_ENABLED and on no other message", async () => {
-    const root = await mountRoot(threeQuestions);
+    const root = await mount(threeQuestions);
     await navigate(root, nextButton(root));
-    await tap(root, 1);
-    await press(checkButton(root));
-    const delivered = (data: unknown) =>
-      new Promise<void>((resolve) => {
-        window.addEventListener("message", () => resolve(), { once: true });
-        window.postMessage(data, "*");
-      });
+    await answer(root, 1);
 
-    await delivered("NEW_SLIDE_ENABLED_LATER");
-    await settled();
+    await postToWindow("NEW_SLIDE_ENABLED_LATER");
     expect(counter(root)).toBe("Question 2/3");
 
-    await delivered("NEW_SLIDE_ENABLED");
-    await settled();
+    await postToWindow("NEW_SLIDE_ENABLED");
     expect(counter(root)).toBe("Question 1/3");
     expect(checkButton(root).textContent!.trim()).toBe("Vérifier");
     await navigate(root, nextButton(root));
@@ -511,7 +459,7 @@ describe("window messages and events", () => {
   });
 
   it("posts exercise-clicked to its own origin on a click", async () => {
-    const root = await mountRoot(threeQuestions);
+    const root = await mount(threeQuestions);
     const received = new Promise<MessageEvent>((resolve) => {
       const listener = (event: MessageEvent) => {
         if (event.data !== "exercise-clicked") return;
@@ -529,7 +477,7 @@ describe("window messages and events", () => {
     const names = ["answerSelected", "question-rendered", "exercise-rendered"];
     const record = (event: Event) => seen.push(event.type);
     for (const name of names) document.addEventListener(name, record);
-    const root = await mountRoot(threeQuestions);
+    const root = await mount(threeQuestions);
     expect(seen).toContain("question-rendered");
     expect(seen).toContain("exercise-rendered");
     seen.length = 0;

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { html, toFrag } from "../../../app/common/core/template";
 import { richText, richTextHolder } from "../../../app/common/embed/exercise/richText";
-import { EXECUTION_SINKS, HOSTILE_MARKUP } from "../../fixtures/hostileMarkup";
+import { HOSTILE_MARKUP } from "../../fixtures/hostileMarkup";
+import { recordExecutions } from "../helpers/executions";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -153,12 +154,7 @@ describe("richText against hostile markup", () => {
   });
 
   it("runs nothing and leaves no handler or script address in any of the corpus", async () => {
-    const executions: string[] = [];
-    for (const sink of EXECUTION_SINKS) {
-      vi.spyOn(window, sink).mockImplementation((() => {
-        executions.push(sink);
-      }) as never);
-    }
+    const executions = recordExecutions();
     const hosts = HOSTILE_MARKUP.map((vector) => shown(vector));
     // Pictures fail to load and autofocus settles over a few frames.
     await new Promise((resolve) => setTimeout(resolve, 300));

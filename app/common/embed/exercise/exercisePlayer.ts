@@ -6,7 +6,7 @@ import { getPageLocale, setPageLocale, toValidLocale } from "../../core/locales"
 import { css } from "../../core/style";
 import { html, type UnevaluatedFragment } from "../../core/template";
 import type { FlipEndDetail } from "./flashcard/fcRoot";
-import { decodeExercisePayload, type ExerciseKind } from "./payload";
+import { decodeExercisePayload, isExerciseKind } from "./payload";
 
 export const EXERCISE_ROOT_TAGS = [
   "nimbra-qcm-root",
@@ -15,15 +15,6 @@ export const EXERCISE_ROOT_TAGS = [
   "nimbra-pairing-root",
   "nimbra-categorize-root",
 ] as const;
-
-/** The list each kind's payload must hold, and whether its root reads base64 leniently. */
-const PAYLOAD_SHAPES: Record<ExerciseKind, { listField: string; tolerant: boolean }> = {
-  qcm: { listField: "questions", tolerant: false },
-  fitb: { listField: "blankableWords", tolerant: true },
-  fc: { listField: "flashCards", tolerant: true },
-  pairing: { listField: "pairs", tolerant: true },
-  categorize: { listField: "categories", tolerant: true },
-};
 
 /** Width changes up to this many pixels (a scroll bar, a keyboard) keep the measured sizes. */
 const RESIZE_TOLERANCE = 10;
@@ -102,17 +93,9 @@ export class ExercisePlayerComponent extends NbWebComponent {
 
   /** Reports a broken payload once, here, so that its root is never created. */
   private _checkPayload(): boolean {
-    const shape = PAYLOAD_SHAPES[this.exerciseType as ExerciseKind];
-    if (!shape || this.exerciseBase64Data === "") return false;
-    const kind = this.exerciseType as ExerciseKind;
-    return (
-      decodeExercisePayload<Record<string, unknown>>(
-        kind,
-        this.exerciseBase64Data,
-        shape.listField,
-        shape.tolerant,
-      ) === undefined
-    );
+    const kind = this.exerciseType;
+    if (!isExerciseKind(kind) || this.exerciseBase64Data === "") return false;
+    return decodeExercisePayload(kind, this.exerciseBase64Data) === undefined;
   }
 
   render(): UnevaluatedFragment {

@@ -10,26 +10,29 @@
 // markup it started from.
 
 import { parseInertHolder } from "../../core/inertParse";
+import {
+  HTML_NAMESPACE,
+  isEventHandlerAttribute,
+  isSafeAddress,
+  MATHML_NAMESPACE,
+  SVG_NAMESPACE,
+} from "../../core/markupSafety";
 import { type UnsafeHtml, unsafeHtml, whiteSpaceCleaning } from "../../core/template";
-
-const HTML = "http://www.w3.org/1999/xhtml";
-const SVG = "http://www.w3.org/2000/svg";
-const MATHML = "http://www.w3.org/1998/Math/MathML";
 
 const words = (list: string) => new Set(list.split(" "));
 
 /** Elements kept, by namespace; any other element is replaced by its content. */
 const ALLOWED_ELEMENTS: Record<string, Set<string>> = {
-  [HTML]: words(
+  [HTML_NAMESPACE]: words(
     "a abbr b bdi bdo big blockquote br caption center cite code col colgroup dd del dfn div dl dt em " +
       "figcaption figure font h1 h2 h3 h4 h5 h6 hr i img ins kbd li mark ol p pre q s samp small span " +
       "strike strong sub sup table tbody td tfoot th thead tr tt u ul var wbr",
   ),
-  [SVG]: words(
+  [SVG_NAMESPACE]: words(
     "svg g defs use path rect circle ellipse line polyline polygon text tspan symbol clipPath mask " +
       "linearGradient radialGradient stop title desc",
   ),
-  [MATHML]: words(
+  [MATHML_NAMESPACE]: words(
     "math mi mn mo ms mtext mspace mrow mfrac msqrt mroot mstyle merror mpadded mphantom mfenced " +
       "menclose msub msup msubsup munder mover munderover mmultiscripts mprescripts none mtable mtr " +
       "mtd mlabeledtr semantics annotation",
@@ -58,12 +61,6 @@ const ALLOWED_DRAWING_ATTRIBUTE =
 
 /** Attributes whose value is an address. */
 const URL_ATTRIBUTES = words("href src xlink:href cite");
-
-const SAFE_PROTOCOLS = words("http: https: mailto: tel:");
-const SAFE_IMAGE_DATA = /^data:image\/(?:png|gif|jpe?g|webp|svg\+xml)[;,]/i;
-// Relative addresses resolve against the page's own scheme; any base of a safe scheme shows them
-// as the safe addresses they are.
-const RELATIVE_BASE = "https://relative.invalid/";
 
 /** Rounds after which markup that keeps changing is given up as text. */
 const MAX_ROUNDS = 4;
@@ -112,7 +109,7 @@ function sanitizeChildren(parent: Node): boolean {
       removed = true;
       continue;
     }
-    const namespace = child.namespaceURI ?? HTML;
+    const namespace = child.namespaceURI ?? HTML_NAMESPACE;
     if (DROPPED_ELEMENTS.has(child.localName)) {
       child.remove();
       removed = true;
@@ -142,31 +139,10 @@ function sanitizeAttributes(element: Element, namespace: string): boolean {
 function isAllowedAttribute(element: Element, name: string, value: string, namespace: string): boolean {
   const lowerName = name.toLowerCase();
   // Handlers, and our templates' own wiring: a data-nb-* attribute could take over a binding.
-  if (lowerName.startsWith("on") || lowerName.startsWith("data-nb-")) return false;
-  if (URL_ATTRIBUTES.has(lowerName)) return isSafeAddress(element, lowerName, value, namespace);
+  if (isEventHandlerAttribute(lowerName) || lowerName.startsWith("data-nb-")) return false;
+  if (URL_ATTRIBUTES.has(lowerName)) return isSafeAddress(element.localName, lowerName, value, namespace);
   if (lowerName.startsWith("data-") || ALLOWED_ATTRIBUTES.has(lowerName)) return true;
   // An SVG drawing refers to its own parts by id; in HTML an id is of no use to a text.
-  if (namespace === HTML) return false;
+  if (namespace === HTML_NAMESPACE) return false;
   return ALLOWED_DRAWING_ATTRIBUTE.test(name);
-}
-
-/** Judges an address by the scheme the browser's own address parser reads in it. */
-function isSafeAddress(element: Element, name: string, value: string, namespace: string): boolean {
-  // Inside a drawing only references to its own parts are needed.
-  if (namespace === SVG) return value.trim().startsWith("#");
-  let address: URL;
-  try {
-    address = new URL(value, RELATIVE_BASE);
-  } catch {
-    // The browser cannot follow it either.
-    return false;
-  }
-  if (SAFE_PROTOCOLS.has(address.protocol)) return true;
-  // Picture data shows a picture; anywhere else a data address opens a document.
-  return (
-    address.protocol === "data:" &&
-    name === "src" &&
-    element.localName === "img" &&
-    SAFE_IMAGE_DATA.test(address.href)
-  );
 }

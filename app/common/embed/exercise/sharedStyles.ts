@@ -1,4 +1,4 @@
-import { css } from "../../core/style";
+import { css, type StyleRecord } from "../../core/style";
 
 export type ScoreClass = "low-score" | "medium-score" | "high-score";
 
@@ -8,6 +8,28 @@ export function scoreClass(ratio: number): ScoreClass {
   if (ratio < 0.66) return "medium-score";
   return "high-score";
 }
+
+/**
+ * Every root's display goes through this variable, which the root sets to "none" while it has
+ * nothing to show: the player's shadow and the sheet's padding would otherwise draw an empty frame.
+ */
+export const ROOT_DISPLAY_VARIABLE = "--exercise-root-display";
+
+/** A root's display: `own` while it shows an exercise, none while it shows nothing. */
+export function rootDisplay(own: string): string {
+  return `var(${ROOT_DISPLAY_VARIABLE}, ${own})`;
+}
+
+/** The white rounded sheet the checkable kinds are shown on; a kind may lay it out otherwise. */
+export const exerciseSheetStyles = css`
+  :host {
+    display: ${rootDisplay("block")};
+    box-sizing: border-box;
+    padding: 16px;
+    border-radius: 8px;
+    background: white;
+  }
+`;
 
 /** The footer, check button, score colours and result icons that every exercise kind shares. */
 export const exerciseSharedStyles = css`
@@ -86,3 +108,8 @@ export const exerciseSharedStyles = css`
     background: #bf2b0f;
   }
 `;
+
+/** The styles of a kind with a check button: the shared footer and sheet, then the kind's own. */
+export function checkableExerciseStyles(own: StyleRecord): StyleRecord[] {
+  return [exerciseSharedStyles, exerciseSheetStyles, own];
+}

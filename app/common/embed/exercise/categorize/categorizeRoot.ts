@@ -6,14 +6,14 @@ import {
   DraggableLabelComponent,
   type Size,
 } from "../../../../contentedition/component-library/draggable-label/draggableLabel";
-import { rectIntersect, shuffleArray } from "../../../../util/mathutil";
-import { customElement, NbWebComponent } from "../../../core/component";
-import { crossIcon, flipIcon, tickIcon } from "../../../core/icons";
-import { msg } from "../../../core/locales";
+import { shuffleArray } from "../../../../util/mathutil";
+import { customElement } from "../../../core/component";
+import { crossIcon, tickIcon } from "../../../core/icons";
 import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
-import { decodeExercisePayload } from "../payload";
+import { bestOverlap } from "../exerciseLabels";
+import { CheckableExerciseRoot, payloadProperty } from "../exerciseRoot";
 import { richText } from "../richText";
-import { exerciseSharedStyles, scoreClass } from "../sharedStyles";
+import { checkableExerciseStyles } from "../sharedStyles";
 import { categorizeRootStyles } from "./categorizeStyles";
 import { type CategorizePayload, type CategoryRecord, toCategoryRecord } from "./categorizeTypes";
 import {
@@ -29,11 +29,19 @@ import {
 /** Room for the result icon and its gap, which appear in the slot after the check. */
 const SLOT_EXTRA_WIDTH = 28;
 
-@customElement("nimbra-categorize-root")
-export class CategorizeRootComponent extends NbWebComponent {
-  static override styles = [exerciseSharedStyles, categorizeRootStyles];
+// The parts, by their place in the root's own structure.
+const LABELS = [".label-area", ".label-container", "nimbra-draggable-label"];
+const BOXES = [".categories", ".category"];
+const NAMES = [...BOXES, ".category-inner", ".category-label"];
+const SLOTS = [...BOXES, ".category-inner", ".category-slots", ".slot"];
 
-  _categorizeData = "";
+@customElement("nimbra-categorize-root")
+export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePayload> {
+  static override styles = checkableExerciseStyles(categorizeRootStyles);
+
+  protected readonly kind = "categorize";
+
+  @payloadProperty() accessor categorizeData = "";
   _question = "";
   _categories: CategoryRecord[] = [];
   /** Every category's items in category order; an item is its index here. */
@@ -49,29 +57,16 @@ export class CategorizeRootComponent extends NbWebComponent {
   _draggedShuffleIndex = -1;
   _isFinished = false;
   _hoveredItemIndex: number | undefined = undefined;
-  /** False while there is no payload or it could not be read: nothing is shown. */
-  _isShown = false;
   private _fontSize = 17;
   // Part of every label's key, so new data gets new labels, free of the old ones' cover state.
   private _payloadVersion = 0;
 
-  get categorizeData(): string {
-    return this._categorizeData;
-  }
-
-  set categorizeData(value: string) {
-    this._categorizeData = value;
-    const payload =
-      value === ""
-        ? undefined
-        : decodeExercisePayload<CategorizePayload>("categorize", value, "categories", true);
-    this._isShown = payload !== undefined;
-    this._question = typeof payload?.question === "string" ? payload.question : "";
-    this._categories = (payload?.categories ?? []).map(toCategoryRecord);
+  protected readPayload(payload: CategorizePayload): void {
+    this._question = typeof payload.question === "string" ? payload.question : "";
+    this._categories = payload.categories.map(toCategoryRecord);
     this._items = this._categories.flatMap((category) => category.itemLabels);
     this._payloadVersion += 1;
     this.initializeInternalStates();
-    this.renderHTML();
   }
 
   initializeInternalStates(): void {
@@ -84,13 +79,12 @@ export class CategorizeRootComponent extends NbWebComponent {
     this._hoveredItemIndex = undefined;
   }
 
-  handleCheck(): void {
-    if (this._isFinished) {
-      this.restartExercise();
-      return;
-    }
+  isFinished(): boolean {
+    return this._isFinished;
+  }
+
+  protected checkAnswers(): void {
     this._isFinished = true;
-    this.renderHTML();
   }
 
   restartExercise(): void {
@@ -108,12 +102,12 @@ export class CategorizeRootComponent extends NbWebComponent {
     return count;
   }
 
-  getScore(): number {
-    return this._items.length === 0 ? 0 : this.getCorrectCount() / this._items.length;
+  getAnswerCount(): number {
+    return this._items.length;
   }
 
   render(): UnevaluatedFragment {
-    if (!this._isShown) return html``;
+    if (!this.hasPayload) return html``;
     return html`
       ${this._question === "" ? nothing : html`<div class="question">${richText(this._question)}</div>`}
       <div
@@ -122,23 +116,24 @@ export class CategorizeRootComponent extends NbWebComponent {
         @label-drag-end=${this._onLabelDragEnd}
       >${this._shuffle.map((item, position) => this._renderLabel(item, position))}</div>
       <div class="categories">${this._categories.map((_, index) => this._renderCategory(index))}</div>
-      ${this._renderFooter()}
+      ${this.renderFooter({ disabled: !this._isFinished && this._placements.size < this._items.length })}
     `;
   }
 
-  override postRender(shadowRoot: ShadowRoot): void {
-    const fontSize = this._fitFontSize(shadowRoot);
-    fitCategoryNames(shadowRoot);
+  override postRender(): void {
+    const fontSize = this._fitFontSize();
+    fitCategoryNames(this.ownParts(...NAMES));
     for (const label of this._labels()) {
       if (label.getFontSize() !== fontSize) label.setFontSize(fontSize);
       label.renderHTML();
     }
     // Covers are measured once the labels and the boxes have their new layout.
     requestAnimationFrame(() => {
+      const labels = this._labels();
+      const slots = this.ownParts(...SLOTS);
       for (const [item] of this._placements) {
-        const position = this._shuffle.indexOf(item);
-        const label = shadowRoot.querySelector<DraggableLabelComponent>(`._${position}`);
-        const slot = shadowRoot.querySelector(`.slot-${item}`);
+        const label = labels[this._shuffle.indexOf(item)];
+        const slot = slots.find((candidate) => candidate.classList.contains(`slot-${item}`));
         if (label && slot) label.coverElement(slot);
       }
       // The frame that hosts the exercise waits for this to fit its height.
@@ -147,8 +142,8 @@ export class CategorizeRootComponent extends NbWebComponent {
   }
 
   /** The text size for the current width of the boxes; unchanged while there is no box. */
-  private _fitFontSize(shadowRoot: ShadowRoot): number {
-    const box = shadowRoot.querySelector<HTMLElement>(".category");
+  private _fitFontSize(): number {
+    const box = this.ownPart(...BOXES);
     if (box) {
       this._fontSize = fittedFontSize(box.offsetWidth);
       this.setCSSVariable("--categorize-font-size", `${this._fontSize}px`);
@@ -225,26 +220,6 @@ export class CategorizeRootComponent extends NbWebComponent {
     `;
   }
 
-  private _renderFooter(): UnevaluatedFragment {
-    const finished = this._isFinished;
-    const disabled = !finished && this._placements.size < this._items.length;
-    const label = finished
-      ? `${msg("exercice_pairing_score", this.language)} : ${this.getCorrectCount()}/${this._items.length}`
-      : msg("exercice_pairing_check", this.language);
-    return html`
-      <div class="footer">
-        <button
-          class="check-answers-button ${finished ? scoreClass(this.getScore()) : ""}"
-          ?disabled=${disabled}
-          @click=${() => this.handleCheck()}
-        >
-          <span class="check-label">${label}</span>
-          ${finished ? html`<span class="restart-icon">${flipIcon.cloneNode(true)}</span>` : nothing}
-        </button>
-      </div>
-    `;
-  }
-
   // Listeners are bound once, when their element is first created: they read everything from `this`.
 
   private readonly _onLabelDragStart = (event: Event): void => {
@@ -268,7 +243,7 @@ export class CategorizeRootComponent extends NbWebComponent {
     if (position === -1 || !(label instanceof DraggableLabelComponent)) return;
     this._draggedShuffleIndex = -1;
     const rect = label.getTrueLabelRect();
-    const zone = rect ? this._findDropZone(rect) : undefined;
+    const zone = rect ? this.findDropZone(rect) : undefined;
     // Dropped beside every box: the label stays where it fell, unplaced.
     if (!rect || !zone) return;
     const item = this._shuffle[position]!;
@@ -283,16 +258,8 @@ export class CategorizeRootComponent extends NbWebComponent {
   };
 
   /** The box the label overlaps most; on equal areas the first in display order. */
-  private _findDropZone(labelRect: DOMRect): HTMLElement | undefined {
-    let best: HTMLElement | undefined;
-    let bestArea = 0;
-    for (const box of this.shadowRoot?.querySelectorAll<HTMLElement>(".category") ?? []) {
-      const { isIntersecting, intersectionArea } = rectIntersect(labelRect, box.getBoundingClientRect());
-      if (!isIntersecting || intersectionArea <= bestArea) continue;
-      best = box;
-      bestArea = intersectionArea;
-    }
-    return best;
+  findDropZone(labelRect: DOMRect): HTMLElement | undefined {
+    return bestOverlap(labelRect, this.ownParts(...BOXES));
   }
 
   private _hover(item: number | undefined): void {
@@ -311,7 +278,7 @@ export class CategorizeRootComponent extends NbWebComponent {
   }
 
   private _labels(): DraggableLabelComponent[] {
-    return [...(this.shadowRoot?.querySelectorAll<DraggableLabelComponent>("nimbra-draggable-label") ?? [])];
+    return this.ownParts<DraggableLabelComponent>(...LABELS);
   }
 }
 

@@ -1,14 +1,11 @@
 import { css } from "../../../core/style";
+import { rootDisplay } from "../sharedStyles";
 
 export const categorizeRootStyles = css`
   :host {
-    display: flex;
+    display: ${rootDisplay("flex")};
     flex-direction: column;
     gap: 16px;
-    box-sizing: border-box;
-    padding: 16px;
-    border-radius: 8px;
-    background: white;
     /* Set from the boxes' width, so names, labels and answers keep one size. */
     --categorize-font-size: 17px;
   }

@@ -51,8 +51,8 @@ export function fittedFontSize(boxWidth: number): number {
  * Shrinks each category name that is too wide for its box, down to the smallest text size, so
  * that narrow boxes do not break a name inside a word; only a name that fits at no size breaks.
  */
-export function fitCategoryNames(root: ParentNode): void {
-  for (const name of root.querySelectorAll<HTMLElement>(".category-label")) {
+export function fitCategoryNames(names: Iterable<HTMLElement>): void {
+  for (const name of names) {
     let size = Number.parseFloat(getComputedStyle(name).fontSize);
     while (name.scrollWidth > name.clientWidth && size > MIN_FONT_SIZE) {
       size -= 1;

@@ -3,15 +3,14 @@
 // learner may peek at the expected answer of a blank and reopen single blanks.
 
 import { DraggableLabelComponent } from "../../../../contentedition/component-library/draggable-label/draggableLabel";
-import { rectIntersect, shuffleArray } from "../../../../util/mathutil";
-import { customElement, NbWebComponent, state } from "../../../core/component";
-import { crossIcon, flipIcon, tickIcon } from "../../../core/icons";
-import { msg } from "../../../core/locales";
+import { shuffleArray } from "../../../../util/mathutil";
+import { customElement, state } from "../../../core/component";
+import { crossIcon, tickIcon } from "../../../core/icons";
 import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
-import { setupExerciseKeyboardShortcuts } from "../keyboard";
-import { decodeExercisePayload } from "../payload";
+import { bestOverlap, LabelRenders } from "../exerciseLabels";
+import { CheckableExerciseRoot, payloadProperty } from "../exerciseRoot";
 import { richText } from "../richText";
-import { exerciseSharedStyles, scoreClass } from "../sharedStyles";
+import { checkableExerciseStyles } from "../sharedStyles";
 import { fitbRootStyles } from "./fitbStyles";
 import {
   type AnswerField,
@@ -31,11 +30,19 @@ const VERDICT_ICON_PX = 20;
 /** The hosting page sends the message before the slide has finished coming in. */
 const NEW_SLIDE_DELAY_MS = 100;
 
-@customElement("nimbra-fitb-root")
-export class FITBRootComponent extends NbWebComponent {
-  static override styles = [exerciseSharedStyles, fitbRootStyles];
+// The parts, by their place in the root's own structure.
+const CONTENT = ".fitb-content";
+const BLANKS = [CONTENT, ".blankable-words", ".input-wrapper", "input.fill-blank"];
+const LABELS = [CONTENT, ".shuffled-answers", "nimbra-draggable-label.answer-tag"];
+const CHECK_BUTTON = [".footer", ".check-answers-button"];
 
-  _fitbData = "";
+@customElement("nimbra-fitb-root")
+export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
+  static override styles = checkableExerciseStyles(fitbRootStyles);
+
+  protected readonly kind = "fitb";
+
+  @payloadProperty() accessor fitbData = "";
   _title = "";
   _blankableWords: BlankableWord[] = [];
   /** One per blank, by blank index. */
@@ -50,34 +57,22 @@ export class FITBRootComponent extends NbWebComponent {
   _hoveredBlankIndex: number | undefined;
   /** Every blank's width in px once the labels are measured: the widest label plus its margins. */
   _maxLabelWidth: number | undefined;
-  _renderedLabelsCount = 0;
+  /** In drag mode the layout is complete only once every label has rendered. */
+  private readonly _labelRenders = new LabelRenders(() => {
+    this._applyWidthRule();
+    this.dispatchRendered();
+  });
 
   constructor() {
     super();
-    setupExerciseKeyboardShortcuts({ onEnter: () => this.handleCheck() });
+    this.checkOnEnter();
     window.addEventListener("message", (event) => {
-      if (event.data === "NEW_SLIDE_ENABLED") setTimeout(() => this.restart(), NEW_SLIDE_DELAY_MS);
+      if (event.data === "NEW_SLIDE_ENABLED") setTimeout(() => this.restartExercise(), NEW_SLIDE_DELAY_MS);
     });
     window.addEventListener("pointerdown", this._cancelPeek);
-    // A picture of the text that loads late moves the blanks under the labels covering them.
-    this.shadowRoot?.addEventListener("load", () => this._recalculateCoverPositions(), true);
   }
 
-  get fitbData(): string {
-    return this._fitbData;
-  }
-
-  set fitbData(value: string) {
-    this._fitbData = value;
-    this.decodeFillInTheBlanksData();
-    this.renderHTML();
-  }
-
-  /** A broken payload keeps whatever was shown before (nothing, for a new exercise). */
-  decodeFillInTheBlanksData(): void {
-    if (this._fitbData === "") return;
-    const payload = decodeExercisePayload<FITBPayload>("fitb", this._fitbData, "blankableWords", true);
-    if (!payload) return;
+  protected readPayload(payload: FITBPayload): void {
     this._title = typeof payload.title === "string" ? payload.title : "";
     this._blankableWords = toBlankableWords(payload.blankableWords);
     this._answerMode = toAnswerMode(payload.answerMode, this._answerMode);
@@ -91,19 +86,22 @@ export class FITBRootComponent extends NbWebComponent {
   }
 
   /** From scratch: empty answers and a new label order. */
-  restart(): void {
+  restartExercise(): void {
     DraggableLabelComponent.resetZIndexCounter();
     this._initialize();
     this.renderHTML();
   }
 
-  /** The check button's action: judges every blank, or restarts a finished exercise. */
-  handleCheck(): void {
-    if (this._blankableWords.length === 0) return;
-    if (this._isFinished) {
-      this.restart();
-      return;
-    }
+  // A text without entries shows nothing.
+  protected override isShown(): boolean {
+    return this._blankableWords.length > 0;
+  }
+
+  isFinished(): boolean {
+    return this._isFinished;
+  }
+
+  protected checkAnswers(): void {
     for (const blank of this._blanks()) {
       const field = this._answerFields[blank.blankIndex]!;
       field.isCorrect = isAcceptedAnswer(field.userAnswer, blank.answers);
@@ -111,13 +109,17 @@ export class FITBRootComponent extends NbWebComponent {
     this._isFinished = true;
   }
 
-  get score(): number {
+  getCorrectCount(): number {
     return this._answerFields.filter((field) => field.isCorrect).length;
+  }
+
+  getAnswerCount(): number {
+    return this._answerFields.length;
   }
 
   /** Empties one blank and returns the exercise to answering, the other answers kept. */
   partialRestartFromBlank(input: HTMLInputElement): void {
-    const blankIndex = blankIndexOf(input);
+    const blankIndex = dataIndexOf(input);
     const field = blankIndex === undefined ? undefined : this._answerFields[blankIndex];
     if (blankIndex === undefined || !field) return;
     field.userAnswer = "";
@@ -132,9 +134,8 @@ export class FITBRootComponent extends NbWebComponent {
 
   /** Sends label `labelIndex` home and returns the exercise to answering, the other answers kept. */
   partialRestartFromLabel(labelIndex: number): void {
-    if (labelIndex < 0) return;
-    const label = this.shadowRoot?.querySelector(`.answer-tag._${labelIndex}`);
-    if (!(label instanceof DraggableLabelComponent)) return;
+    const label = this._labels().find((candidate) => dataIndexOf(candidate) === labelIndex);
+    if (!label) return;
     // The blank the label leaves must not keep its text, or it would refuse every other label.
     const blankIndex = this._labelPlacement[labelIndex] ?? -1;
     const field = this._answerFields[blankIndex];
@@ -148,10 +149,10 @@ export class FITBRootComponent extends NbWebComponent {
     if (this._blankableWords.length === 0) return html``;
     const isDragMode = this._answerMode === "drag";
     return html`
-      ${this._title ? html`<div class="fitb-title">${richText(this._title)}</div>` : nothing}
+      ${this._title ? html`<div class="fitb-title">${asText(this._title)}</div>` : nothing}
       <div
         class="fitb-content"
-        @draggable-label-rendered=${this._onLabelRendered}
+        @draggable-label-rendered=${this._labelRenders.onLabelRendered}
         @label-drag-start=${this._onLabelDragStart}
         @label-drag-end=${this._onLabelDragEnd}
       >
@@ -162,19 +163,14 @@ export class FITBRootComponent extends NbWebComponent {
             : nothing
         }
       </div>
-      ${this._renderFooter()}
+      ${this.renderFooter()}
     `;
   }
 
-  override postRender(shadowRoot: ShadowRoot): void {
+  override postRender(): void {
     if (this._blankableWords.length === 0) return;
-    this._showAnswers(shadowRoot);
-    reservePictureSpace(shadowRoot);
-    const labels = this._labels();
-    this._renderedLabelsCount = 0;
-    for (const label of labels) label.renderHTML();
-    // In drag mode the layout is complete only once every label has rendered.
-    if (this._answerMode === "write" || labels.length === 0) this._dispatchRendered();
+    this._showAnswers();
+    this._labelRenders.renderAgain(this._labels());
   }
 
   private _initialize(): void {
@@ -197,12 +193,9 @@ export class FITBRootComponent extends NbWebComponent {
   private _renderEntry(entry: BlankableWord): UnevaluatedFragment | typeof nothing {
     switch (entry.type) {
       case "WHITESPACE":
-        // A text node, so that runs of spaces reach the page as written.
-        return entry.text === "\n"
-          ? html`<span><br /></span>`
-          : html`<span>${document.createTextNode(entry.text)}</span>`;
+        return entry.text === "\n" ? html`<span><br /></span>` : html`<span>${asText(entry.text)}</span>`;
       case "WORD":
-        return html`<span>${richText(entry.text)}</span>`;
+        return html`<span>${asText(entry.text)}</span>`;
       case "BLANK":
         return this._renderBlank(entry.blankIndex);
       default:
@@ -251,32 +244,10 @@ export class FITBRootComponent extends NbWebComponent {
     `;
   }
 
-  private _renderFooter(): UnevaluatedFragment {
-    const count = this._answerFields.length;
-    const classes = this._isFinished
-      ? `check-answers-button ${scoreClass(count === 0 ? 0 : this.score / count)}`
-      : "check-answers-button";
-    const text = this._isFinished
-      ? `${msg("exercice_fitb_score", this.language)} : ${this.score}/${count}`
-      : msg("exercice_fitb_check", this.language);
-    return html`
-      <div class="footer">
-        <button
-          type="button"
-          class="${classes}"
-          @click=${this._onCheckClick}
-        >
-          <span class="check-label">${text}</span>
-          ${this._isFinished ? html`<div class="restart-icon">${flipIcon.cloneNode(true)}</div>` : nothing}
-        </button>
-      </div>
-    `;
-  }
-
   /** Shows each blank's answer, or its expected answer while peeked at, without rewriting a value being typed. */
-  private _showAnswers(shadowRoot: ShadowRoot): void {
-    for (const input of shadowRoot.querySelectorAll<HTMLInputElement>(".fill-blank")) {
-      const blankIndex = blankIndexOf(input);
+  private _showAnswers(): void {
+    for (const input of this._blankInputs()) {
+      const blankIndex = dataIndexOf(input);
       if (blankIndex === undefined) continue;
       const shown =
         this._isFinished && this._hoveredBlankIndex === blankIndex
@@ -292,16 +263,12 @@ export class FITBRootComponent extends NbWebComponent {
 
   // Labels of a root taken out of the page are never upgraded, yet the window's keys still reach it.
   private _labels(): DraggableLabelComponent[] {
-    const elements = Array.from(this.shadowRoot?.querySelectorAll("nimbra-draggable-label") ?? []);
-    return elements.filter((element) => element instanceof DraggableLabelComponent);
+    return this.ownParts(...LABELS).filter((element) => element instanceof DraggableLabelComponent);
   }
 
+  /** The blank inputs, by blank index. */
   private _blankInputs(): HTMLInputElement[] {
-    return Array.from(this.shadowRoot?.querySelectorAll<HTMLInputElement>(".fill-blank") ?? []);
-  }
-
-  private _dispatchRendered(): void {
-    this.dispatchEvent(new CustomEvent("exercise-rendered", { bubbles: true, composed: true }));
+    return this.ownParts<HTMLInputElement>(...BLANKS);
   }
 
   /** Every blank is as wide as the widest label, so the blanks give nothing away. */
@@ -325,25 +292,9 @@ export class FITBRootComponent extends NbWebComponent {
    * pointer would miss it and lose a quick drop.
    */
   private _labelAt(event: Event): { label: DraggableLabelComponent; labelIndex: number } | undefined {
-    const label = event.target;
-    if (!(label instanceof DraggableLabelComponent) || !label.classList.contains("answer-tag"))
-      return undefined;
-    const labelIndex = Number(label.dataset.index);
-    if (!label.hasAttribute("data-index") || !Number.isInteger(labelIndex)) return undefined;
-    return { label, labelIndex };
-  }
-
-  /** The blank the label overlaps most; on equal overlaps the earlier blank. */
-  private _blankUnder(labelRect: DOMRect): HTMLInputElement | undefined {
-    let best: HTMLInputElement | undefined;
-    let bestArea = 0;
-    for (const input of this._blankInputs()) {
-      const { isIntersecting, intersectionArea } = rectIntersect(labelRect, input.getBoundingClientRect());
-      if (!isIntersecting || intersectionArea <= bestArea) continue;
-      best = input;
-      bestArea = intersectionArea;
-    }
-    return best;
+    const label = this._labels().find((candidate) => candidate === event.target);
+    const labelIndex = label && dataIndexOf(label);
+    return label && labelIndex !== undefined ? { label, labelIndex } : undefined;
   }
 
   /** A blank with text, or with a label on it (a label may carry no text), takes no other label. */
@@ -355,10 +306,8 @@ export class FITBRootComponent extends NbWebComponent {
 
   // Handlers are bound once per element and read everything from `this` when called.
 
-  private readonly _onCheckClick = (): void => this.handleCheck();
-
   private readonly _checkButtonArea = (): DOMRect | undefined =>
-    this.shadowRoot?.querySelector(".check-answers-button")?.getBoundingClientRect();
+    this.ownPart(...CHECK_BUTTON)?.getBoundingClientRect();
 
   private readonly _onBlankPointerDown = (event: PointerEvent): void => {
     if (!this._isFinished && this._answerMode !== "drag") return;
@@ -366,7 +315,7 @@ export class FITBRootComponent extends NbWebComponent {
     event.preventDefault();
     if (!this._isFinished) return;
     const input = event.currentTarget as HTMLInputElement;
-    const blankIndex = blankIndexOf(input);
+    const blankIndex = dataIndexOf(input);
     // A finger cannot hover: its first tap peeks, its second reopens.
     if (event.pointerType === "touch" && blankIndex !== this._hoveredBlankIndex) {
       this._hoveredBlankIndex = blankIndex;
@@ -383,7 +332,7 @@ export class FITBRootComponent extends NbWebComponent {
       return;
     }
     const input = event.currentTarget as HTMLInputElement;
-    const field = this._answerFields[blankIndexOf(input) ?? -1];
+    const field = this._answerFields[dataIndexOf(input) ?? -1];
     if (field) field.userAnswer = input.value.trim();
   };
 
@@ -394,7 +343,7 @@ export class FITBRootComponent extends NbWebComponent {
 
   private readonly _onBlankPointerEnter = (event: PointerEvent): void => {
     if (event.pointerType === "touch" || !this._isFinished) return;
-    this._hoveredBlankIndex = blankIndexOf(event.currentTarget as HTMLInputElement);
+    this._hoveredBlankIndex = dataIndexOf(event.currentTarget as HTMLInputElement);
     this.renderHTML();
   };
 
@@ -408,17 +357,10 @@ export class FITBRootComponent extends NbWebComponent {
   private readonly _cancelPeek = (event: PointerEvent): void => {
     const hovered = this._hoveredBlankIndex;
     if (!this._isFinished || hovered === undefined) return;
-    const input = this.shadowRoot?.querySelector(`.fill-blank._${hovered}`);
+    const input = this._blankInputs()[hovered];
     if (input && event.composedPath().includes(input)) return;
     this._hoveredBlankIndex = undefined;
     this.renderHTML();
-  };
-
-  private readonly _onLabelRendered = (): void => {
-    this._renderedLabelsCount += 1;
-    if (this._renderedLabelsCount !== this._shuffledAnswers.length) return;
-    this._applyWidthRule();
-    this._dispatchRendered();
   };
 
   private readonly _onLabelDragStart = (event: Event): void => {
@@ -440,8 +382,8 @@ export class FITBRootComponent extends NbWebComponent {
     if (!found || this._labelPlacement[found.labelIndex] !== -1) return;
     const { label, labelIndex } = found;
     const labelRect = label.getTrueLabelRect();
-    const blank = labelRect && this._blankUnder(labelRect);
-    const blankIndex = blank ? blankIndexOf(blank) : undefined;
+    const blank = labelRect && bestOverlap(labelRect, this._blankInputs());
+    const blankIndex = blank ? dataIndexOf(blank) : undefined;
     const field = blankIndex === undefined ? undefined : this._answerFields[blankIndex];
     // Without a free blank under it the label stays where it was dropped.
     if (!blank || blankIndex === undefined || !field || this._isBlankTaken(blankIndex)) return;
@@ -452,27 +394,26 @@ export class FITBRootComponent extends NbWebComponent {
   };
 }
 
-function blankIndexOf(input: HTMLInputElement): number | undefined {
-  const value = input.dataset.index;
+/**
+ * The title, the words and the white space are plain text, whatever characters they hold ("a<b"
+ * stays "a<b"). A text node reaches the page as written, where the template would fold runs of
+ * spaces and no-break spaces into single spaces.
+ */
+function asText(text: string): Text {
+  return document.createTextNode(text);
+}
+
+/** The blank index of a blank input, or the label index of a label. */
+function dataIndexOf(element: HTMLElement): number | undefined {
+  const value = element.dataset.index;
   if (value === undefined || value === "") return undefined;
-  const blankIndex = Number(value);
-  return Number.isInteger(blankIndex) ? blankIndex : undefined;
+  const index = Number(value);
+  return Number.isInteger(index) ? index : undefined;
 }
 
 /** Labels show each blank's expected answer; a blank without answers gets a label without text. */
 function shuffleAnswers(blanks: readonly BlankEntry[]): string[] {
   return shuffleArray(blanks.map((blank) => blank.answers[0] ?? ""));
-}
-
-/** Reserves each picture's space from its data size, so blanks do not move under their labels. */
-function reservePictureSpace(shadowRoot: ShadowRoot): void {
-  for (const image of shadowRoot.querySelectorAll<HTMLImageElement>("img[data-width][data-height]")) {
-    const width = Number(image.dataset.width);
-    const height = Number(image.dataset.height);
-    if (!(width > 0 && height > 0)) continue;
-    image.style.width = `${width}px`;
-    image.style.aspectRatio = `${width} / ${height}`;
-  }
 }
 
 declare global {

@@ -1,13 +1,6 @@
 import { css } from "../../../core/style";
 
 export const fitbRootStyles = css`
-  :host {
-    display: block;
-    box-sizing: border-box;
-    padding: 16px;
-    border-radius: 8px;
-    background: white;
-  }
   .fitb-title {
     font-weight: bold;
     margin-bottom: 12px;

@@ -2,12 +2,13 @@
 // the answer behind. A flip turns the current card; the player is told when a flip starts and ends
 // so that it can drop its frame shadow while the card turns.
 
-import { customElement, NbWebComponent, state } from "../../../core/component";
+import { customElement, state } from "../../../core/component";
 import { arrowIcon, flipIcon } from "../../../core/icons";
 import { msg } from "../../../core/locales";
 import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
+import { ExerciseRootComponent, payloadProperty } from "../exerciseRoot";
 import { setupExerciseKeyboardShortcuts } from "../keyboard";
-import { decodeExercisePayload } from "../payload";
+import { ownPart } from "../rootParts";
 import { exerciseSharedStyles } from "../sharedStyles";
 import {
   applyPictureSize,
@@ -42,6 +43,11 @@ const TURN_DELAY = 100;
 const GROW_BACK_DELAY = 300;
 const FLIP_END_DELAY = 600;
 
+// The parts, by their place in the root's own structure.
+const SIDES = [".fc-content", ".fc-back, .fc-front"];
+const TEXT_CONTAINERS = [...SIDES, ".img-and-text", ".fc-text-container"];
+const NAVIGATIONS = [...SIDES, ".footer", ".navigation-buttons"];
+
 function toFlashcardContent(entry: unknown): FlashcardContent {
   const card = typeof entry === "object" && entry !== null ? (entry as Record<string, unknown>) : {};
   return {
@@ -52,10 +58,12 @@ function toFlashcardContent(entry: unknown): FlashcardContent {
 }
 
 @customElement("nimbra-fc-root")
-export class FCRootComponent extends NbWebComponent {
+export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
   static override styles = [exerciseSharedStyles, fcRootStyles];
 
-  _fcData = "";
+  protected readonly kind = "fc";
+
+  @payloadProperty() accessor fcData = "";
   _flashcardContent: FlashcardContent[] = [];
   @state() accessor _currentFcIndex = 0;
   /** Whether the card carries its turning transitions; off while another card is put in place. */
@@ -75,19 +83,16 @@ export class FCRootComponent extends NbWebComponent {
     });
   }
 
-  get fcData(): string {
-    return this._fcData;
-  }
-
-  set fcData(value: string) {
-    this._fcData = value;
-    const payload =
-      value === "" ? undefined : decodeExercisePayload<FCPayload>("fc", value, "flashCards", true);
-    this._flashcardContent = (payload?.flashCards ?? []).map(toFlashcardContent);
+  protected readPayload(payload: FCPayload): void {
+    this._flashcardContent = payload.flashCards.map(toFlashcardContent);
     this._sides.clear();
     // The position is kept, within the new deck.
     this._currentFcIndex = Math.min(this._currentFcIndex, Math.max(0, this._flashcardContent.length - 1));
-    this.renderHTML();
+  }
+
+  // An empty deck: nothing.
+  protected override isShown(): boolean {
+    return this._flashcardContent.length > 0;
   }
 
   /** Fits the texts again, for a new width. */
@@ -157,12 +162,16 @@ export class FCRootComponent extends NbWebComponent {
     if (!this._currentCard()) return;
     const pictures = [...shadowRoot.querySelectorAll<HTMLImageElement>(CANDIDATE_PICTURE_SELECTOR)];
     for (const picture of pictures) applyPictureSize(picture);
-    hideEmptyParagraphs(shadowRoot);
-    scaleTextToFit(shadowRoot);
+    const texts = this.ownParts(...TEXT_CONTAINERS).flatMap((container) => {
+      const text = ownPart(container, ".fc-text");
+      return text ? [{ container, text }] : [];
+    });
+    hideEmptyParagraphs(texts.map(({ text }) => text));
+    scaleTextToFit(texts);
     // A loaded picture may take another size than declared; one that fails to load is done as well.
     void Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined))).then(() => {
-      scaleTextToFit(shadowRoot);
-      this._dispatch("exercise-rendered");
+      scaleTextToFit(texts);
+      this.dispatchRendered();
     });
   }
 
@@ -219,7 +228,8 @@ export class FCRootComponent extends NbWebComponent {
 
   private _onCardClick(event: Event): void {
     // The navigation lies on the card but only navigates, also where a disabled button lets the tap through.
-    if ((event.target as Element).closest(".navigation-buttons")) return;
+    const target = event.target as Node;
+    if (this.ownParts(...NAVIGATIONS).some((navigation) => navigation.contains(target))) return;
     this.handleFlip();
   }
 
@@ -238,5 +248,11 @@ export class FCRootComponent extends NbWebComponent {
 
   private _dispatch<Detail>(type: string, detail?: Detail): void {
     this.dispatchEvent(new CustomEvent(type, { bubbles: true, composed: true, detail }));
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "nimbra-fc-root": FCRootComponent;
   }
 }

@@ -5,11 +5,15 @@ import { isRichContentEmpty } from "../../../../contentedition/common/editing/em
 /** The size a side's text starts from, in pixels. */
 export const MAX_FONT_SIZE = 50;
 
+/** A card's text block: the text and the container it must fit. */
+export interface CardText {
+  container: HTMLElement;
+  text: HTMLElement;
+}
+
 /** Sets each card text to the largest whole pixel size at which it fits its container; 1 px at least. */
-export function scaleTextToFit(root: ParentNode): void {
-  for (const container of root.querySelectorAll<HTMLElement>(".fc-text-container")) {
-    const text = container.querySelector<HTMLElement>(".fc-text");
-    if (!text) continue;
+export function scaleTextToFit(texts: Iterable<CardText>): void {
+  for (const { container, text } of texts) {
     for (let size = MAX_FONT_SIZE; size >= 1; size--) {
       text.style.fontSize = `${size}px`;
       if (text.scrollWidth <= container.clientWidth && text.scrollHeight <= container.clientHeight) break;
@@ -18,8 +22,10 @@ export function scaleTextToFit(root: ParentNode): void {
 }
 
 /** Empty lines would take room from the text for nothing. */
-export function hideEmptyParagraphs(root: ParentNode): void {
-  for (const paragraph of root.querySelectorAll<HTMLElement>(".fc-text p")) {
-    if (isRichContentEmpty(paragraph.innerHTML)) paragraph.style.display = "none";
+export function hideEmptyParagraphs(texts: Iterable<HTMLElement>): void {
+  for (const text of texts) {
+    for (const paragraph of text.querySelectorAll<HTMLElement>("p")) {
+      if (isRichContentEmpty(paragraph.innerHTML)) paragraph.style.display = "none";
+    }
   }
 }

@@ -6,15 +6,14 @@ import {
   DraggableLabelComponent,
   type Size,
 } from "../../../../contentedition/component-library/draggable-label/draggableLabel";
-import { type Rect, rectIntersect, shuffleArray } from "../../../../util/mathutil";
-import { customElement, NbWebComponent } from "../../../core/component";
-import { crossIcon, flipIcon, tickIcon } from "../../../core/icons";
-import { msg } from "../../../core/locales";
+import { type Rect, shuffleArray } from "../../../../util/mathutil";
+import { customElement } from "../../../core/component";
+import { crossIcon, tickIcon } from "../../../core/icons";
 import { html, nothing, type UnevaluatedFragment, unsafeHtml } from "../../../core/template";
-import { setupExerciseKeyboardShortcuts } from "../keyboard";
-import { decodeExercisePayload } from "../payload";
+import { bestOverlap, LabelRenders } from "../exerciseLabels";
+import { CheckableExerciseRoot, payloadProperty } from "../exerciseRoot";
 import { richText } from "../richText";
-import { exerciseSharedStyles, scoreClass } from "../sharedStyles";
+import { checkableExerciseStyles } from "../sharedStyles";
 import { DEFAULT_FONT_SIZE_PX, equalizeLabelAndTargetSizes } from "./pairingSizes";
 import { COLUMN_GAP_PX, pairingRootStyles } from "./pairingStyles";
 import { type PairingPayload, type PairRecord, pairingScore, toPairRecord } from "./pairingTypes";
@@ -23,6 +22,14 @@ import { type PairingPayload, type PairRecord, pairingScore, toPairRecord } from
 const LINE_DELAY_MS = 200;
 const NO_MATCH = -1;
 
+// The parts, by their place in the root's own structure.
+const CONTENT = ".pairing-content";
+const TARGETS = [CONTENT, ".targets-column", ".pair-target"];
+const SLOT_ROWS = [CONTENT, ".virtual-targets-column", ".virtual-target-row"];
+const SLOTS = [...SLOT_ROWS, ".virtual-target"];
+const LINES = [...SLOT_ROWS, ".matching-line"];
+const LABELS = [CONTENT, ".sources-column", "nimbra-draggable-label.pair-source"];
+
 interface PairingExercise {
   /** Sanitized markup, like every text of `pairs`. */
   question: string;
@@ -30,10 +37,14 @@ interface PairingExercise {
 }
 
 @customElement("nimbra-pairing-root")
-export class PairingRootComponent extends NbWebComponent {
-  static override styles = [exerciseSharedStyles, pairingRootStyles];
+export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> {
+  static override styles = checkableExerciseStyles(pairingRootStyles);
 
-  _pairingData = "";
+  protected readonly kind = "pairing";
+  // No pairs, no wrong answer.
+  protected override readonly scoreWithoutAnswers = 1;
+
+  @payloadProperty() accessor pairingData = "";
   /** Undefined until a payload is decoded, and for a broken one: nothing is shown. */
   _exercise?: PairingExercise;
   /** Shuffle position p shows the label of source `_shuffle[p]`. */
@@ -47,46 +58,42 @@ export class PairingRootComponent extends NbWebComponent {
   _labelFontSizes: number[] = [];
   _isFinished = false;
   _hoveredTargetIndex?: number;
-  _renderedLabelsCount = 0;
+  /** Sizes are equalized once every label has rendered again after a render. */
+  private readonly _labelRenders = new LabelRenders(() => {
+    this.equalizeLabelAndTargetSizes();
+    this.dispatchRendered();
+  });
 
   constructor() {
     super();
-    setupExerciseKeyboardShortcuts({ onEnter: () => this.handleCheck() });
+    this.checkOnEnter();
   }
 
-  get pairingData(): string {
-    return this._pairingData;
+  protected readPayload(payload: PairingPayload): void {
+    this._exercise = {
+      question: richText(payload.question).value,
+      pairs: payload.pairs.map(toPairRecord).map(({ source, target }) => ({
+        source: richText(source).value,
+        target: richText(target).value,
+      })),
+    };
+    this._initialize();
   }
 
-  set pairingData(value: string) {
-    this._pairingData = value;
-    if (value !== "") {
-      const payload = decodeExercisePayload<PairingPayload>("pairing", value, "pairs", true);
-      this._exercise = payload && {
-        question: richText(payload.question).value,
-        pairs: payload.pairs.map(toPairRecord).map(({ source, target }) => ({
-          source: richText(source).value,
-          target: richText(target).value,
-        })),
-      };
-      this._initialize();
-    }
-    this.renderHTML();
+  isFinished(): boolean {
+    return this._isFinished;
   }
 
-  get score(): number {
+  getCorrectCount(): number {
     return pairingScore(this._userMatching);
   }
 
-  /** Checks every slot, or restarts once checked; the check button and Enter run it. */
-  handleCheck(): void {
-    if (!this._exercise) return;
-    if (this._isFinished) {
-      this.restartExercise();
-      return;
-    }
+  getAnswerCount(): number {
+    return this._exercise?.pairs.length ?? 0;
+  }
+
+  protected checkAnswers(): void {
     this._isFinished = true;
-    this.renderHTML();
   }
 
   /** Back to no matches, with the labels in the same order. */
@@ -118,7 +125,7 @@ export class PairingRootComponent extends NbWebComponent {
         class="pairing-content"
         @label-drag-start=${(event: Event) => this._onLabelDragStart(event)}
         @label-drag-end=${(event: Event) => this._onLabelDragEnd(event)}
-        @draggable-label-rendered=${() => this._onLabelRendered()}
+        @draggable-label-rendered=${this._labelRenders.onLabelRendered}
       >
         <div class="targets-column">
           ${exercise.pairs.map(
@@ -140,32 +147,23 @@ export class PairingRootComponent extends NbWebComponent {
           )}
         </div>
       </div>
-      ${this._renderFooter(exercise.pairs.length)}
+      ${this.renderFooter()}
     `;
   }
 
   override postRender(): void {
-    if (!this._exercise) return;
-    // The sizes are equalized once every label has rendered again after this render.
-    this._renderedLabelsCount = 0;
-    const labels = this._labels();
-    if (labels.length === 0) {
-      this._dispatchRendered();
-      return;
-    }
-    for (const label of labels) label.renderHTML();
+    if (this._exercise) this._labelRenders.renderAgain(this._labels());
   }
 
   /** Gives labels, targets and slots one size; labels that would wrap get a smaller font. */
   equalizeLabelAndTargetSizes(): void {
-    const root = this.shadowRoot;
-    const content = root?.querySelector<HTMLElement>(".pairing-content");
-    if (!root || !content) return;
+    const content = this.ownPart(CONTENT);
+    if (!content) return;
     const labels = this._labels();
     const fontSizes = equalizeLabelAndTargetSizes(
       labels,
-      [...root.querySelectorAll<HTMLElement>(".pair-target")],
-      [...root.querySelectorAll<HTMLElement>(".virtual-target")],
+      this.ownParts(...TARGETS),
+      this.ownParts(...SLOTS),
       // No wider than a third of the row, so the three columns stay on screen.
       (content.clientWidth - 2 * COLUMN_GAP_PX) / 3,
     );
@@ -180,7 +178,7 @@ export class PairingRootComponent extends NbWebComponent {
     this._isFinished = false;
     this._hoveredTargetIndex = undefined;
     // Fresh labels carry no cover, size or position from before.
-    for (const label of this.shadowRoot?.querySelectorAll(".pair-source") ?? []) label.remove();
+    for (const label of this.ownParts(...LABELS)) label.remove();
     if (this._shuffle.length !== count) this._shuffle = shuffleArray([...Array(count).keys()]);
     this._userMatching = new Array(count).fill(NO_MATCH);
     this._placedShufflePositions = new Array(count).fill(NO_MATCH);
@@ -226,35 +224,6 @@ export class PairingRootComponent extends NbWebComponent {
     `;
   }
 
-  private _renderFooter(count: number): UnevaluatedFragment {
-    const score = this.score;
-    // No pairs, no wrong answer.
-    const colour = this._isFinished ? scoreClass(count === 0 ? 1 : score / count) : "";
-    const content = this._isFinished
-      ? html`
-          <span class="check-label">${msg("exercice_pairing_score", this.language)} : ${score}/${count}</span>
-          <div class="restart-icon">${flipIcon.cloneNode(true)}</div>
-        `
-      : html`<span class="check-label">${msg("exercice_pairing_check", this.language)}</span>`;
-    return html`
-      <div class="footer">
-        <button
-          class="check-answers-button ${colour}"
-          @click=${() => this.handleCheck()}
-        >
-          ${content}
-        </button>
-      </div>
-    `;
-  }
-
-  private _onLabelRendered(): void {
-    this._renderedLabelsCount += 1;
-    if (this._renderedLabelsCount !== this._shuffle.length) return;
-    this.equalizeLabelAndTargetSizes();
-    this._dispatchRendered();
-  }
-
   // A label placed after the check is still shown, so it can be picked up in either state; it must
   // leave its target then, or it would count there while lying elsewhere.
   private _onLabelDragStart(event: Event): void {
@@ -278,7 +247,7 @@ export class PairingRootComponent extends NbWebComponent {
   }
 
   private _placeLabelOnTarget(label: DraggableLabelComponent, target: number, source: number): void {
-    const slot = this._slot(target);
+    const slot = this.ownParts(...SLOTS)[target];
     if (!slot) return;
     const size = { width: label.offsetWidth, height: label.offsetHeight };
     const position = this._positionOf(label);
@@ -333,26 +302,25 @@ export class PairingRootComponent extends NbWebComponent {
     return (this._userMatching[target] ?? NO_MATCH) === NO_MATCH ? undefined : target;
   }
 
-  /** The target the label overlaps most; the earlier one on equal areas. */
+  /**
+   * The target the label overlaps most, counting its slot as the target: a label released on the
+   * slot, where placed labels settle, means that target. On equal areas the earlier target wins.
+   */
   private _targetUnder(labelRect: Rect): number | undefined {
-    let best: number | undefined;
-    let bestArea = 0;
-    for (const element of this.shadowRoot?.querySelectorAll<HTMLElement>(".pair-target") ?? []) {
-      const { isIntersecting, intersectionArea } = rectIntersect(labelRect, element.getBoundingClientRect());
-      if (!isIntersecting || intersectionArea <= bestArea) continue;
-      best = Number(element.dataset.index);
-      bestArea = intersectionArea;
-    }
-    return best;
+    const slots = this.ownParts(...SLOTS);
+    // In target order, each target followed by its slot, so the earlier target wins a tie.
+    const zones = this.ownParts(...TARGETS).flatMap((target, index) => {
+      const slot = slots[index];
+      return slot ? [target, slot] : [target];
+    });
+    const zone = bestOverlap(labelRect, zones);
+    return zone && Number(zone.dataset.index);
   }
 
   // The label dispatches its drag events itself, so the event names it even when the window edge
   // has kept it from following the pointer.
   private _draggedLabel(event: Event): DraggableLabelComponent | undefined {
-    const label = event.target;
-    if (!(label instanceof DraggableLabelComponent) || !label.classList.contains("pair-source"))
-      return undefined;
-    return label;
+    return this._labels().find((label) => label === event.target);
   }
 
   private _positionOf(label: DraggableLabelComponent): number {
@@ -361,25 +329,16 @@ export class PairingRootComponent extends NbWebComponent {
 
   /** Labels created while the exercise is out of the document are not upgraded yet: they do not count. */
   private _labels(): DraggableLabelComponent[] {
-    const elements = this.shadowRoot?.querySelectorAll(".pair-source") ?? [];
-    return [...elements].filter((element) => element instanceof DraggableLabelComponent);
+    return this.ownParts(...LABELS).filter((element) => element instanceof DraggableLabelComponent);
   }
 
   private _labelAt(position: number): DraggableLabelComponent | undefined {
-    return this.shadowRoot?.querySelector<DraggableLabelComponent>(`.pair-source._${position}`) ?? undefined;
-  }
-
-  private _slot(target: number): HTMLElement | undefined {
-    return this.shadowRoot?.querySelector<HTMLElement>(`.virtual-target._${target}`) ?? undefined;
+    return this._labels().find((label) => this._positionOf(label) === position);
   }
 
   private _setLineOpacity(target: number, opacity: number): void {
-    const line = this.shadowRoot?.querySelector<HTMLElement>(`.matching-line._${target}`);
+    const line = this.ownParts(...LINES)[target];
     if (line) line.style.opacity = String(opacity);
-  }
-
-  private _dispatchRendered(): void {
-    this.dispatchEvent(new CustomEvent("exercise-rendered", { bubbles: true, composed: true }));
   }
 }
 

@@ -5,11 +5,6 @@ export const COLUMN_GAP_PX = 48;
 
 export const pairingRootStyles = css`
   :host {
-    display: block;
-    box-sizing: border-box;
-    padding: 16px;
-    border-radius: 8px;
-    background: white;
     font-size: 17px;
   }
   .pairing-question {

@@ -4,6 +4,7 @@
 import { customElement, NbWebComponent, state } from "../../../core/component";
 import { crossIcon, tickIcon } from "../../../core/icons";
 import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
+import { reservePictureSpace } from "../pictureSpace";
 import { richText } from "../richText";
 import { qcmQuestionStyles } from "./qcmStyles";
 import type { QCMAnswer } from "./qcmTypes";
@@ -47,15 +48,8 @@ export class QCMQuestionComponent extends NbWebComponent {
   }
 
   override postRender(shadowRoot: ShadowRoot): void {
-    // Reserves each picture's space before it loads, so the measured height is the final one.
-    for (const image of shadowRoot.querySelectorAll<HTMLImageElement>("img[data-height][data-width]")) {
-      const width = Number(image.dataset.width);
-      const height = Number(image.dataset.height);
-      if (!(width > 0 && height > 0)) continue;
-      image.style.aspectRatio = `${width} / ${height}`;
-      image.style.maxWidth = "100%";
-      image.style.height = "auto";
-    }
+    // The root measures the questions' height: it must be the one with the pictures loaded.
+    reservePictureSpace(shadowRoot);
     this.dispatchEvent(new CustomEvent("question-rendered", { bubbles: true, composed: true }));
   }
 

@@ -2,13 +2,12 @@
 // with the score once the last one is checked. The root owns the answers, the navigation, the
 // common height of the questions and the footer; each question element owns its taps.
 
-import { customElement, NbWebComponent, state } from "../../../core/component";
-import { arrowIcon, flipIcon } from "../../../core/icons";
+import { customElement, state } from "../../../core/component";
+import { arrowIcon } from "../../../core/icons";
 import { msg } from "../../../core/locales";
 import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
-import { setupExerciseKeyboardShortcuts } from "../keyboard";
-import { decodeExercisePayload } from "../payload";
-import { exerciseSharedStyles, scoreClass } from "../sharedStyles";
+import { CheckableExerciseRoot, payloadProperty } from "../exerciseRoot";
+import { checkableExerciseStyles } from "../sharedStyles";
 import type { QCMQuestionComponent } from "./qcmQuestion";
 import "./qcmQuestion";
 import { qcmRootStyles } from "./qcmStyles";
@@ -24,10 +23,12 @@ import {
 } from "./qcmTypes";
 
 @customElement("nimbra-qcm-root")
-export class QCMRootComponent extends NbWebComponent {
-  static override styles = [exerciseSharedStyles, qcmRootStyles];
+export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
+  static override styles = checkableExerciseStyles(qcmRootStyles);
 
-  _qcmData = "";
+  protected readonly kind = "qcm";
+
+  @payloadProperty() accessor qcmData = "";
   /** Entries that cannot be shown are undefined: they render nothing but still count. */
   _questions: (QCMQuestionRecord | undefined)[] = [];
   _answers: QCMAnswerRecord[] = [];
@@ -41,7 +42,7 @@ export class QCMRootComponent extends NbWebComponent {
 
   constructor() {
     super();
-    setupExerciseKeyboardShortcuts({ onEnter: () => this.handleCheck() });
+    this.checkOnEnter();
     window.addEventListener("message", (event) => {
       if (event.data === "NEW_SLIDE_ENABLED") this.restartExercise();
     });
@@ -53,16 +54,8 @@ export class QCMRootComponent extends NbWebComponent {
     });
   }
 
-  get qcmData(): string {
-    return this._qcmData;
-  }
-
-  set qcmData(value: string) {
-    this._qcmData = value;
-    const payload = value === "" ? undefined : decodeExercisePayload<QCMPayload>("qcm", value, "questions");
-    this._questions = (payload?.questions ?? []).map((entry) =>
-      isQuestionRecord(entry) ? entry : undefined,
-    );
+  protected readPayload(payload: QCMPayload): void {
+    this._questions = payload.questions.map((entry) => (isQuestionRecord(entry) ? entry : undefined));
     this._answers = this._questions.map(freshAnswer);
     this._currentQuestionIndex = Math.min(
       this._currentQuestionIndex,
@@ -71,7 +64,6 @@ export class QCMRootComponent extends NbWebComponent {
     this._payloadVersion += 1;
     // The height belongs to the questions it was measured on.
     this._questionHeight = 0;
-    this.renderHTML();
   }
 
   /** Measures the common question height again, for a new width. */
@@ -85,11 +77,18 @@ export class QCMRootComponent extends NbWebComponent {
     this.renderHTML();
   }
 
-  handleCheck(): void {
-    if (this._isFinished()) {
-      this.restartExercise();
-      return;
-    }
+  // No questions: nothing.
+  protected override isShown(): boolean {
+    return this._questions.length > 0;
+  }
+
+  /** The quiz is finished when every question has been checked. */
+  isFinished(): boolean {
+    return this._answers.length > 0 && this._answers.every((answer) => answer.verified);
+  }
+
+  /** Checks the current question; checking the last one ends the quiz. */
+  protected checkAnswers(): void {
     const element = this._currentQuestionElement();
     if (!element) return;
     const index = this._currentQuestionIndex;
@@ -99,14 +98,17 @@ export class QCMRootComponent extends NbWebComponent {
     element.answersShown = true;
     // The last check ends the quiz: questions never checked count with their current selection.
     if (isLast) this._answers = this._answers.map((answer) => ({ ...answer, verified: true }));
-    this.renderHTML();
   }
 
-  get score(): number {
+  getCorrectCount(): number {
     return this._questions.filter(
       (question, index) =>
         question !== undefined && isAnsweredRight(question, this._answers[index]!.selectedOptions),
     ).length;
+  }
+
+  getAnswerCount(): number {
+    return this._questions.length;
   }
 
   render(): UnevaluatedFragment {
@@ -118,8 +120,7 @@ export class QCMRootComponent extends NbWebComponent {
   }
 
   override postRender(): void {
-    if (!this._currentQuestionElement()) return;
-    this.dispatchEvent(new CustomEvent("exercise-rendered", { bubbles: true, composed: true }));
+    if (this._currentQuestionElement()) this.dispatchRendered();
   }
 
   private _renderQuestion(
@@ -158,10 +159,8 @@ export class QCMRootComponent extends NbWebComponent {
     const hasArrows = count >= 2;
     const isFirst = this._currentQuestionIndex === 0;
     const isLast = this._isLast();
-    const isFinished = this._isFinished();
+    const isFinished = this.isFinished();
     const isCurrentVerified = this._answers[this._currentQuestionIndex]?.verified === true;
-    const checkClass = isFinished ? scoreClass(this.score / count) : isLast ? "" : "gray";
-    const checkDisabled = isCurrentVerified && !isFinished && !isLast;
     return html`
       <div class="footer ${hasArrows ? "" : "no-arrows"}">
         ${
@@ -182,15 +181,11 @@ export class QCMRootComponent extends NbWebComponent {
             `
             : nothing
         }
-        <button
-          class="check-answers-button ${checkClass}"
-          data-key="check"
-          ?disabled=${checkDisabled}
-          @click=${() => this.handleCheck()}
-        >
-          <span class="check-label">${this._checkLabel(isFinished, isCurrentVerified && !isLast)}</span>
-          ${isFinished ? html`<span class="restart-icon">${flipIcon.cloneNode(true)}</span>` : nothing}
-        </button>
+        ${this.renderCheckButton({
+          label: this._checkLabel(isFinished, isCurrentVerified && !isLast),
+          extraClass: isFinished || isLast ? "" : "gray",
+          disabled: isCurrentVerified && !isFinished && !isLast,
+        })}
         ${
           hasArrows
             ? html`<div class="question-counter" data-key="counter">Question ${this._currentQuestionIndex + 1}/${count}</div>`
@@ -200,26 +195,25 @@ export class QCMRootComponent extends NbWebComponent {
     `;
   }
 
-  private _checkLabel(isFinished: boolean, showsChecked: boolean): string {
-    const count = this._questions.length;
-    if (isFinished && count === 1) {
-      return msg(this.score === 1 ? "exercise_correct" : "exercise_incorrect", this.language);
+  /**
+   * Where the button does not read the check text or the score: a finished quiz of one question
+   * reads its verdict, and a checked question that is not the last reads Checked.
+   */
+  private _checkLabel(isFinished: boolean, showsChecked: boolean): string | undefined {
+    if (isFinished && this._questions.length === 1) {
+      return msg(this.getCorrectCount() === 1 ? "exercise_correct" : "exercise_incorrect", this.language);
     }
-    if (isFinished) return `${msg("exercice_qcm_score", this.language)} : ${this.score}/${count}`;
-    return msg(showsChecked ? "exercice_qcm_checked" : "exercice_qcm_check", this.language);
+    return !isFinished && showsChecked ? msg("exercice_qcm_checked", this.language) : undefined;
   }
 
   private _isLast(): boolean {
     return this._currentQuestionIndex === this._questions.length - 1;
   }
 
-  private _isFinished(): boolean {
-    return this._answers.length > 0 && this._answers.every((answer) => answer.verified);
-  }
-
   private _currentQuestionElement(): QCMQuestionComponent | undefined {
-    const selector = `nimbra-qcm-question[data-index="${this._currentQuestionIndex}"]`;
-    return this.shadowRoot?.querySelector<QCMQuestionComponent>(selector) ?? undefined;
+    return this.ownPart<QCMQuestionComponent>(
+      `nimbra-qcm-question[data-index="${this._currentQuestionIndex}"]`,
+    );
   }
 
   private _goTo(step: 1 | -1): void {
@@ -235,15 +229,13 @@ export class QCMRootComponent extends NbWebComponent {
   // While measuring, all questions share the cell, so any of them reads its height when the
   // current entry could not be shown.
   private _measureQuestionHeight(): void {
-    const measured =
-      this._currentQuestionElement() ?? this.shadowRoot?.querySelector("nimbra-qcm-question") ?? undefined;
+    const measured = this._currentQuestionElement() ?? this.ownPart("nimbra-qcm-question");
     if (!measured || !this._allQuestionsRendered()) return;
     this._questionHeight = Math.max(this._questionHeight, measured.clientHeight);
   }
 
   private _allQuestionsRendered(): boolean {
-    const questions = this.shadowRoot?.querySelectorAll("nimbra-qcm-question") ?? [];
-    return Array.from(questions).every((question) => question.shadowRoot?.hasChildNodes());
+    return this.ownParts("nimbra-qcm-question").every((question) => question.shadowRoot?.hasChildNodes());
   }
 
   private _onAnswerSelected(index: number, event: Event): void {
@@ -256,5 +248,11 @@ export class QCMRootComponent extends NbWebComponent {
     // Only the question's own slide; a question's inner animations stay in its shadow tree.
     if (event.target !== event.currentTarget) return;
     this._animationDirection = "none";
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "nimbra-qcm-root": QCMRootComponent;
   }
 }

@@ -1,13 +1,10 @@
 import { css } from "../../../core/style";
+import { rootDisplay } from "../sharedStyles";
 
 export const qcmRootStyles = css`
   :host {
-    display: grid;
+    display: ${rootDisplay("grid")};
     grid-template-columns: minmax(0, 1fr);
-    box-sizing: border-box;
-    padding: 16px;
-    border-radius: 8px;
-    background: white;
     /* The sliding question starts one full width aside. */
     overflow: hidden;
   }

@@ -1,0 +1,65 @@
+// The judgement every check of outside markup shares: which attributes run code and which
+// addresses are safe to follow. Exercise texts and the assistant's output are each checked with it.
+
+export const HTML_NAMESPACE = "http://www.w3.org/1999/xhtml";
+export const SVG_NAMESPACE = "http://www.w3.org/2000/svg";
+export const MATHML_NAMESPACE = "http://www.w3.org/1998/Math/MathML";
+
+const SAFE_PROTOCOLS = new Set(["http:", "https:", "mailto:", "tel:"]);
+const SAFE_IMAGE_DATA = /^data:image\/(?:png|gif|jpe?g|webp|svg\+xml)[;,]/i;
+// Relative addresses resolve against the page's own scheme; any base of a safe scheme shows them
+// as the safe addresses they are.
+const RELATIVE_BASE = "https://relative.invalid/";
+
+/** Attributes whose value is an address the browser may follow or load. */
+const ADDRESS_ATTRIBUTES = new Set(["href", "src", "xlink:href", "action", "formaction", "data", "poster"]);
+/** A frame's inline document runs its own scripts. */
+const INLINE_DOCUMENT_ATTRIBUTE = "srcdoc";
+
+/**
+ * Whether the attribute runs code or leads where code runs: a handler, a frame's own document or
+ * an unsafe address. `tagName` and `lowerName` are in lower case.
+ */
+export function isScriptAttribute(
+  tagName: string,
+  lowerName: string,
+  value: string,
+  namespace: string,
+): boolean {
+  if (isEventHandlerAttribute(lowerName) || lowerName === INLINE_DOCUMENT_ATTRIBUTE) return true;
+  return ADDRESS_ATTRIBUTES.has(lowerName) && !isSafeAddress(tagName, lowerName, value, namespace);
+}
+
+/** Whether the attribute, by its lower-case name, is an event handler. */
+export function isEventHandlerAttribute(lowerName: string): boolean {
+  return lowerName.startsWith("on");
+}
+
+/**
+ * Judges an address by the scheme the browser's own address parser reads in it. `tagName` and
+ * `attributeName` are in lower case.
+ */
+export function isSafeAddress(
+  tagName: string,
+  attributeName: string,
+  value: string,
+  namespace: string,
+): boolean {
+  // Inside a drawing only references to its own parts are needed.
+  if (namespace === SVG_NAMESPACE) return value.trim().startsWith("#");
+  let address: URL;
+  try {
+    address = new URL(value, RELATIVE_BASE);
+  } catch {
+    // The browser cannot follow it either.
+    return false;
+  }
+  if (SAFE_PROTOCOLS.has(address.protocol)) return true;
+  // Picture data shows a picture; anywhere else a data address opens a document.
+  return (
+    address.protocol === "data:" &&
+    attributeName === "src" &&
+    tagName === "img" &&
+    SAFE_IMAGE_DATA.test(address.href)
+  );
+}

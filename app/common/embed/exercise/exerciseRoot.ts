@@ -1,0 +1,188 @@
+// The bases of the five exercise roots. Every root takes its payload from the data property the
+// player sets, tells the hosting page when it is laid out, and looks up only its own parts; the
+// four kinds with a check button (all but the flashcards) share the check, the restart, the score
+// and the button itself.
+
+import { NbWebComponent } from "../../core/component";
+import { flipIcon } from "../../core/icons";
+import { type MessageKey, msg } from "../../core/locales";
+import { html, nothing, type UnevaluatedFragment } from "../../core/template";
+import { setupExerciseKeyboardShortcuts } from "./keyboard";
+import { decodeExercisePayload, type ExerciseKind } from "./payload";
+import { ownPart, ownParts } from "./rootParts";
+import { ROOT_DISPLAY_VARIABLE, scoreClass } from "./sharedStyles";
+
+export abstract class ExerciseRootComponent<Payload extends object> extends NbWebComponent {
+  /** The kind, whose payload shape the decoder checks. */
+  protected abstract readonly kind: ExerciseKind;
+  /** The text the player set, as it came. */
+  payloadText = "";
+  /** Whether a payload has been read: until then, and after only broken ones, nothing is shown. */
+  hasPayload = false;
+
+  constructor() {
+    super();
+    this._takeRoom(false);
+  }
+
+  /** Stores the text and renders; a text that decodes replaces the exercise, a broken one changes nothing. */
+  setPayloadText(value: string): void {
+    this.payloadText = value;
+    const payload = value === "" ? undefined : decodeExercisePayload<Payload>(this.kind, value);
+    if (payload) {
+      this.hasPayload = true;
+      this.readPayload(payload);
+    }
+    this._takeRoom(this.isShown());
+    this.renderHTML();
+  }
+
+  /** Whether the exercise is on screen; Enter reaches every root, and one not shown checks nothing. */
+  protected isShown(): boolean {
+    return this.hasPayload;
+  }
+
+  // "initial" makes the variable invalid, so each kind's own display applies.
+  private _takeRoom(shown: boolean): void {
+    this.setCSSVariable(ROOT_DISPLAY_VARIABLE, shown ? "initial" : "none");
+  }
+
+  /** Takes the exercise from a payload whose list the decoder has checked; everything else in it is unchecked. */
+  protected abstract readPayload(payload: Payload): void;
+
+  /** Back to the exercise's start. */
+  abstract restartExercise(): void;
+
+  /** Tells the hosting page that the exercise is laid out. */
+  protected dispatchRendered(): void {
+    this.dispatchEvent(new CustomEvent("exercise-rendered", { bubbles: true, composed: true }));
+  }
+
+  /** The root's own parts along `steps` (see `ownParts`), never an element of the exercise's texts. */
+  protected ownParts<E extends Element = HTMLElement>(...steps: string[]): E[] {
+    return ownParts<E>(this.shadowRoot, ...steps);
+  }
+
+  protected ownPart<E extends Element = HTMLElement>(...steps: string[]): E | undefined {
+    return ownPart<E>(this.shadowRoot, ...steps);
+  }
+}
+
+/**
+ * Declares a root's data property, the one the player binds the payload text to (`qcmData`,
+ * `fitbData`, …): it reads and writes the base's payload text.
+ */
+export function payloadProperty() {
+  return <This extends ExerciseRootComponent<object>>(
+    _target: ClassAccessorDecoratorTarget<This, string>,
+    _context: ClassAccessorDecoratorContext<This, string>,
+  ): ClassAccessorDecoratorResult<This, string> => ({
+    get(this: This) {
+      return this.payloadText;
+    },
+    set(this: This, value: string) {
+      this.setPayloadText(value);
+    },
+  });
+}
+
+/** The kinds with a check button. */
+type CheckableKind = Exclude<ExerciseKind, "fc">;
+
+/** The check button's texts of a kind: before the check, and before the score. */
+interface CheckMessages {
+  check: MessageKey;
+  score: MessageKey;
+}
+
+const CHECK_MESSAGES: Record<CheckableKind, CheckMessages> = {
+  qcm: { check: "exercice_qcm_check", score: "exercice_qcm_score" },
+  fitb: { check: "exercice_fitb_check", score: "exercice_fitb_score" },
+  pairing: { check: "exercice_pairing_check", score: "exercice_pairing_score" },
+  // The categorize exercise speaks with the pairing exercise's texts.
+  categorize: { check: "exercice_pairing_check", score: "exercice_pairing_score" },
+};
+
+export interface CheckButtonOptions {
+  /** Instead of the kind's check text or score. */
+  label?: string;
+  /** Another class besides the score class. */
+  extraClass?: string;
+  disabled?: boolean;
+}
+
+export abstract class CheckableExerciseRoot<Payload extends object> extends ExerciseRootComponent<Payload> {
+  protected abstract override readonly kind: CheckableKind;
+  /** The score ratio of an exercise with nothing to answer. */
+  protected readonly scoreWithoutAnswers: number = 0;
+
+  /** Whether the exercise has been checked; the next check restarts it. */
+  abstract isFinished(): boolean;
+
+  /** The number of right answers. */
+  abstract getCorrectCount(): number;
+
+  /** How many answers the score counts: questions, blanks, pairs or items. */
+  abstract getAnswerCount(): number;
+
+  /** Judges the answers and moves to the checked state; `handleCheck` renders afterwards. */
+  protected abstract checkAnswers(): void;
+
+  /** The share of right answers, between 0 and 1, that colours the check button. */
+  getScore(): number {
+    const answers = this.getAnswerCount();
+    return answers === 0 ? this.scoreWithoutAnswers : this.getCorrectCount() / answers;
+  }
+
+  /** The check button's action: checks, or restarts an exercise already checked. */
+  handleCheck(): void {
+    if (!this.isShown()) return;
+    if (this.isFinished()) {
+      this.restartExercise();
+      return;
+    }
+    this.checkAnswers();
+    this.renderHTML();
+  }
+
+  /** Makes Enter, anywhere in the window, run the check button's action. */
+  protected checkOnEnter(): void {
+    setupExerciseKeyboardShortcuts({ onEnter: () => this.handleCheck() });
+  }
+
+  /** The check button: the kind's check text, or once checked the score in its colour and the restart icon. */
+  protected renderCheckButton({
+    label,
+    extraClass = "",
+    disabled = false,
+  }: CheckButtonOptions = {}): UnevaluatedFragment {
+    const finished = this.isFinished();
+    const messages = CHECK_MESSAGES[this.kind];
+    const colour = finished ? scoreClass(this.getScore()) : "";
+    const text =
+      label ??
+      (finished
+        ? `${msg(messages.score, this.language)} : ${this.getCorrectCount()}/${this.getAnswerCount()}`
+        : msg(messages.check, this.language));
+    return html`
+      <button
+        type="button"
+        class="check-answers-button ${colour} ${extraClass}"
+        data-key="check"
+        ?disabled=${disabled}
+        @click=${this._onCheckClick}
+      >
+        <span class="check-label">${text}</span>
+        ${finished ? html`<div class="restart-icon">${flipIcon.cloneNode(true)}</div>` : nothing}
+      </button>
+    `;
+  }
+
+  /** The footer of a kind whose footer holds only the check button. */
+  protected renderFooter(options?: CheckButtonOptions): UnevaluatedFragment {
+    return html`<div class="footer">${this.renderCheckButton(options)}</div>`;
+  }
+
+  // Bound once: the button keeps its first listeners across renders.
+  private readonly _onCheckClick = (): void => this.handleCheck();
+}

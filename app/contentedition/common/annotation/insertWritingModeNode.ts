@@ -1,0 +1,145 @@
+// Cuts the document at the caret and puts a writing-mode node in the cut: a new quote of the current
+// user where they may not write, or an empty paragraph below the quote part before the caret when
+// they leave annotation mode.
+
+import { CarretUtil } from "../editing/carret";
+import { EditorUtil } from "../editing/editorUtil";
+import {
+  getNextNode,
+  getParentNodeWithTag,
+  getPrevious,
+  insertNodeAfter,
+  isElementWithTagName,
+  isEmptyNode,
+  isTextNode,
+  splitParentNodeAfter,
+} from "../editing/nodeutils";
+import type { AnnotationUtil } from "./annotationUtil";
+import { getBlockQuoteNode, getFirstDescendant, getLastDescendant, isPasteBin } from "./quoteNodes";
+import { createEmptyParagraph, createOwnQuote } from "./writingModeNode";
+
+/** Whether the caret stands where the current mode wants a new node. */
+function needsWritingModeNode(handler: AnnotationUtil, node: Node): boolean {
+  return handler.isInAnnotationMode ? !handler.isInMyQuote(node) : getBlockQuoteNode(node) !== null;
+}
+
+/** A text is cut at the caret; the empty rest of a text ending a line goes after its line break. */
+function splitTextAtCaret(text: Text, offset: number): Node {
+  const rest = text.splitText(offset);
+  const next = rest.data === "" ? getNextNode(text) : null;
+  if (next && next !== rest && isElementWithTagName(next, "br")) {
+    insertNodeAfter(rest, next);
+    return next;
+  }
+  return text;
+}
+
+/** The node after which the document is cut. */
+function findLeftNode(start: Node, offset: number, body: HTMLElement): Node | null {
+  if (isTextNode(start)) return splitTextAtCaret(start, offset);
+  const before = offset > 0 ? start.childNodes[offset - 1] : undefined;
+  if (before && isTextNode(before)) return before;
+  if (start === body) return body.childNodes[offset] ?? null;
+  if (start.nodeType === Node.ELEMENT_NODE && (start as Element).querySelector("img")) {
+    // A picture's block keeps the picture; what follows the caret starts a plain paragraph.
+    const paragraph = start.ownerDocument!.createElement("p");
+    while (start.childNodes.length > offset) paragraph.append(start.childNodes[offset]);
+    insertNodeAfter(paragraph, start);
+    return start;
+  }
+  return start;
+}
+
+/** Splits every ancestor below the body after the node; returns the top-level block and the last right part. */
+function splitUpToBody(left: Node, body: HTMLElement): { block: Node; rightPart: Node | null } {
+  let current = left;
+  let rightPart: Node | null = null;
+  while (current !== body && current.parentNode && current.parentNode !== body) {
+    rightPart = splitParentNodeAfter(current);
+    current = current.parentNode;
+  }
+  return { block: current, rightPart };
+}
+
+function placeNode(
+  node: HTMLElement,
+  block: Node | null,
+  body: HTMLElement,
+  leftNode: Node | null | undefined,
+  leftOffset: number,
+): void {
+  if (block && block !== body && block.parentNode === body) {
+    insertNodeAfter(node, block);
+    return;
+  }
+  if (leftNode === body && leftOffset < body.childNodes.length) {
+    const reference = body.childNodes[Math.max(leftOffset - 1, 0)];
+    insertNodeAfter(node, reference);
+    return;
+  }
+  body.append(node);
+}
+
+/** A list item left empty on either side of the cut becomes a plain empty line. */
+function unwrapEmptyListItem(leaf: Node | null): void {
+  const item = getParentNodeWithTag(leaf, "li");
+  if (!item || !isEmptyNode(item)) return;
+  item.replaceWith(item.ownerDocument.createElement("p"));
+}
+
+export function insertWritingModeNode(handler: AnnotationUtil): void {
+  const { body } = handler;
+  const selection = handler.getDocumentSelection();
+  if (!selection?.anchorNode) handler.moveSelectionToTheTop();
+  if (isPasteBin(handler.getCurrentSelection().startNode)) return;
+  handler.removePreviousEmptyWritingModeNodes(false);
+  // Read after the removal: joining the halves of an earlier cut may have moved the caret's nodes.
+  const record = handler.getCurrentSelection();
+  let start = record.startNode;
+  let offset = record.baseOffset;
+  if (!start || !needsWritingModeNode(handler, start)) return;
+  const inListItem = getParentNodeWithTag(start, "li") !== null;
+
+  if (start === body) {
+    const current = handler.getDocumentSelection();
+    start = current?.anchorNode ?? body;
+    offset = current?.anchorOffset ?? 0;
+  }
+  const leftNode = findLeftNode(start, offset, body);
+  const { block, rightPart } = leftNode ? splitUpToBody(leftNode, body) : { block: null, rightPart: null };
+
+  const ownerDocument = body.ownerDocument;
+  const node = handler.isInAnnotationMode
+    ? createOwnQuote(ownerDocument, handler)
+    : createEmptyParagraph(ownerDocument);
+  const paragraph = handler.isInAnnotationMode ? node.firstElementChild! : node;
+  placeNode(node, block, body, record.leftNode, record.leftOffset);
+
+  if (handler.isInAnnotationMode) {
+    handler.previousAnnotation = node;
+  } else {
+    handler.previousNonAnnotation = node;
+    const before = node.previousSibling;
+    if (isElementWithTagName(before, "blockquote") && isEmptyNode(before)) before.remove();
+  }
+  CarretUtil.placeCaretInNode(paragraph, 0, () => handler.getDocumentSelection());
+
+  if (inListItem) {
+    const previous = getPrevious(node);
+    const next = getNextNode(node);
+    unwrapEmptyListItem(previous && getLastDescendant(previous));
+    unwrapEmptyListItem(next && getFirstDescendant(next));
+  }
+  // An empty rest of a cut quote would leave an empty quote behind; empty paragraphs stay for the join.
+  if (rightPart?.parentNode && isEmptyNode(rightPart) && getBlockQuoteNode(rightPart)) {
+    rightPart.parentNode.removeChild(rightPart);
+  }
+  if (!handler.isInAnnotationMode) {
+    const after = node.nextElementSibling;
+    const firstLine = after && isElementWithTagName(after, "blockquote") ? after.firstElementChild : null;
+    if (isElementWithTagName(firstLine, "p") && isEmptyNode(firstLine)) firstLine.remove();
+  }
+  const previous = getPrevious(node);
+  if (previous) EditorUtil.removeEndEmptyLineIfExists(previous);
+  handler.scrollToSelection();
+}

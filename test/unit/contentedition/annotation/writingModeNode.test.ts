@@ -1,0 +1,155 @@
+import { describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
+import { caret, element, setContentWithCaret, textNode, useEditableBody } from "../../helpers/editable";
+import {
+  attachQuoteHandler,
+  bodyMarkup,
+  CURRENT_USER,
+  OTHER_USER,
+  selectInText,
+  settle,
+} from "../../helpers/quoteEditor";
+
+useEditableBody();
+
+const foreign = `data-author-id="${OTHER_USER}"`;
+
+describe("typing in annotation mode", () => {
+  it("cuts a paragraph at the caret and writes into a new quote of the current user", async () => {
+    setContentWithCaret("<p>hello| world</p>");
+    attachQuoteHandler(true);
+    await userEvent.keyboard("ab");
+    expect(bodyMarkup()).toBe("<p>hello</p><blockquote mine><p>ab</p></blockquote><p> world</p>");
+    const quote = element("blockquote");
+    expect(quote.getAttribute("data-author-id")).toBe(CURRENT_USER);
+    expect(quote.className).toBe("block-current-user");
+    expect(quote.hasAttribute("data-avatar-url")).toBe(true);
+  });
+
+  it("splits a foreign quote after the caret's block and keeps the author of both halves", async () => {
+    setContentWithCaret(`<blockquote ${foreign}><p>one|</p><p>two</p></blockquote>`);
+    attachQuoteHandler(true);
+    await userEvent.keyboard("x");
+    expect(bodyMarkup()).toBe(
+      `<blockquote ${foreign}><p>one</p></blockquote><blockquote mine><p>x</p></blockquote>` +
+        `<blockquote ${foreign}><p></p><p>two</p></blockquote>`,
+    );
+  });
+
+  it("writes in own quotes, with or without an author id, and in any quote outside annotation mode", async () => {
+    setContentWithCaret(
+      `<blockquote data-author-id="${CURRENT_USER}"><p>a|</p></blockquote><blockquote><p>b</p></blockquote>`,
+    );
+    attachQuoteHandler(true);
+    await userEvent.keyboard("1");
+    document.getSelection()!.collapse(textNode("b"), 1);
+    await settle();
+    await userEvent.keyboard("2");
+    expect(bodyMarkup()).toBe(`<blockquote mine><p>a1</p></blockquote><blockquote><p>b2</p></blockquote>`);
+
+    setContentWithCaret(`<blockquote ${foreign}><p>c|</p></blockquote>`);
+    attachQuoteHandler(false);
+    await userEvent.keyboard("3");
+    expect(bodyMarkup()).toBe(`<blockquote ${foreign}><p>c3</p></blockquote>`);
+  });
+
+  it("inserts the quote on Enter without splitting it", async () => {
+    setContentWithCaret("<p>ab|cd</p>");
+    attachQuoteHandler(true);
+    await userEvent.keyboard("{Enter}");
+    expect(bodyMarkup()).toBe("<p>ab</p><blockquote mine><p><br></p></blockquote><p>cd</p>");
+    expect(caret()).toEqual({ node: element("blockquote p"), offset: 0 });
+  });
+
+  it("keeps the picture in its heading and moves the text after the caret into a plain paragraph", async () => {
+    setContentWithCaret('<h2><img src="">|after</h2>');
+    const selection = document.getSelection()!;
+    selection.collapse(element("h2"), 1);
+    attachQuoteHandler(true);
+    await userEvent.keyboard("x");
+    expect(bodyMarkup()).toBe('<h2><img src=""></h2><blockquote mine><p>x</p></blockquote><p>after</p>');
+  });
+});
+
+describe("abandoned writing-mode nodes", () => {
+  it("go when the caret moves to another quote, and the cut paragraph is joined back into one text", async () => {
+    setContentWithCaret(`<p>hello| world</p><blockquote ${foreign}><p>other</p></blockquote>`);
+    const handler = attachQuoteHandler(true);
+    handler.insertWritingModeNode();
+    await settle();
+    expect(document.querySelectorAll("blockquote")).toHaveLength(2);
+    document.getSelection()!.collapse(textNode("other"), 2);
+    await settle();
+    expect(bodyMarkup()).toBe(`<p>hello world</p><blockquote ${foreign}><p>other</p></blockquote>`);
+    expect(element("p").childNodes).toHaveLength(1);
+  });
+
+  it("go when the next one is inserted, but one holding a formula stays", async () => {
+    setContentWithCaret("<p>ab|cd</p><p>ef</p>");
+    const handler = attachQuoteHandler(true);
+    handler.insertWritingModeNode();
+    element("blockquote p").innerHTML = '<span class="math-tex" data-formula="x"></span>';
+    document.getSelection()!.collapse(textNode("ef"), 1);
+    handler.insertWritingModeNode();
+    expect(document.querySelectorAll("blockquote")).toHaveLength(2);
+
+    document.getSelection()!.collapse(textNode("cd"), 1);
+    handler.insertWritingModeNode();
+    expect(bodyMarkup()).toContain("<p>ef</p>");
+    expect(document.querySelectorAll("blockquote")).toHaveLength(2);
+  });
+
+  it("leaving annotation mode in a quote cuts an empty paragraph out of it", async () => {
+    setContentWithCaret("<blockquote><p>ab|cd</p></blockquote>");
+    const handler = attachQuoteHandler(false);
+    handler.insertWritingModeNode();
+    expect(bodyMarkup()).toBe(
+      "<blockquote><p>ab</p></blockquote><p><br></p><blockquote><p>cd</p></blockquote>",
+    );
+    expect(caret()).toEqual({ node: document.body.children[1], offset: 0 });
+  });
+
+  it("a cut list item left empty becomes a plain paragraph", async () => {
+    setContentWithCaret("<ul><li>one|</li><li>two</li></ul>");
+    const handler = attachQuoteHandler(true);
+    handler.insertWritingModeNode();
+    expect(bodyMarkup()).toBe(
+      "<ul><li>one</li></ul><blockquote mine><p><br></p></blockquote><ul><p></p><li>two</li></ul>",
+    );
+  });
+});
+
+describe("clicks in annotation mode", () => {
+  it("insert a quote outside own quotes, except right after a selection collapsed or an own quote was left", async () => {
+    setContentWithCaret("<p>first line of text</p><blockquote><p>mine</p></blockquote>");
+    const handler = attachQuoteHandler(true);
+    document.getSelection()!.collapse(textNode("mine"), 1);
+    handler.updateSelectionIsOnEditableQuote();
+    document.getSelection()!.collapse(textNode("first line of text"), 2);
+    handler.updateSelectionIsOnEditableQuote();
+    handler.onClickInText();
+    expect(document.querySelectorAll("blockquote")).toHaveLength(1);
+
+    handler.wasInQuoteTime = 0;
+    selectInText(textNode("first line of text"), 0, 5);
+    handler.updateSelectionIsOnEditableQuote();
+    document.getSelection()!.collapseToEnd();
+    handler.updateSelectionIsOnEditableQuote();
+    handler.onClickInText();
+    expect(document.querySelectorAll("blockquote")).toHaveLength(1);
+
+    handler.selectionLastNotCollapsedTime = 0;
+    handler.onClickInText();
+    expect(document.querySelectorAll("blockquote")).toHaveLength(2);
+  });
+
+  it("a real click into text outside own quotes puts the caret in a new quote", async () => {
+    setContentWithCaret("<p>click here please</p>");
+    attachQuoteHandler(true);
+    await userEvent.click(element("p"));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    const quote = element("blockquote");
+    expect(quote.getAttribute("data-author-id")).toBe(CURRENT_USER);
+    expect(quote.contains(document.getSelection()!.anchorNode)).toBe(true);
+  });
+});

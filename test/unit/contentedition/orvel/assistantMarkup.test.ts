@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { cleanAssistantMarkup } from "../../../../app/contentedition/common/orvel/assistantMarkup";
+import { generateExerciseHtmlContent } from "../../../../app/helper/iframehelper";
+import { HOSTILE_MARKUP } from "../../../fixtures/hostileMarkup";
+import { recordExecutions } from "../../helpers/executions";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+});
+
+describe("cleanAssistantMarkup", () => {
+  it.each([
+    ["a handler", '<p>a<img src="x.png" onerror="alert(1)">b</p>', '<p>a<img src="x.png">b</p>'],
+    ["a script address", '<a href="javascript:alert(1)" title="t">x</a>', '<a title="t">x</a>'],
+    ["a script with its content", "<p>a</p><script>if (a<b) alert(1)</script><p>b</p>", "<p>a</p><p>b</p>"],
+    ["a handler behind a quoted >", '<a title="x>y" onclick="alert(1)">z</a>', '<a title="x&gt;y">z</a>'],
+    ["a frame's own document", '<iframe srcdoc="<script>alert(1)</script>"></iframe>', "<iframe></iframe>"],
+    // The browser shows the same text, never a tag.
+    [
+      "a tag that would come together once a script is gone",
+      "x<<script></script>img src=x onerror=1>",
+      "x&lt;img src=x onerror=1>",
+    ],
+    ["a tag behind an abruptly closed comment", "<!--><img src=x onerror=alert(1)>-->", '<img src="x">-->'],
+    [
+      "a value that would end a style element elsewhere",
+      '<a title="</style><img src=x onerror=alert(1)>">',
+      '<a title="&lt;/style&gt;&lt;img src=x onerror=alert(1)&gt;">',
+    ],
+    ["what an end tag carries", '</p title="</style><img src=x onerror=alert(1)>">', "</p>"],
+    ["a tag that never ends", 'a<img src="x" onerror="alert(1)', "a"],
+  ])("removes %s", (_name, markup, expected) => {
+    expect(cleanAssistantMarkup(markup)).toBe(expected);
+  });
+
+  it("keeps safe markup exactly as received, escaped text and exercise frames included", () => {
+    for (const markup of [
+      "<p>Some <b>bold</b> &lt;script&gt; text</p><br>",
+      '<span class="recognized-latex">x&lt;2</span>',
+      generateExerciseHtmlContent("qcm", "eyJ4IjoxfQ==", "https://orvel.test/"),
+      "<P CLASS=x>unquoted</P>",
+    ]) {
+      expect(cleanAssistantMarkup(markup)).toBe(markup);
+    }
+  });
+
+  it("runs nothing and leaves no handler, script or script address live for any of the hostile corpus", async () => {
+    const executions = recordExecutions();
+    // The worst a handle could do with it: parse it straight into the live page.
+    const hosts = HOSTILE_MARKUP.map((vector) => {
+      const host = document.createElement("div");
+      document.body.append(host);
+      host.innerHTML = cleanAssistantMarkup(vector);
+      return host;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const leftovers: string[] = [];
+    hosts.forEach((host, index) => {
+      const problems = [...host.querySelectorAll("*")].flatMap((element) => [
+        ...element.getAttributeNames().filter((name) => /^on|^srcdoc$/i.test(name)),
+        ...(element.localName === "script" ? ["script"] : []),
+        ...scriptAddresses(element),
+      ]);
+      if (problems.length > 0) leftovers.push(`${HOSTILE_MARKUP[index]} → ${problems.join(", ")}`);
+    });
+    expect(leftovers).toEqual([]);
+    expect(executions).toEqual([]);
+  });
+});
+
+function scriptAddresses(element: Element): string[] {
+  return ["href", "src", "xlink:href", "action", "formaction", "data", "poster"].filter((name) => {
+    const value = element.getAttribute(name);
+    if (value === null) return false;
+    const { protocol } = new URL(value, document.baseURI);
+    return (
+      protocol === "javascript:" ||
+      protocol === "vbscript:" ||
+      (protocol === "data:" && element.localName !== "img")
+    );
+  });
+}

@@ -1,0 +1,99 @@
+// Drives the stream parser as the session does, on a clock of the test's own: chunks in, a pass,
+// every queued action taken and performed, the next chunk.
+
+import {
+  ABORTED,
+  IncrementalContent,
+  PARSING_FAILED,
+} from "../../../../app/contentedition/common/orvel/incrementalContent";
+import type {
+  OrvelAction,
+  QueuedOrvelAction,
+  TimedOrvelAction,
+} from "../../../../app/contentedition/common/orvel/orvelActions";
+import type { OrvelClock } from "../../../../app/contentedition/common/orvel/orvelClock";
+
+export const SECURE_URL = "https://orvel.test/";
+
+/** A clock that moves only when told, or by the waits themselves. */
+export class ManualClock implements OrvelClock {
+  time = 0;
+  now(): number {
+    return this.time;
+  }
+  async sleep(ms: number): Promise<void> {
+    this.time += ms;
+  }
+}
+
+export interface StreamRun {
+  content: IncrementalContent;
+  clock: ManualClock;
+  /** Takes and performs every queued action. */
+  drain(): Promise<TimedOrvelAction[]>;
+  /** The same, with the buffer and read position each action was queued with. */
+  drainQueued(): Promise<QueuedOrvelAction[]>;
+}
+
+/**
+ * A parser on a manual clock. With `afterWriting` it starts as if an action had already been
+ * performed, so that revisions are read as revisions from the first chunk on; without it no action
+ * is ever reported performed, so that revisions are always read as plain output.
+ */
+export function startStream(afterWriting = true): StreamRun {
+  const clock = new ManualClock();
+  let draining = false;
+  // Taking actions until the queue is empty: the abort answer says the queue has run dry.
+  const content = new IncrementalContent(SECURE_URL, () => draining, clock);
+  if (afterWriting) content.notifyActionPerformed();
+  const drainQueued = async () => {
+    const taken: QueuedOrvelAction[] = [];
+    draining = true;
+    for (;;) {
+      const next = await content.obtainNextOrvelAction();
+      if (next === ABORTED || next === PARSING_FAILED) break;
+      if (afterWriting) {
+        content.notifyActionExecution(next);
+        content.notifyActionPerformed();
+      }
+      taken.push(next);
+    }
+    draining = false;
+    return taken;
+  };
+  return {
+    content,
+    clock,
+    drainQueued,
+    drain: async () => (await drainQueued()).map((queued) => queued.timedAction),
+  };
+}
+
+/** The timed actions the chunks give, a pass and a drain after each chunk. */
+export async function actionsOf(chunks: readonly string[], afterWriting = true): Promise<TimedOrvelAction[]> {
+  const run = startStream(afterWriting);
+  const actions: TimedOrvelAction[] = [];
+  for (let index = 0; index < chunks.length; index++) {
+    run.content.onData(chunks[index], index === chunks.length - 1);
+    run.content.parseNextOrvelActions();
+    actions.push(...(await run.drain()));
+  }
+  return actions;
+}
+
+/** The actions alone, for tables of expectations. */
+export async function plainActionsOf(chunks: readonly string[], afterWriting = true): Promise<OrvelAction[]> {
+  return (await actionsOf(chunks, afterWriting)).map((timed) => timed.action);
+}
+
+export const word = (content: string): OrvelAction => ({ actionType: "insert_word", content });
+export const tag = (content: string): OrvelAction => ({ actionType: "insert_tag", content });
+
+/** A deterministic pseudo-random source (Park–Miller). */
+export function seededRandom(seed: number): () => number {
+  let state = seed % 2147483647 || 1;
+  return () => {
+    state = (state * 48271) % 2147483647;
+    return (state - 1) / 2147483646;
+  };
+}
