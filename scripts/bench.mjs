@@ -53,20 +53,7 @@ const keystroke = [];
 try {
   // Each benchmark, and each peer of the render benchmark, gets a page of its own, so none runs on
   // what another left behind.
-  /** @type {import("../bench/renderBench").RenderTiming[][]} */
-  const perPeer = [];
-  for (const peer of RENDER_PEERS) {
-    const renderPage = await openBenchPage(renderScript);
-    perPeer.push(
-      await renderPage.evaluate((options) => /** @type {any} */ (window).runRenderBench(options), {
-        warmups: WARMUPS,
-        runs: RUNS,
-        peer,
-      }),
-    );
-    await renderPage.close();
-  }
-  render = perPeer[0].map((row, index) => Object.assign({}, row, ...perPeer.map((rows) => rows[index])));
+  render = await benchRender();
   const diffPage = await openBenchPage(diffScript);
   diff = await diffPage.evaluate((options) => /** @type {any} */ (window).runDiffBench(options), {
     warmups: WARMUPS,
@@ -168,6 +155,40 @@ const results = {
 };
 writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
 console.log(`Wrote ${RESULTS}.`);
+
+/**
+ * The render benchmark: a page per peer, the pages taking turns run by run (in a rotating order),
+ * so that a change in the machine's load during the benchmark falls on every peer alike.
+ * @returns {Promise<import("../bench/renderBench").RenderTiming[]>}
+ */
+async function benchRender() {
+  const pages = [];
+  for (const peer of RENDER_PEERS) {
+    const page = await openBenchPage(renderScript);
+    await page.evaluate((name) => /** @type {any} */ (window).prepareRenderPeer(name), peer);
+    pages.push(page);
+  }
+  /** @type {string[]} */
+  const names = await pages[0].evaluate(() => /** @type {any} */ (window).renderOperations);
+  /** @type {number[][][]} peer → operation → samples */
+  const samples = RENDER_PEERS.map(() => names.map(() => []));
+  for (let run = 0; run < WARMUPS + RUNS; run++) {
+    for (let turn = 0; turn < pages.length; turn++) {
+      const peer = (run + turn) % pages.length;
+      /** @type {number[]} */
+      const times = await pages[peer].evaluate(() => /** @type {any} */ (window).runRenderRound());
+      if (run >= WARMUPS) times.forEach((time, operation) => samples[peer][operation].push(time));
+    }
+  }
+  for (const page of pages) await page.close();
+  return names.map(
+    (operation, index) =>
+      /** @type {import("../bench/renderBench").RenderTiming} */ ({
+        operation,
+        ...Object.fromEntries(RENDER_PEERS.map((peer, at) => [peer, median(samples[at][index])])),
+      }),
+  );
+}
 
 /** @param {string} entry */
 async function bundle(entry) {
