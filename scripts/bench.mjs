@@ -177,7 +177,8 @@ async function benchRender() {
       const peer = (run + turn) % pages.length;
       /** @type {number[]} */
       const times = await pages[peer].evaluate(() => /** @type {any} */ (window).runRenderRound());
-      if (run >= WARMUPS) times.forEach((time, operation) => samples[peer][operation].push(time));
+      if (run < WARMUPS) continue;
+      for (const [operation, time] of times.entries()) samples[peer][operation].push(time);
     }
   }
   for (const page of pages) await page.close();
