@@ -129,7 +129,6 @@ interface SitePlan {
 }
 
 export interface CallSite {
-  strings: readonly string[];
   pieces: string[];
   /** Slot → its binding form, for values right after "=". */
   forms: (BindingForm | undefined)[];
@@ -145,7 +144,7 @@ export function callSiteOf(strings: readonly string[]): CallSite {
     const forms = pieces
       .slice(0, -1)
       .map((piece) => (isBindingPiece(piece) ? bindingFormOf(piece) : undefined));
-    site = { strings, pieces, forms, plan: planSite(pieces, forms) };
+    site = { pieces, forms, plan: planSite(pieces, forms) };
     sites.set(strings, site);
   }
   return site;
@@ -445,7 +444,7 @@ function isTextSlotValue(value: unknown): boolean {
  * Whether a clone of the site can show these values. Unsafe markup, other nodes, other objects
  * and lists inside lists change the markup in ways only a full parse shows.
  */
-export function canClone(plan: SitePlan, values: readonly unknown[]): boolean {
+function canClone(plan: SitePlan, values: readonly unknown[]): boolean {
   for (let slot = 0; slot < values.length; slot++) {
     const kind = plan.slotKinds[slot];
     const value = values[slot];
@@ -624,7 +623,8 @@ export class TemplateResult implements UnevaluatedFragment {
       text += part.segments[index + 1]!;
     }
     flush(true);
-    placeRun(run, out, insert);
+    if (insert.place) insert.place(run, out);
+    else placeRun(run, out);
   }
 
   #fillBinding(
@@ -756,19 +756,16 @@ function insertAttributeAt(element: Element, name: string, index: number): void 
 }
 
 /**
- * Turns a nested result into what stands in its place in `out`. The run's own node is handed to
- * `place` of the insertion, which puts `out` where the run stood.
+ * Turns a nested result into what stands in its place in `out`; `place`, when present, puts a
+ * filled run's `out` where the run stood instead of the clone's own placement.
  */
-export interface Insertion {
+interface Insertion {
   (value: StaticResult | TemplateResult, out: RenderChild[]): void;
   place?(run: Text, out: RenderChild[]): void;
 }
 
-function placeRun(run: Text, out: RenderChild[], insert: Insertion): void {
-  if (insert.place) {
-    insert.place(run, out);
-    return;
-  }
+/** Puts the nodes of a filled run where the run's own node stood. */
+function placeRun(run: Text, out: RenderChild[]): void {
   // Fast path: a run that stays one text node keeps the prototype's node.
   if (out.length === 1 && out[0] instanceof Text) run.data = out[0].data;
   else run.replaceWith(...(out as Node[]));
@@ -890,7 +887,7 @@ function renderInsertion(build: RenderBuild, deferring: boolean): Insertion {
     let held = build.heldBack.get(parent);
     // Fast path: a run without held-back results goes straight into the clone.
     if (!held && !out.some(isDeferred)) {
-      placeRun(run, out, plainInsertion);
+      placeRun(run, out);
       return;
     }
     held ??= Array.from(parent.childNodes);
@@ -902,5 +899,3 @@ function renderInsertion(build: RenderBuild, deferring: boolean): Insertion {
   };
   return insert;
 }
-
-const plainInsertion: Insertion = () => {};
