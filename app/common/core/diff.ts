@@ -141,11 +141,11 @@ function sameValue(shown: unknown, next: unknown): boolean {
 
 /** Patches `old` from a result not built yet: skipped when `old` shows it already. */
 function patchDeferred(old: ChildNode, result: TemplateResult, context: DiffContext): Node {
-  if (isElement(old) && old.hasAttribute("data-stable")) return old;
   const shown = shownResults.get(old);
+  // Fast path: the live element was built from the same site and values, and left alone since.
+  if (shown && buildsSame(shown, result)) return old;
+  if (isElement(old) && old.hasAttribute("data-stable")) return old;
   if (shown) {
-    // Fast path: the live element was built from the same site and values, and left alone since.
-    if (buildsSame(shown, result)) return old;
     // Fast path: from the same site, only the parts whose values changed need writing.
     if (shown.site === result.site && isElement(old) && result.writeChangedParts(old, shown)) {
       showAsBuiltBy(old, result);

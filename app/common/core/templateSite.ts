@@ -517,6 +517,7 @@ export class TemplateResult implements UnevaluatedFragment {
   readonly values: readonly unknown[];
   #built?: UnevaluatedFragment;
   #key?: string | null;
+  #shape?: boolean;
 
   constructor(site: CallSite, plan: SitePlan, values: readonly unknown[]) {
     this.site = site;
@@ -650,16 +651,10 @@ export class TemplateResult implements UnevaluatedFragment {
    * plain values that leave exactly one text node, so the live nodes stand where the prototype's do.
    */
   writeChangedParts(live: Element, shown: TemplateResult): boolean {
-    const { parts } = this.plan;
-    for (const part of parts) {
-      if (part.kind === "binding") return false;
-      if (part.kind === "text" && !(leavesOneText(part, shown.values) && leavesOneText(part, this.values)))
-        return false;
-    }
-    for (const part of parts) {
-      if (part.kind === "binding" || part.slots.every((slot) => shown.values[slot] === this.values[slot]))
-        continue;
-      const target = nodeAt(live, part.path.slice(1));
+    if (!shown.#keepsPrototypeShape() || !this.#keepsPrototypeShape()) return false;
+    for (const part of this.plan.parts) {
+      if (part.kind === "binding" || sameSlotValues(part.slots, shown.values, this.values)) continue;
+      const target = nodeAt(live, part.path, 1);
       if (part.kind === "attribute") (target as Element).setAttribute(part.name, this.#fillText(part));
       else {
         // The live text node is kept: a selection or caret in it stays.
@@ -669,6 +664,23 @@ export class TemplateResult implements UnevaluatedFragment {
     }
     return true;
   }
+
+  /** Whether this result's nodes stand where the prototype's do: no bindings, one text per run. */
+  #keepsPrototypeShape(): boolean {
+    this.#shape ??= this.plan.parts.every(
+      (part) => part.kind === "attribute" || (part.kind === "text" && leavesOneText(part, this.values)),
+    );
+    return this.#shape;
+  }
+}
+
+function sameSlotValues(
+  slots: readonly number[],
+  shown: readonly unknown[],
+  next: readonly unknown[],
+): boolean {
+  for (const slot of slots) if (shown[slot] !== next[slot]) return false;
+  return true;
 }
 
 function someHoldNodes(slots: readonly number[], values: readonly unknown[]): boolean {
@@ -738,11 +750,11 @@ function findTargets(root: Node, parts: readonly Part[]): Node[] {
 }
 
 /** Sibling links are cheaper to follow than `childNodes` is to index. */
-function nodeAt(root: Node, path: number[]): Node {
+function nodeAt(root: Node, path: readonly number[], from = 0): Node {
   let node = root;
-  for (const index of path) {
+  for (let level = from; level < path.length; level++) {
     node = node.firstChild!;
-    for (let step = 0; step < index; step++) node = node.nextSibling!;
+    for (let step = 0; step < path[level]!; step++) node = node.nextSibling!;
   }
   return node;
 }
