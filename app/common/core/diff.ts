@@ -52,7 +52,18 @@ const copy = (node: RenderChild): Node => (node as Node).cloneNode(true);
 
 // The live element each result built or patched, while nothing else has changed it: a result of the
 // same call site with the same values would build the same element, so the diff skips it.
-const shownResults = new WeakMap<Node, TemplateResult>();
+// Kept on the node itself under a module-private symbol: a list render reads and writes it for
+// every row, and a weak map's entries cost several times more to reach and to collect.
+const SHOWN_RESULT = Symbol("shown result");
+type ShowingNode = Node & { [SHOWN_RESULT]?: TemplateResult | undefined };
+
+function shownResultOf(node: Node): TemplateResult | undefined {
+  return (node as ShowingNode)[SHOWN_RESULT];
+}
+
+function setShownResult(node: Node, result: TemplateResult | undefined): void {
+  (node as ShowingNode)[SHOWN_RESULT] = result;
+}
 
 /**
  * Makes the children of `live` match a render's result, meeting its nested results before they are
@@ -99,7 +110,7 @@ function expandBuilt(result: TemplateResult, build: RenderBuild): Node[] {
 }
 
 function showAsBuiltBy(node: Node, result: TemplateResult): void {
-  if (!result.plan.hasPropertyBindings) shownResults.set(node, result);
+  if (!result.plan.hasPropertyBindings) setShownResult(node, result);
 }
 
 /**
@@ -109,7 +120,7 @@ function showAsBuiltBy(node: Node, result: TemplateResult): void {
 export function forgetChangedResults(records: readonly MutationRecord[], root: Node): void {
   for (const { target } of records) {
     for (let node: Node | null = target; node && node !== root; node = node.parentNode) {
-      shownResults.delete(node);
+      if (shownResultOf(node)) setShownResult(node, undefined);
     }
   }
 }
@@ -141,7 +152,7 @@ function sameValue(shown: unknown, next: unknown): boolean {
 
 /** Patches `old` from a result not built yet: skipped when `old` shows it already. */
 function patchDeferred(old: ChildNode, result: TemplateResult, context: DiffContext): Node {
-  const shown = shownResults.get(old);
+  const shown = shownResultOf(old);
   // Fast path: the live element was built from the same site and values, and left alone since.
   if (shown && buildsSame(shown, result)) return old;
   if (isElement(old) && old.hasAttribute("data-stable")) return old;
@@ -300,7 +311,7 @@ function diffByKey(
 
 /** A live child's key; the result that built it knows it without asking the element. */
 function liveKeyOf(node: ChildNode, position: number): string {
-  const shown = shownResults.get(node);
+  const shown = shownResultOf(node);
   if (shown) return shown.key ?? `idx-${position}`;
   return keyOf(node, position);
 }
@@ -457,7 +468,7 @@ function patchNode(old: Node, next: Node, context: DiffContext): Node {
     // Fast path: most of a re-rendered tree is unchanged, and the browser compares it natively.
     if (!held && old.isEqualNode(next)) return old;
     // Patched from other nodes than its result's: what it shows is no longer that result's build.
-    shownResults.delete(old);
+    if (shownResultOf(old)) setShownResult(old, undefined);
     diffAttributes(old, next);
     // Placeholders below `next` were resolved in place when its parent list was expanded.
     diffChildren(old, (held && context.build!.heldBack.get(next)) || childList(next), context);
