@@ -555,10 +555,13 @@ export class TemplateResult implements UnevaluatedFragment {
     if (!this.#built) {
       const tables: Tables = { subtrees: new Map(), propertiesToSet: new Map() };
       const inert = this.plan.prototype.ownerDocument;
-      this.#built = {
-        fragment: this.fill(publicInsertion(tables, inert), tables.propertiesToSet),
-        ...tables,
-      };
+      const filled = this.fill(publicInsertion(tables, inert), tables.propertiesToSet);
+      let fragment = filled as DocumentFragment;
+      if (this.plan.singleRoot) {
+        fragment = inert.createDocumentFragment();
+        fragment.append(filled);
+      }
+      this.#built = { fragment, ...tables };
     }
     return this.#built;
   }
@@ -568,14 +571,16 @@ export class TemplateResult implements UnevaluatedFragment {
   }
 
   /**
-   * A clone of the site's parse with this result's values in it. `insert` turns a nested result
-   * into what stands in its place; property bindings go into `propertiesToSet`.
+   * A clone of the site's parse with this result's values in it: a fragment, or the one element of
+   * a single-element site. `insert` turns a nested result into what stands in its place; property
+   * bindings go into `propertiesToSet`.
    */
-  fill(insert: Insertion, propertiesToSet: Map<string, PropertyBinding>): DocumentFragment {
-    const { prototype, parts } = this.plan;
-    const clone = prototype.cloneNode(true) as DocumentFragment;
+  fill(insert: Insertion, propertiesToSet: Map<string, PropertyBinding>): Node {
+    const { prototype, parts, singleRoot } = this.plan;
+    // Fast path: a single element is cloned without its fragment, a node fewer to make and wrap.
+    const clone = (singleRoot ? prototype.firstChild! : prototype).cloneNode(true);
     // Found before any change, since filling adds and removes nodes.
-    const targets = findTargets(clone, parts);
+    const targets = findTargets(clone, parts, singleRoot ? 1 : 0);
     let markersAdded: Map<Element, number> | undefined;
     for (let index = 0; index < parts.length; index++) {
       const part = parts[index]!;
@@ -726,21 +731,22 @@ function foldValueText(part: Recipe, values: readonly unknown[]): string {
  * The node of each part, in one walk: a part's path starts from where the previous part's path
  * parted from it, since every node met costs a wrapper the first time script touches it.
  */
-function findTargets(root: Node, parts: readonly Part[]): Node[] {
+function findTargets(root: Node, parts: readonly Part[], from: number): Node[] {
   const targets: Node[] = new Array(parts.length);
-  const trail: Node[] = [root];
+  const trail: Node[] = [];
+  trail[from] = root;
   let previous: readonly number[] = [];
   for (let index = 0; index < parts.length; index++) {
     const path = parts[index]!.path;
-    let depth = 0;
+    let depth = from;
     while (depth < path.length && depth < previous.length && path[depth] === previous[depth]) depth += 1;
     let node = trail[depth]!;
     for (let level = depth; level < path.length; level++) {
       const sibling = level === depth && level < previous.length && previous[level]! < path[level]!;
       // A later sibling of the previous path's node is reached from that node.
-      let from = sibling ? trail[level + 1]! : node.firstChild!;
-      for (let step = sibling ? previous[level]! : 0; step < path[level]!; step++) from = from.nextSibling!;
-      node = from;
+      let next = sibling ? trail[level + 1]! : node.firstChild!;
+      for (let step = sibling ? previous[level]! : 0; step < path[level]!; step++) next = next.nextSibling!;
+      node = next;
       trail[level + 1] = node;
     }
     targets[index] = node;
@@ -851,9 +857,9 @@ export function renderChildren(
 ): RenderChild[] {
   build.insertions ??= [renderInsertion(build, false), renderInsertion(build, true)];
   const fragment = result.fill(build.insertions[deferring ? 1 : 0], build.propertiesToSet);
-  const held = build.heldBack.get(fragment);
   // Fast path: a single-element result, as list rows are.
-  if (!held && result.plan.singleRoot) return [fragment.firstChild!];
+  if (result.plan.singleRoot) return [fragment];
+  const held = build.heldBack.get(fragment);
   if (!held) return Array.from(fragment.childNodes);
   build.heldBack.delete(fragment);
   build.incomplete.delete(fragment);
