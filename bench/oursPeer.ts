@@ -1,4 +1,5 @@
 import { customElement, NbWebComponent, state } from "../app/common/core/component";
+import { css } from "../app/common/core/style";
 import { html } from "../app/common/core/template";
 import { forceLayout, type RenderPeer } from "./peer";
 import type { Row } from "./rows";
@@ -9,6 +10,8 @@ export function rowTemplate(row: Row) {
 
 @customElement("bench-rows")
 class BenchRows extends NbWebComponent {
+  // A block, as the other peers' host is: an inline host would give layout other work to do.
+  static override styles = css`:host { display: block; }`;
   @state() accessor rows: readonly Row[] = [];
   private onRendered: ((at: number) => void) | undefined;
 

@@ -77,7 +77,14 @@ const UNSAFE_ELEMENTS = new Set([
 
 // Every white space but the no-break space, which values carry as an entity that the whole-markup
 // folding leaves alone.
-const FOLDABLE_SPACE = /[\t\n\v\f\r \u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+/g;
+const FOLDABLE_SPACE = /[^\S\u00a0]+/g;
+// What folding would change: a white space other than a plain space, or two in a row.
+const UNFOLDED_SPACE = /[^\S\u00a0 ]|[^\S\u00a0]{2}/;
+
+function fold(text: string): string {
+  // Fast path: most texts have single spaces only, and a test makes no new string.
+  return UNFOLDED_SPACE.test(text) ? text.replace(FOLDABLE_SPACE, " ") : text;
+}
 
 /** Text with values in it: literal segments around the slots, segments.length = slots.length + 1. */
 interface Recipe {
@@ -611,7 +618,7 @@ export class TemplateResult implements UnevaluatedFragment {
     let text = part.segments[0]!;
     let first = true;
     const flush = (last: boolean) => {
-      const folded = trimRun(part, text.replace(FOLDABLE_SPACE, " "), first, last);
+      const folded = trimRun(part, fold(text), first, last);
       if (folded !== "") out.push(run.ownerDocument.createTextNode(folded));
       first = false;
       text = "";
@@ -724,7 +731,7 @@ function foldValueText(part: Recipe, values: readonly unknown[]): string {
     if (typeof value !== "number") folds = true;
     text += textOf(value) + segments[index + 1]!;
   }
-  return folds || slots.length > 1 ? text.replace(FOLDABLE_SPACE, " ") : text;
+  return folds || slots.length > 1 ? fold(text) : text;
 }
 
 /**
