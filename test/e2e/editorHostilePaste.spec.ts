@@ -25,6 +25,9 @@ const ALLOWED = "img a blockquote div span p b i u ul li h1 h2 h3 h4 h5 h6 br if
 const describeClipboard = (tag: string) => describeTag(tag, (typeIndex) => CLIPBOARD_TYPES[typeIndex]);
 
 test.describe(`hostile clipboards (${HOSTILE_MARKUP.length} vectors, each as HTML and as plain text)`, () => {
+  // A batch puts hundreds of exercises or pastes on one page: on a loaded machine it needs more
+  // than the default time, and a timeout would hide what the batch found.
+  test.describe.configure({ timeout: 120_000 });
   for (const vectorIndices of corpusBatches(140)) {
     test(`vectors ${vectorIndices[0]}–${vectorIndices.at(-1)}: pasted, loaded and followed, nothing runs`, async ({
       page,

@@ -134,6 +134,9 @@ async function showExercises(page: Page, players: string[]): Promise<ExecutionWa
 const BATCH_SIZE = 80;
 
 test.describe("hostile markup in every text field", () => {
+  // A batch puts hundreds of exercises or pastes on one page: on a loaded machine it needs more
+  // than the default time, and a timeout would hide what the batch found.
+  test.describe.configure({ timeout: 120_000 });
   for (const vectorIndices of corpusBatches(BATCH_SIZE)) {
     const first = vectorIndices[0]!;
     const last = vectorIndices.at(-1)!;
