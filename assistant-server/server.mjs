@@ -31,7 +31,7 @@ const EXERCISE_PAGES_PATH = "s/exo/";
 /** The page names of the exercise kinds, as the editor's frames address them. */
 const EXERCISE_PAGE_NAMES = ["qcm", "flashcard", "fitb", "pairing", "categorize"];
 /** The log keeps the latest requests only, so that a long demo does not grow it without end. */
-export const REQUEST_LOG_LIMIT = 100;
+const REQUEST_LOG_LIMIT = 500;
 /** A refused request keeps this much of its text in the log. */
 const LOGGED_MESSAGE_LENGTH = 2000;
 /** A request record larger than this is refused before it is read. */
@@ -157,18 +157,21 @@ export function createAssistantService() {
    */
   function answer(socket, addressSwitches, message) {
     let request;
+    let text;
     let switches;
     try {
       request = parseRequest(message);
-      switches = { ...addressSwitches, ...readSwitches(switchWordsOf(requestText(request))) };
+      text = requestText(request);
+      const textSwitches = readSwitches(switchWordsOf(text));
+      // The handshake is over by the time the text is read.
+      if (textSwitches.fault === REJECT_FAULT)
+        throw new Error(`"fault=${REJECT_FAULT}" acts only in the base address`);
+      switches = { ...addressSwitches, ...textSwitches };
     } catch (error) {
       refuse(socket, /** @type {Error} */ (error).message, message);
       return;
     }
-    const { sample, answer, end } = answerFor(
-      switches.sample ?? sampleForText(requestText(request)),
-      switches.fault,
-    );
+    const { sample, answer, end } = answerFor(switches.sample ?? sampleForText(text), switches.fault);
     log({
       receivedAt: new Date().toISOString(),
       sample,

@@ -96,7 +96,6 @@ export function createDemoServer() {
     if (!assistant.handleRequest(request, response)) void serveStatic(request, response);
   });
   server.on("upgrade", assistant.handleUpgrade);
-  server.on("close", assistant.close);
   return server;
 }
 

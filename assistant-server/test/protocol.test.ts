@@ -153,6 +153,7 @@ describe("refused requests", () => {
     ],
     ["metadata missing", JSON.stringify({ ...requestRecord(""), metadata: undefined }), /"metadata"/],
     ["an unknown fault in the text", JSON.stringify(requestRecord("fault=nonsense")), /fault.*nonsense/],
+    ["a handshake fault in the text", JSON.stringify(requestRecord("fault=reject")), /base address/],
   ])("a request with %s is closed with 1008 and its reason", async (_, message, reason) => {
     const session = await runSession(server.socketAddress(), message);
     expect(session.chunks).toEqual([]);

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { assistantAddresses } from "./helpers/assistantServer";
 import { encodePayload, question } from "./helpers/displayerPage";
 
 interface ReadyWindow {
@@ -76,10 +77,10 @@ for (const [kind, payload, shownText] of EXERCISES) {
         if (event.data === "ready" && frame && event.source === frame.contentWindow) win.readyMessages++;
       });
     });
-    // The frame as the editor writes it for the server at the demo's base address
-    // (ws://host/orvel/websocket/, whose secure address is http://host/orvel/).
+    // The frame as the editor writes it for the server at the demo's base address.
+    const { secure } = assistantAddresses(baseURL!);
     const frameMarkup =
-      `<span class="nb-exercise"><iframe src="${baseURL}/orvel/s/exo/${PAGE_NAMES[kind]}" ` +
+      `<span class="nb-exercise"><iframe src="${secure}s/exo/${PAGE_NAMES[kind]}" ` +
       `data-exo="${encodePayload(payload)}" width="100%" height="470px" class="nb-exercise" ` +
       `data-exotype="${kind}"></iframe></span>`;
     await page.evaluate((markup) => {
