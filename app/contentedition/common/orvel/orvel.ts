@@ -126,7 +126,10 @@ export class OrvelClientWrapper {
   triggerAbort(): void {
     if (this._abortStatus !== AbortStatus.NONE) return;
     this._abortStatus = AbortStatus.ABORTING;
-    this._abortWatch = setInterval(() => this._watchEventualAbortion(), ABORT_WATCH_INTERVAL_MS / SPEED_FACTOR);
+    this._abortWatch = setInterval(
+      () => this._watchEventualAbortion(),
+      ABORT_WATCH_INTERVAL_MS / SPEED_FACTOR,
+    );
   }
 
   /** Stops at once and closes the socket. */

@@ -58,7 +58,11 @@ export function extractRawTextInputForOrvel(
     : extractFromRanges(body, selection, lastId);
 }
 
-function extractFromRanges(body: HTMLElement, selection: OrvelSelection, lastId: MarkerCounter): ExtractedInput {
+function extractFromRanges(
+  body: HTMLElement,
+  selection: OrvelSelection,
+  lastId: MarkerCounter,
+): ExtractedInput {
   const ranges = Array.from({ length: selection.rangeCount }, (_, index) => selection.getRangeAt(index));
   // The selection's own ranges, so that the user sees what was sent. Widening a range before the
   // text in front of it is converted gives the same text as widening them one by one.
@@ -74,7 +78,11 @@ function extractFromRanges(body: HTMLElement, selection: OrvelSelection, lastId:
   return extracted;
 }
 
-function extractAroundCaret(body: HTMLElement, selection: OrvelSelection, lastId: MarkerCounter): ExtractedInput {
+function extractAroundCaret(
+  body: HTMLElement,
+  selection: OrvelSelection,
+  lastId: MarkerCounter,
+): ExtractedInput {
   if (!body.hasChildNodes() || !selection.anchorNode) {
     const paragraph = document.createElement("p");
     paragraph.textContent = " ";
@@ -119,7 +127,8 @@ export function widenRangeToWholeWords(range: Range | undefined): void {
 // would cost the whole document at every step.
 function firstCharacter(range: Range): string | undefined {
   const { startContainer, startOffset } = range;
-  if (isTextNode(startContainer) && startOffset < startContainer.length) return startContainer.data[startOffset];
+  if (isTextNode(startContainer) && startOffset < startContainer.length)
+    return startContainer.data[startOffset];
   return range.toString()[0];
 }
 
