@@ -24,18 +24,27 @@ interface NativeWindow {
 }
 
 /** Has the native side answer every "postProcessOrvelResult" with `answer`, as soon as it is asked. */
-export async function answerPostProcessing(page: Page, answer: PostProcessingAnswer = KEEP_OUTPUT): Promise<void> {
+export async function answerPostProcessing(
+  page: Page,
+  answer: PostProcessingAnswer = KEEP_OUTPUT,
+): Promise<void> {
   await page.evaluate((answer) => {
     const win = window as unknown as NativeWindow;
     const record = win.jsInterface.callAndroidFunction;
     win.jsInterface.callAndroidFunction = (name, values) => {
       record(name, values);
-      if (name === "postProcessOrvelResult") setTimeout(() => win.editor.executeCallback(values[0], answer), 0);
+      if (name === "postProcessOrvelResult")
+        setTimeout(() => win.editor.executeCallback(values[0], answer), 0);
     };
   }, answer);
 }
 
+/**
+ * Starts a run as the app's button does. A tap on the page during a run stops it, so the handling of
+ * the test's own last tap (10 ms after it) is let pass first.
+ */
 export async function runAssistant(page: Page, base: string, options: RunOptions = {}): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 30)));
   await page.evaluate(
     ({ base, options }) => {
       window.editor.computeTargetAndRunOrvel(

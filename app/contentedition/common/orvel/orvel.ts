@@ -8,7 +8,7 @@
 
 import type { EventBus } from "../../../core/eventbus";
 import { ORVEL_EVENT, OrvelEvent } from "../orvelObserver";
-import { ABORTED, IncrementalContent, PARSING_FAILED } from "./incrementalContent";
+import { ABORTED, ANSWER_COMPLETE, IncrementalContent, PARSING_FAILED } from "./incrementalContent";
 import type { OrvelAction } from "./orvelActions";
 import { type OrvelClock, SPEED_FACTOR, systemClock } from "./orvelClock";
 import { type MarkerCounter, type OrvelContext, type OrvelRequest, serializeRequest } from "./orveldata";
@@ -68,6 +68,8 @@ export class OrvelClientWrapper {
   private _abortStatus: AbortStatus = AbortStatus.NONE;
   private _subscriptions: number[];
   private _opened = false;
+  /** Some text of the answer arrived. */
+  private _received = false;
   /** The last chunk has been handed to the parser. */
   private _streamEnded = false;
   private _runEnded = false;
@@ -169,7 +171,7 @@ export class OrvelClientWrapper {
         this.abortHard();
         break;
       }
-      if (next === ABORTED) break;
+      if (next === ABORTED || next === ANSWER_COMPLETE) break;
       this.processed = { data: next.buffer, cursorPos: next.readPosition };
       const { action, durationMs } = next.timedAction;
       this.logger.d("nextOrvelAction", action);
@@ -222,6 +224,7 @@ export class OrvelClientWrapper {
       return;
     }
     this.logger.d("Orvel token: ", data);
+    if (data !== "") this._received = true;
     this.incrementalData.onData(data, false);
     this._watchSilence(CHUNK_SILENCE_TIMEOUT_MS);
   }
@@ -243,8 +246,9 @@ export class OrvelClientWrapper {
     if (this._streamEnded) return;
     this._streamEnded = true;
     this._stopSilenceWatch();
-    const parser = this.incrementalData;
-    parser.onData(parser.actionRegistered ? "" : EMPTY_ANSWER, true);
+    // Chunks may all arrive before the parser's first pass has queued anything: what counts is
+    // whether the server sent text at all.
+    this.incrementalData.onData(this._received ? "" : EMPTY_ANSWER, true);
   }
 
   /** A refused connection or an absent server: the run ends without writing anything. */

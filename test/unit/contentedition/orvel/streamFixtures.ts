@@ -1,11 +1,7 @@
 // Drives the stream parser as the session does, on a clock of the test's own: chunks in, a pass,
 // every queued action taken and performed, the next chunk.
 
-import {
-  ABORTED,
-  IncrementalContent,
-  PARSING_FAILED,
-} from "../../../../app/contentedition/common/orvel/incrementalContent";
+import { IncrementalContent } from "../../../../app/contentedition/common/orvel/incrementalContent";
 import type {
   OrvelAction,
   QueuedOrvelAction,
@@ -51,7 +47,8 @@ export function startStream(afterWriting = true): StreamRun {
     draining = true;
     for (;;) {
       const next = await content.obtainNextOrvelAction();
-      if (next === ABORTED || next === PARSING_FAILED) break;
+      // Aborted (the queue has run dry), failed, or complete.
+      if (typeof next === "string") break;
       if (afterWriting) {
         content.notifyActionExecution(next);
         content.notifyActionPerformed();
