@@ -71,5 +71,6 @@ export async function waitForRunEnd(page: Page, timeout = 15000): Promise<void> 
 
 /** The text of the body as the user reads it. */
 export function bodyText(page: Page): Promise<string> {
+  // biome-ignore lint/performance/useDomNodeTextContent: the text as the user reads it, line breaks included
   return page.evaluate(() => document.body.innerText);
 }
