@@ -14,7 +14,6 @@ import {
 } from "../contentedition/common/editing/documentModel";
 import { shouldDisplayPlaceholder } from "../contentedition/common/editing/editorUtil";
 import { firstRange, replaceRanges } from "../contentedition/common/editing/nodeutils";
-import { EditorOrvelHandle } from "../contentedition/common/editororvelhandle";
 import { getEditorPlaceholder } from "../contentedition/common/editorPlaceholder";
 import { OrvelClientWrapper, type OrvelHandle } from "../contentedition/common/orvel/orvel";
 import { CursorPosition } from "../contentedition/common/orvel/orveldata";
@@ -22,13 +21,8 @@ import { ORVEL_EVENT, OrvelEvent, OrvelObserver } from "../contentedition/common
 import { Bus } from "../core/eventbus";
 import { resizeIframeToContentHeight } from "../helper/iframehelper";
 import { AppActionName } from "./actionnames";
-import {
-  getHttpsUrlFromWebSocket,
-  getWebSocketUrl,
-  postProcessOrvelResult,
-  readBaseAddress,
-  replaceContentWithNewHtml,
-} from "./apporvelrun";
+import { AppEditorOrvelHandle, replaceContentWithNewHtml } from "./appeditororvelhandle";
+import { getHttpsUrlFromWebSocket, getWebSocketUrl, readBaseAddress } from "./apporvelrun";
 import { PasteHandler } from "./apppastehandler";
 import { AppTitleOrvelHandle } from "./apptitleorvelhandle";
 import { AppVersion, type VersionConfig } from "./appversion";
@@ -594,17 +588,7 @@ export abstract class AppEditor {
     if (isCursorInTitle) return new AppTitleOrvelHandle(this.caller);
     const { logger, eventBus, annotationHandler } = this;
     if (!logger || !eventBus || !annotationHandler) throw new Error("The editor has not started");
-    const nothing = () => {};
-    return new EditorOrvelHandle(
-      logger,
-      eventBus,
-      annotationHandler,
-      this.body,
-      nothing,
-      nothing,
-      (text: string, range: Range) => postProcessOrvelResult(this.caller, text, range),
-      nothing,
-    );
+    return new AppEditorOrvelHandle(logger, eventBus, annotationHandler, this.body, this.caller);
   }
 
   createButtonRestorer(): void {
