@@ -147,7 +147,13 @@ describe("OrvelClientWrapper: a run", () => {
   });
 
   it.each([
-    ["refused", (socket: TestSocket) => (socket.error(), socket.serverCloses())],
+    [
+      "refused",
+      (socket: TestSocket) => {
+        socket.error();
+        socket.serverCloses();
+      },
+    ],
     ["closed before it opened", (socket: TestSocket) => socket.serverCloses()],
   ])("ends a run whose socket is %s without writing or sending anything", async (_name, fail) => {
     const { socket, handle, untilFinished, events } = startSession();
