@@ -7,7 +7,7 @@ import {
   waitForRunEnd,
 } from "./helpers/assistantRun";
 import { assistantAddresses, type LoggedRequest, receivedRequests } from "./helpers/assistantServer";
-import { callNames, openWithCaret, pointAt, recordedCalls } from "./helpers/editorPage";
+import { callNames, openEditor, openWithCaret, pointAt, recordedCalls } from "./helpers/editorPage";
 
 const PARAGRAPH_SAMPLE_START = "Water keeps moving between the sea, the sky & the land.";
 
@@ -217,5 +217,33 @@ for (const [name, answer, shows, hides] of [
     expect(logged.map(({ values }) => values)).toEqual(
       answer[3] ? [["Error in Orvel postProcessing", `errorMsg: ${answer[3]}`]] : [],
     );
+  });
+}
+
+for (const [name, content, base] of [
+  ["a base address that is no socket address", "<p>Tell me about water</p>", "https://orvel.example/"],
+  ["a document with neither content nor caret", "", undefined],
+] as const) {
+  test(`a run cannot start with ${name}: the app hears that it is over and nothing changes`, async ({
+    page,
+    baseURL,
+  }) => {
+    const errors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    await openEditor(page, content, { init: {} });
+    await page.evaluate(() => document.getSelection()?.removeAllRanges());
+    const before = await page.evaluate(() => document.body.innerHTML);
+    const sockets: string[] = [];
+    page.on("websocket", (socket) => sockets.push(socket.url()));
+
+    await runAssistant(page, base ?? baseFor(baseURL));
+    await waitForRunEnd(page);
+
+    expect((await callNames(page)).filter((call) => call === "onOrvelEnd")).toHaveLength(1);
+    expect(await page.evaluate(() => document.body.innerHTML)).toBe(before);
+    expect(sockets).toEqual([]);
+    expect(errors.some((error) => error.includes("computeTargetAndRunOrvel"))).toBe(true);
   });
 }
