@@ -96,7 +96,7 @@ export const SAMPLES = {
     "<li>gas, as the vapour of clouds.</li></ul>",
   formula:
     '<p>Warming water takes heat: <span class="math-tex" data-formula="\\(Q = m c \\Delta T\\)">' +
-    "\\(Q = m c \\Delta T\\)</span>, where c is the specific heat of water &lt; that of ice.</p>",
+    "\\(Q = m c \\Delta T\\)</span>, where c is the specific heat of water, &gt; that of ice.</p>",
   revision:
     "<p>The cat sleeps on the warm mat.</p>" +
     '<replace t="600"><p>The dog sleeps on the cold kitchen floor.</p></replace>' +

@@ -52,10 +52,42 @@
       if (actionName === "postProcessOrvelResult") {
         byId("assistant-status").textContent = "Waiting for the native side's post-processing";
       }
+      if (actionName === "onImageClick") offerPictureActions("Tapped", values);
+      if (actionName === "onImageLongClick") offerPictureActions("Held", values);
     },
   );
 
   const titleField = /** @type {HTMLInputElement} */ (byId("native-title"));
+
+  /**
+   * The picture the app would act on: a tap names it by its unique id, by which its replacement
+   * goes back; a long press has selected it, so the replacement takes the selection's place.
+   * @type {{ uniqueId: string | undefined } | undefined}
+   */
+  let picture;
+
+  /**
+   * @param {string} how
+   * @param {unknown[]} values
+   */
+  const offerPictureActions = (how, values) => {
+    const uniqueId = how === "Tapped" ? String(values[6]) : undefined;
+    picture = { uniqueId };
+    const name =
+      how === "Tapped"
+        ? String(values[3] ?? values[0] ?? "")
+            .split("/")
+            .pop()
+        : "the selected picture";
+    byId("picture-status").textContent = `${how}: ${name}`;
+    /** @type {HTMLButtonElement} */ (byId("replace-picture")).disabled = false;
+  };
+
+  /** What the app's picture picker gives back: a new picture, with its own original. */
+  const REPLACEMENT =
+    '<img src="/demo/images/lighthouse.svg" alt="A lighthouse at dusk" ' +
+    'data-original-url="https://files.example.com/vellims/water-cycle/lighthouse.svg" data-attachment-id="5510" ' +
+    'data-width="800" data-height="500">';
 
   // The page may have loaded before this script ran.
   if (editor() && frameWindow().document.readyState !== "loading") start();
@@ -108,6 +140,38 @@
     offsetInput.value = String(editor().getCaretPosition());
   });
   onPress("set-caret", () => editor().setCaretPosition(Number(offsetInput.value)));
+  onPress("replace-picture", () => {
+    if (!picture) return;
+    if (picture.uniqueId) editor().replaceImageSrc(REPLACEMENT, picture.uniqueId);
+    else editor().injectContentAtSelection(REPLACEMENT);
+    picture = undefined;
+    byId("picture-status").textContent = "Replaced";
+    /** @type {HTMLButtonElement} */ (byId("replace-picture")).disabled = true;
+  });
+
+  /**
+   * Pastes as the web view does when the user pastes: the clipboard event at the caret's editing
+   * host, holding what another app copied.
+   * @param {Record<string, string>} clipboard
+   */
+  const pasteInEditor = (clipboard) => {
+    const page = frameWindow();
+    const transfer = new page.DataTransfer();
+    for (const [type, text] of Object.entries(clipboard)) transfer.setData(type, text);
+    const anchor = page.document.getSelection()?.anchorNode;
+    const target =
+      anchor?.nodeType === Node.ELEMENT_NODE ? anchor : (anchor?.parentElement ?? page.document.body);
+    target.dispatchEvent(
+      new page.ClipboardEvent("paste", { clipboardData: transfer, bubbles: true, cancelable: true }),
+    );
+  };
+  for (const button of document.querySelectorAll(".native-bar [data-clipboard]")) {
+    const clipboard = /** @type {any} */ (window).sampleClipboards[
+      button.getAttribute("data-clipboard") ?? ""
+    ];
+    button.addEventListener("click", () => run(() => pasteInEditor(clipboard)));
+  }
+
   onPress("read-content", () => {
     byId("read-content-result").textContent = editor().getPublishableContent();
   });

@@ -18,6 +18,7 @@ import { getEditorPlaceholder } from "../contentedition/common/editorPlaceholder
 import { OrvelClientWrapper, type OrvelHandle } from "../contentedition/common/orvel/orvel";
 import { CursorPosition } from "../contentedition/common/orvel/orveldata";
 import { ORVEL_EVENT, OrvelEvent, OrvelObserver } from "../contentedition/common/orvelObserver";
+import { filterPastedMarkup } from "../contentedition/common/paste/pasteFilter";
 import { Bus } from "../core/eventbus";
 import { resizeIframeToContentHeight } from "../helper/iframehelper";
 import { AppActionName } from "./actionnames";
@@ -38,6 +39,7 @@ import {
   startsWithPicture,
 } from "./editorContent";
 import { Environment } from "./environment";
+import { ImgTouchHandler } from "./imgtouchhandler";
 import { NullLogger } from "./nulllogger";
 import { isCursorPlaced, pageHasFocus } from "./selectionutils";
 
@@ -86,6 +88,7 @@ export abstract class AppEditor {
   logger: NullLogger | undefined;
   eventBus: Bus | undefined;
   annotationHandler: AnnotationUtil | undefined;
+  imgTouchHandler: ImgTouchHandler | undefined;
   pasteHandler: PasteHandler | undefined;
   bottomBarButtonsPendingState: BottomBarButtonsState | undefined;
   orvelObserver: OrvelObserver | undefined;
@@ -138,7 +141,11 @@ export abstract class AppEditor {
     // Only records whether the selection is collapsed.
     handler.isSelectionOnEditableAnnotation(false);
 
-    this.pasteHandler = new PasteHandler(this.caller);
+    // Before the editor's own listeners: on a paste the handler inserts, then the change step reports.
+    this.imgTouchHandler = new ImgTouchHandler(this);
+    this.imgTouchHandler.init();
+    this.pasteHandler = new PasteHandler(this);
+    this.pasteHandler.init();
     this.bottomBarButtonsPendingState = BottomBarButtonsState.createEmpty();
     // Enter in plain text makes paragraphs.
     document.execCommand("defaultParagraphSeparator", false, DEFAULT_PARAGRAPH_TAG);
@@ -163,7 +170,7 @@ export abstract class AppEditor {
     document.addEventListener("textInput", () => this.onTextInput());
     // Soft keyboards and input methods give no usable key codes: their text is judged here.
     document.addEventListener("beforeinput", (event) => handler.onBeforeInput(event));
-    document.addEventListener("click", () => this.onClick());
+    document.addEventListener("click", (event) => this.onClick(event));
     document.addEventListener("cut", (event) => {
       if (!handler.canRemoveContent()) event.preventDefault();
     });
@@ -229,12 +236,12 @@ export abstract class AppEditor {
     }
   }
 
-  private onClick(): void {
+  private onClick(event: MouseEvent): void {
     this.hasJustClicked = true;
-    setTimeout(() => this.handleClick(), CLICK_HANDLING_DELAY_MS);
+    setTimeout(() => this.handleClick(event), CLICK_HANDLING_DELAY_MS);
   }
 
-  private handleClick(): void {
+  private handleClick(event: MouseEvent): void {
     CarretUtil.log("handleClick");
     this.updateOnEditableContent();
     if (!this.hasJustClicked) return;
@@ -244,6 +251,7 @@ export abstract class AppEditor {
       this.eventBus?.publish(ORVEL_EVENT, OrvelEvent.TRIGGER_ABORT);
       return;
     }
+    if (this.imgTouchHandler?.handleClickOnImage(event)) return;
     const handler = this.annotationHandler;
     if (handler && this.isInAnnotationMode && document.getSelection()?.isCollapsed) handler.onClickInText();
   }
@@ -351,6 +359,27 @@ export abstract class AppEditor {
     this.savedSelectionWasInAnnotation = undefined;
     this.pasteHandler.pasteHtmlAtCaret(html, false, !quoteNeeded);
     this.onBodyChange();
+  }
+
+  // Pastes
+
+  /** Pasted markup reduced to the document's elements, safe to place; the native app may ask too. */
+  filterPasteData(data: unknown): string {
+    if (typeof data !== "string") {
+      console.error(`editor.filterPasteData: expected markup, got ${JSON.stringify(data)}`);
+      return "";
+    }
+    return filterPastedMarkup(data);
+  }
+
+  /** The markup after the quote rules: no quotes pasted into a quote or where the user may not write. */
+  modifyPastedContent(html: string): string {
+    return this.annotationHandler?.removeAnnotationsIfNecessary(html) ?? html;
+  }
+
+  /** A paste where the user may not write lands in a new quote of theirs. */
+  insertAnnotationIfNeeded(event: ClipboardEvent): void {
+    if (this.isInAnnotationMode) this.annotationHandler?.insertAnnotationOnPaste(event);
   }
 
   /** Inserts markup at the cursor, or at the end of the content when there is none. */

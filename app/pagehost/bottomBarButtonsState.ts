@@ -57,7 +57,10 @@ export class BottomBarButtonsState {
     return this.isBold === undefined && this.isItalic === undefined && this.isUnderline === undefined;
   }
 
-  /** Brings the document to the pending state, an absent style counting as off, then forgets it. */
+  /**
+   * Brings the document to the pending state, then forgets it. A style with nothing pending is left
+   * as it is: the user pressed nothing for it, so bold text stays bold.
+   */
   applyPendingFormattingState(): void {
     const wanted: [string, PendingStyle][] = [
       [COMMANDS.bold, this.isBold],
@@ -65,7 +68,7 @@ export class BottomBarButtonsState {
       [COMMANDS.underline, this.isUnderline],
     ];
     for (const [command, pending] of wanted) {
-      if (documentState(command) !== !!pending) document.execCommand(command);
+      if (pending !== undefined && documentState(command) !== pending) document.execCommand(command);
     }
     this.reset();
   }

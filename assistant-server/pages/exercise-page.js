@@ -2,12 +2,14 @@
 // Plays the exercise of the frame that shows this page, and says "ready" each time the exercise has
 // rendered, so that the frame can take its height. The frame's `data-exotype` and `data-exo` are read
 // through `frameElement`, which the browser gives only to a page of the frame's own origin; opened
-// alone, the page takes them from its query (`?exo=…&exotype=…`) instead.
+// alone, the page takes them from its query (`?exo=…&exotype=…&lang=…`) instead.
 {
   const READY = "ready";
 
-  /** The kind each page plays when its frame does not say, by page name. */
-  /** @type {Record<string, string>} */
+  /**
+   * The kind each page plays when its frame does not say, by page name.
+   * @type {Record<string, string>}
+   */
   const KIND_OF_PAGE = {
     qcm: "qcm",
     flashcard: "fc",

@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { assistantAddresses } from "./helpers/assistantServer";
-import { encodePayload, question } from "./helpers/displayerPage";
+import { encodePayload, placeContent, question } from "./helpers/displayerPage";
 
 interface ReadyWindow {
   readyMessages: number;
@@ -83,11 +83,7 @@ for (const [kind, payload, shownText] of EXERCISES) {
       `<span class="nb-exercise"><iframe src="${secure}s/exo/${PAGE_NAMES[kind]}" ` +
       `data-exo="${encodePayload(payload)}" width="100%" height="470px" class="nb-exercise" ` +
       `data-exotype="${kind}"></iframe></span>`;
-    await page.evaluate((markup) => {
-      const template = document.createElement("template");
-      template.innerHTML = markup;
-      document.body.append(template.content);
-    }, frameMarkup);
+    await placeContent(page, frameMarkup);
 
     await expect(page.frameLocator("iframe.nb-exercise").getByText(shownText)).toBeVisible();
     await expect

@@ -322,6 +322,100 @@ test("the editor demo: the app's bar formats, moves the caret and reads the cont
   expect(names).toEqual(expect.arrayContaining(["onChange", "onSelectionChange"]));
 });
 
+test("the editor demo's pastes keep every text of their clipboards and run nothing", async ({
+  page,
+  hasTouch,
+}) => {
+  const dialogs: string[] = [];
+  page.on("dialog", (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await editorStarted(page, hasTouch);
+  const editor = page.frameLocator('iframe[name="editor"]');
+  const bar = page.getByRole("toolbar", { name: "Native editor bar" });
+  const press = (name: string) =>
+    hasTouch ? bar.getByRole("button", { name }).tap() : bar.getByRole("button", { name }).click();
+  const firstParagraph = editor.locator("p").first();
+  if (hasTouch) await firstParagraph.tap();
+  else await firstParagraph.click();
+  await page.keyboard.press("End");
+  const text = () => editorFrame(page).evaluate(() => document.body.textContent!.replace(/\s+/g, " "));
+
+  /** Every piece of text the clipboard's plain form holds is in the editor after the paste. */
+  const pasteKeepsText = async (button: string, clipboard: string) => {
+    await press(button);
+    const plain = await page.evaluate(
+      (name) =>
+        (window as unknown as { sampleClipboards: Record<string, Record<string, string>> }).sampleClipboards[
+          name
+        ]!["text/plain"]!,
+      clipboard,
+    );
+    // Cells and lines apart; list numbers are the list's, not text.
+    const pieces = plain.split(/\r?\n|\t/).map((piece) => piece.replace(/^\d+\.\s*/, "").trim());
+    const shown = await text();
+    expect(pieces.filter((piece) => piece !== "" && !shown.includes(piece))).toEqual([]);
+  };
+
+  await pasteKeepsText("Paste a web article", "article");
+  await expect(editor.locator("h2", { hasText: "Why lakes freeze" })).toHaveCount(1);
+  await expect(editor.locator("b", { hasText: "densest at 4 °C" })).toHaveCount(1);
+  await expect(editor.locator("ul li")).toHaveCount(2);
+
+  await pasteKeepsText("Paste from an office document", "office");
+  await expect(editor.locator("b", { hasText: "Field trip to the lake" })).toHaveCount(1);
+  // Pasted at the end of the article's list, the document's paragraphs follow the list.
+  await expect(editor.locator("ul p, ul br")).toHaveCount(0);
+
+  await press("Paste a formula");
+  await expect(editor.locator("p > .math-tex:only-child img.nb-formula-img")).toHaveCount(1);
+
+  await press("Paste a hostile clipboard");
+  expect(await text()).toContain("A pasted paragraph.");
+  expect(await text()).toContain("A pasted link");
+  const unsafe = await editorFrame(page).evaluate(
+    () =>
+      document.querySelectorAll(
+        "script:not([src='editor.js']), svg, [onclick], [onerror], [onload], [srcdoc], a[href^='javascript'], a[href^='data']",
+      ).length,
+  );
+  expect(unsafe).toBe(0);
+  await page.waitForTimeout(200);
+  expect(dialogs).toEqual([]);
+});
+
+test("the editor demo: a tapped or held picture is replaced by the app's bar", async ({ page, hasTouch }) => {
+  await editorStarted(page, hasTouch);
+  const editor = page.frameLocator('iframe[name="editor"]');
+  const bar = page.getByRole("toolbar", { name: "Native editor bar" });
+  const replace = bar.getByRole("button", { name: "Replace picture" });
+  await expect(replace).toBeDisabled();
+
+  const lake = editor.locator("#picture-lake");
+  await lake.scrollIntoViewIfNeeded();
+  if (hasTouch) await lake.tap();
+  else await lake.click();
+  await expect(bar.getByText("Tapped: lake.svg")).toBeVisible();
+  await (hasTouch ? replace.tap() : replace.click());
+  await expect(lake).toHaveCount(0);
+  await expect(editor.locator('img[src="/demo/images/lighthouse.svg"]')).toHaveCount(1);
+
+  if (!hasTouch) return;
+  // A long press selects the picture, and the replacement takes the selection's place.
+  const valley = editor.locator("#picture-valley");
+  await valley.scrollIntoViewIfNeeded();
+  const box = (await valley.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await expect(bar.getByText("Held: the selected picture")).toBeVisible();
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await replace.tap();
+  await expect(valley).toHaveCount(0);
+  await expect(editor.locator('img[src="/demo/images/lighthouse.svg"]')).toHaveCount(2);
+});
+
 /** Presses a button of the app's bar beside the editor. */
 async function pressBar(page: Page, hasTouch: boolean, name: string): Promise<void> {
   const button = page.locator(".native-bar").getByRole("button", { name, exact: true });

@@ -59,17 +59,32 @@ describe("BottomBarButtonsState", () => {
     expect([state.getIsBold(), state.getIsItalic(), state.isEmpty()]).toEqual([false, true, false]);
   });
 
-  it("toggling bold in plain text makes it pending; applying a fresh state in bold text switches bold off", () => {
+  it("toggling bold in plain text makes it pending", () => {
     setContentWithCaret("<p>pla|in</p>");
     const state = BottomBarButtonsState.createEmpty();
     state.toggleBold();
     expect(state.getIsBold()).toBe(true);
+  });
 
+  it("applying changes only the pending styles, then forgets them", () => {
     setContentWithCaret("<p><b>bo|ld</b></p>");
     const fresh = BottomBarButtonsState.createEmpty();
     fresh.applyPendingFormattingState();
-    expect(document.queryCommandState("bold")).toBe(false);
+    expect(document.queryCommandState("bold")).toBe(true);
     expect(fresh.isEmpty()).toBe(true);
+
+    const italicOnly = new BottomBarButtonsState(undefined, true, undefined);
+    italicOnly.applyPendingFormattingState();
+    expect(["bold", "italic", "underline"].map((command) => document.queryCommandState(command))).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(italicOnly.isEmpty()).toBe(true);
+
+    const notBold = new BottomBarButtonsState(false);
+    notBold.applyPendingFormattingState();
+    expect(document.queryCommandState("bold")).toBe(false);
   });
 });
 
