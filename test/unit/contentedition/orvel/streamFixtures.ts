@@ -38,9 +38,10 @@ export interface StreamRun {
 /**
  * A parser on a manual clock. With `afterWriting` it starts as if an action had already been
  * performed, so that revisions are read as revisions from the first chunk on; without it no action
- * is ever reported performed, so that revisions are always read as plain output.
+ * is ever reported performed, so that revisions are always read as plain output. With `perform`,
+ * each action taken is performed and reported as the session does, from the first one on.
  */
-export function startStream(afterWriting = true): StreamRun {
+export function startStream(afterWriting = true, perform?: (action: OrvelAction) => void): StreamRun {
   const clock = new ManualClock();
   let draining = false;
   // Taking actions until the queue is empty: the abort answer says the queue has run dry.
@@ -52,8 +53,9 @@ export function startStream(afterWriting = true): StreamRun {
     for (;;) {
       const next = await content.obtainNextOrvelAction();
       if (next === ABORTED || next === PARSING_FAILED) break;
-      if (afterWriting) {
+      if (afterWriting || perform) {
         content.notifyActionExecution(next);
+        perform?.(next.timedAction.action);
         content.notifyActionPerformed();
       }
       taken.push(next);
@@ -71,10 +73,26 @@ export function startStream(afterWriting = true): StreamRun {
 
 /** The timed actions the chunks give, a pass and a drain after each chunk. */
 export async function actionsOf(chunks: readonly string[], afterWriting = true): Promise<TimedOrvelAction[]> {
-  const run = startStream(afterWriting);
+  return feedChunks(startStream(afterWriting), chunks);
+}
+
+/** Has each action of the chunks performed in turn, as the session does, and gives them. */
+export async function performChunks(
+  chunks: readonly string[],
+  perform: (action: OrvelAction) => void,
+): Promise<TimedOrvelAction[]> {
+  return feedChunks(startStream(false, perform), chunks);
+}
+
+/** Feeds the chunks, a pass and a drain after each; with `endsStream`, the last one ends the stream. */
+export async function feedChunks(
+  run: StreamRun,
+  chunks: readonly string[],
+  endsStream = true,
+): Promise<TimedOrvelAction[]> {
   const actions: TimedOrvelAction[] = [];
   for (let index = 0; index < chunks.length; index++) {
-    run.content.onData(chunks[index], index === chunks.length - 1);
+    run.content.onData(chunks[index], endsStream && index === chunks.length - 1);
     run.content.parseNextOrvelActions();
     actions.push(...(await run.drain()));
   }
