@@ -1,8 +1,9 @@
 // @ts-check
 // Render benchmark: our component against lit-html and morphdom on the same keyed list, our diff
 // alone against morphdom's patch alone on that list, one pointer move of a dragged label against
-// the same label in Lit, and the erasure steps of an assistant's revision against the published
-// HTML diffs, in headless Chromium, plus the gzip sizes of the script sets.
+// the same label in Lit, the erasure steps of an assistant's revision against the published HTML
+// diffs, and one word the assistant writes into a short and a long document, in headless Chromium,
+// plus the gzip sizes of the script sets.
 // Results go to the console and dist/bench.json.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
@@ -18,6 +19,10 @@ const DRAG_MOVES = 200;
 // A page's drag figures drift by several percent from one page to the next, more than between the
 // labels within one page; the median over a few pages steadies them.
 const DRAG_PAGES = 5;
+// Documents the assistant writes a word into: a short note and a very long one.
+const ASSISTANT_WORD_PARAGRAPHS = [10, 10000];
+const ASSISTANT_WORD_WARMUPS = 20;
+const ASSISTANT_WORD_RUNS = 150;
 const RESULTS = "dist/bench.json";
 // Any origin will do; the page is served by the route below, never fetched.
 const PAGE_URL = "https://bench.invalid/";
@@ -26,6 +31,7 @@ const renderScript = await bundle("bench/renderBench.ts");
 const diffScript = await bundle("bench/diffBench.ts");
 const dragScript = await bundle("bench/dragBench.ts");
 const revisionScript = await bundle("bench/revisionBench.ts");
+const assistantWordScript = await bundle("bench/assistantWordBench.ts");
 
 const browser = await chromium.launch({
   executablePath: requireChromium(),
@@ -40,6 +46,8 @@ let diff;
 let drag;
 /** @type {import("../bench/revisionBench").RevisionTiming} */
 let revision;
+/** @type {{ paragraphs: number, ms: number }[]} */
+const assistantWord = [];
 try {
   // Each benchmark gets a page of its own, so neither runs on what the other left behind.
   const renderPage = await openBenchPage(renderScript);
@@ -60,6 +68,15 @@ try {
     runs: RUNS,
   });
   await revisionPage.close();
+  for (const paragraphs of ASSISTANT_WORD_PARAGRAPHS) {
+    const wordPage = await openBenchPage(assistantWordScript);
+    const ms = await wordPage.evaluate(
+      (options) => /** @type {any} */ (window).runAssistantWordBench(options),
+      { paragraphs, warmups: ASSISTANT_WORD_WARMUPS, runs: ASSISTANT_WORD_RUNS },
+    );
+    assistantWord.push({ paragraphs, ms });
+    await wordPage.close();
+  }
   /** @type {import("../bench/dragBench").DragTiming[]} */
   const dragPages = [];
   for (let count = 0; count < DRAG_PAGES; count++) {
@@ -111,6 +128,14 @@ console.log(
     `ours/${revision.peerName} ${ratio(revision.ours, revision.peer)}`,
 );
 
+console.log(
+  `\nAssistant word, one streamed word from its chunk to the handle having written it (parse, ` +
+    `perform, star, caret, scroll decision), median of ${ASSISTANT_WORD_RUNS} words a frame apart ` +
+    `after ${ASSISTANT_WORD_WARMUPS}: ` +
+    assistantWord.map(({ paragraphs, ms }) => `${paragraphs} paragraphs ${ms.toFixed(3)} ms`).join(", ") +
+    `, long/short ${ratio(assistantWord[1].ms, assistantWord[0].ms)}`,
+);
+
 const size = Object.fromEntries(
   ["displayer.js", "editor.js"].map((name) => [
     name,
@@ -131,6 +156,7 @@ const results = {
   diff: roundRows(diff),
   drag: roundTimes(drag),
   revision: { ...roundTimes({ ours: revision.ours, peer: revision.peer }), peerName: revision.peerName },
+  assistantWord: assistantWord.map(({ paragraphs, ms }) => ({ paragraphs, ...roundTimes({ ms }) })),
   size,
 };
 writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
