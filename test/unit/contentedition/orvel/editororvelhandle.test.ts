@@ -24,6 +24,8 @@ import { recordExecutions } from "../../helpers/executions";
 import {
   feedChunks,
   performChunks,
+  randomAnswer,
+  randomChunks,
   SECURE_URL,
   seededRandom,
   startStream,
@@ -495,50 +497,15 @@ describe("markup from outside", () => {
 });
 
 describe("chunking", () => {
-  const PIECES = [
-    " Le",
-    " chat",
-    " dort",
-    ".",
-    " élève",
-    "  ",
-    " &amp;",
-    "&lt;b&gt;",
-    "<b>",
-    "</b>",
-    "<br>",
-    "</p><p>",
-    '<span class="recognized-latex">x^2</span>',
-    '<sleep t="120">',
-    '<exercise t="fc" c="eyJmbGFzaENhcmRzIjpbXX0=">',
-    "<qcm-check i=0 a=1 v=f>",
-    "<h3>",
-    "1 <2",
-  ];
-
-  function randomAnswer(random: () => number): string {
-    const text = (count: number) =>
-      Array.from({ length: count }, () => PIECES[Math.floor(random() * PIECES.length)]).join("");
-    let answer = `${text(10)}</p>`;
-    if (random() < 0.7) answer += `<replace><p>${text(8)}</p></replace>${text(3)}`;
-    return answer;
-  }
-
-  function randomChunks(answer: string, random: () => number): string[] {
-    const chunks: string[] = [];
-    for (let start = 0; start < answer.length; ) {
-      const length = 1 + Math.floor(random() * 10);
-      chunks.push(answer.slice(start, start + length));
-      start += length;
-    }
-    return chunks;
-  }
-
-  /** The document an answer writes, its first tag performed before the rest arrives, as a real run does. */
+  const OPENING = "<p>";
+  /**
+   * The document an answer writes, its opening tag performed before the rest arrives, as in a real
+   * run: so the revisions revise in every chunking.
+   */
   async function documentOf(chunks: readonly string[]): Promise<string> {
     startIn("<p>ab|cd</p>");
     const run = startRun();
-    await run.write(["<p>", ...chunks], true);
+    await run.write([OPENING, ...chunks], true);
     await run.handle.stopSession("answer");
     return document.body.innerHTML;
   }
@@ -546,7 +513,7 @@ describe("chunking", () => {
   it("writes the same document in any chunking, down to one character a chunk", async () => {
     const random = seededRandom(20261224);
     for (let round = 0; round < 5; round++) {
-      const answer = randomAnswer(random);
+      const answer = randomAnswer(random).slice(OPENING.length);
       const whole = await documentOf([answer]);
       expect(await documentOf(characters(answer)), answer).toBe(whole);
       for (let cut = 0; cut < 4; cut++) {
