@@ -2,7 +2,8 @@
 // Render benchmark: our component against lit-html and morphdom on the same keyed list, our diff
 // alone against morphdom's patch alone on that list, one pointer move of a dragged label against
 // the same label in Lit, the erasure steps of an assistant's revision against the published HTML
-// diffs, and one typed character in the editor against a bare editable body, in headless Chromium,
+// diffs, one typed character in the editor against a bare editable body, and one word the assistant
+// writes into a short and a long document, in headless Chromium,
 // plus the gzip sizes of the script sets.
 // Results go to the console and dist/bench.json.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
@@ -23,6 +24,10 @@ const DRAG_PAGES = 5;
 const KEYSTROKE_PARAGRAPHS = [10, 5000];
 const KEYSTROKE_RUNS = 60;
 const KEYSTROKE_WARMUPS = 10;
+// Documents the assistant writes a word into: a short note and a very long one.
+const ASSISTANT_WORD_PARAGRAPHS = [10, 10000];
+const ASSISTANT_WORD_WARMUPS = 20;
+const ASSISTANT_WORD_RUNS = 150;
 const RESULTS = "dist/bench.json";
 // Any origin will do; the page is served by the route below, never fetched.
 const PAGE_URL = "https://bench.invalid/";
@@ -33,6 +38,7 @@ const dragScript = await bundle("bench/dragBench.ts");
 const revisionScript = await bundle("bench/revisionBench.ts");
 const keystrokeScript = await bundle("bench/keystrokeBench.ts");
 const editorScript = readFileSync("dist/editor.js", "utf8");
+const assistantWordScript = await bundle("bench/assistantWordBench.ts");
 
 const browser = await chromium.launch({
   executablePath: requireChromium(),
@@ -49,6 +55,8 @@ let drag;
 let revision;
 /** @type {KeystrokeTiming[]} */
 const keystroke = [];
+/** @type {{ paragraphs: number, ms: number }[]} */
+const assistantWord = [];
 try {
   // Each benchmark gets a page of its own, so neither runs on what the other left behind.
   const renderPage = await openBenchPage(renderScript);
@@ -69,6 +77,15 @@ try {
     runs: RUNS,
   });
   await revisionPage.close();
+  for (const paragraphs of ASSISTANT_WORD_PARAGRAPHS) {
+    const wordPage = await openBenchPage(assistantWordScript);
+    const ms = await wordPage.evaluate(
+      (options) => /** @type {any} */ (window).runAssistantWordBench(options),
+      { paragraphs, warmups: ASSISTANT_WORD_WARMUPS, runs: ASSISTANT_WORD_RUNS },
+    );
+    assistantWord.push({ paragraphs, ms });
+    await wordPage.close();
+  }
   /** @type {import("../bench/dragBench").DragTiming[]} */
   const dragPages = [];
   for (let count = 0; count < DRAG_PAGES; count++) {
@@ -132,6 +149,14 @@ for (const { paragraphs, ours, bare } of keystroke) {
   );
 }
 
+console.log(
+  `\nAssistant word, one streamed word from its chunk to the handle having written it (parse, ` +
+    `perform, star, caret, scroll decision), median of ${ASSISTANT_WORD_RUNS} words a frame apart ` +
+    `after ${ASSISTANT_WORD_WARMUPS}: ` +
+    assistantWord.map(({ paragraphs, ms }) => `${paragraphs} paragraphs ${ms.toFixed(3)} ms`).join(", ") +
+    `, long/short ${ratio(assistantWord[1].ms, assistantWord[0].ms)}`,
+);
+
 const size = Object.fromEntries(
   ["displayer.js", "editor.js"].map((name) => [
     name,
@@ -153,6 +178,7 @@ const results = {
   drag: roundTimes(drag),
   revision: { ...roundTimes({ ours: revision.ours, peer: revision.peer }), peerName: revision.peerName },
   keystroke: keystroke.map(({ paragraphs, ...times }) => ({ paragraphs, ...roundTimes(times) })),
+  assistantWord: assistantWord.map(({ paragraphs, ms }) => ({ paragraphs, ...roundTimes({ ms }) })),
   size,
 };
 writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);

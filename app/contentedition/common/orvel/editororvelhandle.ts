@@ -13,7 +13,7 @@ import {
   RECOGNIZED_LATEX_CLASS,
 } from "../editing/documentModel";
 import type { UndoManager } from "../editing/editorUtil";
-import { clean, replaceRanges } from "../editing/nodeutils";
+import { clean, firstRange, replaceRanges } from "../editing/nodeutils";
 import type { ScrollHandler } from "../editing/scroll";
 import { ORVEL_EVENT, OrvelEvent } from "../orvelObserver";
 import {
@@ -66,7 +66,6 @@ export interface OrvelEditorHandler {
   readonly scrollHandler: ScrollHandler;
   getDocumentSelection(): Selection | null | undefined;
   isAtBottom(): boolean;
-  scrollToSelection(): boolean;
 }
 
 /** Called once the answer is complete, with its whole text and the range the run wrote. */
@@ -136,9 +135,13 @@ export class EditorOrvelHandle {
     // Read from the layout of the last frame, before this action makes it stale.
     this._updateAutoScroll();
     if (this._firstAction) this._startOutput();
-    if (!(action.actionType === "insert_tag" && STAR_KEEPING_TAGS.includes(action.content)))
-      this._star.erase();
-    this._apply(action);
+    if (this._isWordBehindStar(action)) {
+      this._noteTextAdded();
+    } else {
+      if (!(action.actionType === "insert_tag" && STAR_KEEPING_TAGS.includes(action.content)))
+        this._star.erase();
+      this._apply(action);
+    }
     if (this._star.show(this._range, () => this.logger.w("Star already present"))) this._placeCaretAtEnd();
     if (this._autoScroll) this._followInNextFrame();
     if (conf.debugOrvelGeneration) this._showDebugRange();
@@ -211,8 +214,21 @@ export class EditorOrvelHandle {
     }
   }
 
+  /** A word written right before the star, which then needs neither erasing nor showing again. */
+  private _isWordBehindStar(action: WrittenAction): boolean {
+    return (
+      action.actionType === "insert_word" &&
+      action.content !== "" &&
+      this._star.writeBefore(this._range, action.content)
+    );
+  }
+
   private _insertText(text: string): void {
     insertText(this._range, text);
+    this._noteTextAdded();
+  }
+
+  private _noteTextAdded(): void {
     if (this._hasAdded) return;
     this._hasAdded = true;
     this.afterFirstAdd();
@@ -283,7 +299,10 @@ export class EditorOrvelHandle {
     if (this._scrollFrame !== undefined) return;
     this._scrollFrame = requestAnimationFrame(() => {
       this._scrollFrame = undefined;
-      this.editorHandler.scrollToSelection();
+      const caret = firstRange(this.editorHandler.getDocumentSelection());
+      // A copy: the selection keeps its range object while the words move its caret on, and the
+      // scroll handler would take that object for one it has already handled.
+      if (caret) this.editorHandler.scrollHandler.updateScrollForRangeIfNeeded(caret.cloneRange());
     });
   }
 
@@ -294,7 +313,19 @@ export class EditorOrvelHandle {
   }
 
   private _placeCaretAtEnd(): void {
-    this.editorHandler.getDocumentSelection()?.collapse(this._range.endContainer, this._range.endOffset);
+    const selection = this.editorHandler.getDocumentSelection();
+    if (!selection) return;
+    const { endContainer, endOffset } = this._range;
+    // Setting the selection, and even asking whether it is collapsed, lays out the whole document: a
+    // caret the words carried along is left be.
+    const atEnd = (node: Node | null, offset: number) => node === endContainer && offset === endOffset;
+    if (
+      atEnd(selection.anchorNode, selection.anchorOffset) &&
+      atEnd(selection.focusNode, selection.focusOffset)
+    ) {
+      return;
+    }
+    selection.collapse(endContainer, endOffset);
   }
 
   private async _postProcess(finalContent: string): Promise<void> {

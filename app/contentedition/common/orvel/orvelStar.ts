@@ -14,6 +14,7 @@ export class StarRemover {
    * hears of a star found already standing there.
    */
   show(range: Range, onAlreadyPresent: () => void): boolean {
+    if (this._standsAtEnd(range)) return true;
     const text = range.endContainer;
     if (!isTextNode(text) || text.length === 0) return false;
     const offset = range.endOffset;
@@ -25,6 +26,30 @@ export class StarRemover {
     range.setEnd(text, offset + 1);
     this._shown = { text, offset };
     return true;
+  }
+
+  /**
+   * Writes `text` just before the star standing at the range's end, so that the star, the range's
+   * end and a caret after the star all move on with the text by themselves: setting the caret anew
+   * would have the browser lay out the whole document for every word. False when no star stands there.
+   */
+  writeBefore(range: Range, text: string): boolean {
+    const shown = this._shown;
+    if (!shown || !this._standsAtEnd(range)) return false;
+    shown.text.insertData(shown.offset, text);
+    shown.offset += text.length;
+    return true;
+  }
+
+  /** Whether the star put last still stands just before the range's end. */
+  private _standsAtEnd(range: Range): boolean {
+    const shown = this._shown;
+    return (
+      !!shown &&
+      range.endContainer === shown.text &&
+      range.endOffset === shown.offset + 1 &&
+      shown.text.data[shown.offset] === ORVEL_STAR
+    );
   }
 
   /**
