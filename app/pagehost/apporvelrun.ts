@@ -13,7 +13,8 @@ export function readBaseAddress(value: unknown): string | undefined {
   } catch {
     address = undefined;
   }
-  if (address && SOCKET_PROTOCOLS.has(address.protocol)) return value as string;
+  // A socket address never has a fragment: the browser would refuse to open it.
+  if (address && SOCKET_PROTOCOLS.has(address.protocol) && address.hash === "") return value as string;
   console.error(
     `editor.computeTargetAndRunOrvel: expected a ws: or wss: base address, got ${JSON.stringify(value)}`,
   );

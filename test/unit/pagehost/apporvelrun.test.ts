@@ -16,13 +16,16 @@ describe("the assistant's addresses", () => {
     expect(getWebSocketUrl(base)).toBe(`${base}orvelProlongation`);
   });
 
-  it.each([[undefined], [42], ["not an address"], ["https://orvel.example/websocket/"]])(
-    "refuses %o as a base address, saying so",
-    (value) => {
-      const report = vi.spyOn(console, "error").mockImplementation(() => {});
-      expect(readBaseAddress(value)).toBeUndefined();
-      expect(report).toHaveBeenCalledOnce();
-      report.mockRestore();
-    },
-  );
+  it.each([
+    [undefined],
+    [42],
+    ["not an address"],
+    ["https://orvel.example/websocket/"],
+    ["wss://orvel.example/#websocket/"],
+  ])("refuses %o as a base address, saying so", (value) => {
+    const report = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(readBaseAddress(value)).toBeUndefined();
+    expect(report).toHaveBeenCalledOnce();
+    report.mockRestore();
+  });
 });

@@ -168,13 +168,13 @@ export class EditorOrvelHandle {
     }
   }
 
-  /** Follows the text only while the user, scrolling down, is at the bottom. */
   /** Ends a run that never reached the server: nothing was written, and nothing is. */
   abandonSession(): void {
     this._cancelFollow();
     this.body?.classList.remove(ORVEL_EXTENDING_CLASS);
   }
 
+  /** Follows the text only while the user, scrolling down, is at the bottom. */
   handleAutoScroll(isScrollingDown: boolean): void {
     this._autoScroll = this.editorHandler.isAtBottom() && isScrollingDown;
   }
