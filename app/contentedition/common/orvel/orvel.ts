@@ -201,16 +201,15 @@ export class OrvelClientWrapper {
   private async _onOpen(forceWholeBodyAsInput: boolean): Promise<void> {
     this._opened = true;
     this._watchSilence(FIRST_CHUNK_TIMEOUT_MS);
-    let requestSent = false;
     try {
       this.webSocket.send(JSON.stringify(this.buildRequest(forceWholeBodyAsInput)));
-      requestSent = true;
       this.logger.d("New orvel connection");
       if (this._abortStatus === AbortStatus.NONE) await this.insertOrvelIncrementalResult();
     } catch (error) {
       console.error("The writing assistant's run stopped:", error);
-      // Without a request the server would wait for one as long as the socket stays open.
-      if (!requestSent) this.abortHard();
+      // Nobody reads the answer any more; without a request the server would wait for one as long
+      // as the socket stays open.
+      this.abortHard();
     } finally {
       await this._endRun(() => this.orvelHandle.stopSession(this.processed.data));
     }
@@ -261,8 +260,8 @@ export class OrvelClientWrapper {
 
   private async _endRun(stopHandle: () => Promise<void>): Promise<void> {
     if (this._runEnded) return;
+    // The silence watch stays: a socket the run no longer reads is still closed once it goes quiet.
     this._runEnded = true;
-    this._stopSilenceWatch();
     try {
       await stopHandle();
     } catch (error) {
