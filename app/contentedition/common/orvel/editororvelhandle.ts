@@ -168,7 +168,10 @@ export class EditorOrvelHandle {
     }
   }
 
-  /** Follows the text only while the user, scrolling down, is at the bottom. */
+  /**
+   * Follows the text only while the user, scrolling down, is at the bottom; the next action looks at
+   * the view again.
+   */
   handleAutoScroll(isScrollingDown: boolean): void {
     this._autoScroll = this.editorHandler.isAtBottom() && isScrollingDown;
   }
