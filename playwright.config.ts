@@ -5,7 +5,8 @@ const executablePath = requireChromium();
 const port = Number(process.env.E2E_PORT ?? 4391);
 
 // The built script sets run in real pages served by the demo server, as a phone's web view with
-// touch and as a desktop browser with a mouse.
+// touch and as a desktop browser with a mouse. The demo server carries the assistant's reference
+// server under /orvel/ (see test/e2e/helpers/assistantServer.ts), so the tests reach it there too.
 export default defineConfig({
   testDir: "test/e2e",
   fullyParallel: true,

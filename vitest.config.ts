@@ -6,13 +6,27 @@ export default defineConfig({
   // Chromium does not run decorators natively yet: lower them as the build does.
   esbuild: { target: "es2022" },
   test: {
-    include: ["test/unit/**/*.test.ts"],
-    browser: {
-      enabled: true,
-      headless: true,
-      screenshotFailures: false,
-      provider: playwright({ launchOptions: { executablePath: requireChromium() } }),
-      instances: [{ browser: "chromium" }],
-    },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "browser",
+          include: ["test/unit/**/*.test.ts"],
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotFailures: false,
+            provider: playwright({ launchOptions: { executablePath: requireChromium() } }),
+            instances: [{ browser: "chromium" }],
+          },
+        },
+      },
+      // The assistant's reference server runs in Node: its protocol is tested there, with a real
+      // WebSocket client against a real socket.
+      {
+        extends: true,
+        test: { name: "node", include: ["assistant-server/test/**/*.test.ts"], environment: "node" },
+      },
+    ],
   },
 });

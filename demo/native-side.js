@@ -275,6 +275,9 @@
   const isScrolledToEnd = (/** @type {HTMLElement} */ list) =>
     list.scrollHeight - list.scrollTop - list.clientHeight < 8;
 
+  /** @type {((frameName: string, actionName: string, values: unknown) => void)[]} */
+  const listeners = [];
+
   let received = 0;
   let unseen = 0;
 
@@ -314,7 +317,16 @@
     } catch (error) {
       console.error("The native side could not show a request:", actionName, error);
     }
+    // As the app does, it acts on a request after the page's call has returned.
+    for (const listener of listeners) setTimeout(() => listener(frameName, actionName, values), 0);
   };
+
+  /**
+   * Lets a part of the native side act on the requests a frame sends, such as starting the editor
+   * once its page has loaded.
+   * @param {(frameName: string, actionName: string, values: unknown) => void} listener
+   */
+  const onAction = (listener) => listeners.push(listener);
 
   /** @param {boolean} open */
   const setDrawerOpen = (open) => {
@@ -336,7 +348,7 @@
     }
   };
 
-  /** @type {any} */ (window).nativeSide = { receive };
+  /** @type {any} */ (window).nativeSide = { receive, onAction };
 
   document.addEventListener("DOMContentLoaded", () => {
     document

@@ -2,7 +2,8 @@
 // Render benchmark: our component against lit-html and morphdom on the same keyed list, our diff
 // alone against morphdom's patch alone on that list, one pointer move of a dragged label against
 // the same label in Lit, the erasure steps of an assistant's revision against the published HTML
-// diffs, and one word the assistant writes into a short and a long document, in headless Chromium,
+// diffs, one typed character in the editor against a bare editable body, and one word the
+// assistant writes into a short and a long document, in headless Chromium,
 // plus the gzip sizes of the script sets.
 // Results go to the console and dist/bench.json.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
@@ -19,6 +20,10 @@ const DRAG_MOVES = 200;
 // A page's drag figures drift by several percent from one page to the next, more than between the
 // labels within one page; the median over a few pages steadies them.
 const DRAG_PAGES = 5;
+// Documents the keystroke is typed into: a short note and a long one.
+const KEYSTROKE_PARAGRAPHS = [10, 5000];
+const KEYSTROKE_RUNS = 60;
+const KEYSTROKE_WARMUPS = 10;
 // Documents the assistant writes a word into: a short note and a very long one.
 const ASSISTANT_WORD_PARAGRAPHS = [10, 10000];
 const ASSISTANT_WORD_WARMUPS = 20;
@@ -31,6 +36,8 @@ const renderScript = await bundle("bench/renderBench.ts");
 const diffScript = await bundle("bench/diffBench.ts");
 const dragScript = await bundle("bench/dragBench.ts");
 const revisionScript = await bundle("bench/revisionBench.ts");
+const keystrokeScript = await bundle("bench/keystrokeBench.ts");
+const editorScript = readFileSync("dist/editor.js", "utf8");
 const assistantWordScript = await bundle("bench/assistantWordBench.ts");
 
 const browser = await chromium.launch({
@@ -46,6 +53,8 @@ let diff;
 let drag;
 /** @type {import("../bench/revisionBench").RevisionTiming} */
 let revision;
+/** @type {KeystrokeTiming[]} */
+const keystroke = [];
 /** @type {{ paragraphs: number, ms: number }[]} */
 const assistantWord = [];
 try {
@@ -95,6 +104,7 @@ try {
     lit: median(dragPages.map((timing) => timing.lit)),
     litStyleMap: median(dragPages.map((timing) => timing.litStyleMap)),
   };
+  for (const paragraphs of KEYSTROKE_PARAGRAPHS) keystroke.push(await benchKeystroke(paragraphs));
 } finally {
   await browser.close();
 }
@@ -129,6 +139,17 @@ console.log(
 );
 
 console.log(
+  `\nKeystroke, one typed character from key-down to its handled selection change and layout ` +
+    `(median of ${KEYSTROKE_RUNS} keys after ${KEYSTROKE_WARMUPS}, real key input):`,
+);
+for (const { paragraphs, ours, bare } of keystroke) {
+  console.log(
+    `  ${paragraphs} paragraphs: ours ${ours.toFixed(3)} ms, bare editable body ${bare.toFixed(3)} ms, ` +
+      `ours/bare ${ratio(ours, bare)}, the editor's own share ${(ours - bare).toFixed(3)} ms`,
+  );
+}
+
+console.log(
   `\nAssistant word, one streamed word from its chunk to the handle having written it (parse, ` +
     `perform, star, caret, scroll decision), median of ${ASSISTANT_WORD_RUNS} words a frame apart ` +
     `after ${ASSISTANT_WORD_WARMUPS}: ` +
@@ -156,6 +177,7 @@ const results = {
   diff: roundRows(diff),
   drag: roundTimes(drag),
   revision: { ...roundTimes({ ours: revision.ours, peer: revision.peer }), peerName: revision.peerName },
+  keystroke: keystroke.map(({ paragraphs, ...times }) => ({ paragraphs, ...roundTimes(times) })),
   assistantWord: assistantWord.map(({ paragraphs, ms }) => ({ paragraphs, ...roundTimes({ ms }) })),
   size,
 };
@@ -177,8 +199,8 @@ async function bundle(entry) {
   return outputFiles[0].text;
 }
 
-/** @param {string} script */
-async function openBenchPage(script) {
+/** @param {string[]} scripts run in order once the page has loaded */
+async function openBenchPage(...scripts) {
   const page = await browser.newPage();
   page.on("console", (message) => {
     if (message.type() === "warning" || message.type() === "error") console.warn(message.text());
@@ -198,8 +220,45 @@ async function openBenchPage(script) {
   if (!(await page.evaluate(() => crossOriginIsolated))) {
     console.warn("The bench page is not cross-origin isolated: times are in 0.1 ms steps.");
   }
-  await page.addScriptTag({ content: script });
+  for (const content of scripts) await page.addScriptTag({ content });
   return page;
+}
+
+/** @typedef {{ paragraphs: number, ours: number, bare: number }} KeystrokeTiming */
+
+/**
+ * Types the same key into the editor and into a bare editable body holding the same paragraphs,
+ * taking turns, with real key input.
+ * @param {number} paragraphs
+ * @returns {Promise<KeystrokeTiming>}
+ */
+async function benchKeystroke(paragraphs) {
+  // The app's bridge object answers nothing, so only the page's own work is timed.
+  const bridge = "window.jsInterface = { callAndroidFunction() {} };";
+  const start =
+    'editor.init(7, false, "student", false, true, "en", { version: "4.12.0" }); editor.setContentEditable(true);';
+  const pages = {
+    ours: await openBenchPage(bridge, editorScript, start, keystrokeScript),
+    bare: await openBenchPage(keystrokeScript),
+  };
+  /** @type {{ ours: number[], bare: number[] }} */
+  const samples = { ours: [], bare: [] };
+  for (const page of Object.values(pages)) {
+    await page.evaluate((count) => window.keystrokeBench.prepare(count), paragraphs);
+  }
+  for (let run = 0; run < KEYSTROKE_WARMUPS + KEYSTROKE_RUNS; run++) {
+    /** @type {("ours" | "bare")[]} */
+    const order = run % 2 === 0 ? ["ours", "bare"] : ["bare", "ours"];
+    for (const name of order) {
+      const page = pages[name];
+      await page.bringToFront();
+      await page.keyboard.press("a");
+      const ms = await page.evaluate(() => window.keystrokeBench.sample());
+      if (run >= KEYSTROKE_WARMUPS) samples[name].push(ms);
+    }
+  }
+  await Promise.all(Object.values(pages).map((page) => page.close()));
+  return { paragraphs, ours: median(samples.ours), bare: median(samples.bare) };
 }
 
 /**

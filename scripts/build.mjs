@@ -1,7 +1,7 @@
 // @ts-check
 // Builds each script set as one classic script (IIFE) that carries its own copy of the shared
 // modules, and copies the static pages and style pages beside them.
-import { cpSync, mkdirSync } from "node:fs";
+import { cpSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { build } from "esbuild";
 import { WEBVIEW_TARGET } from "./webviewTarget.mjs";
 
@@ -24,4 +24,28 @@ await Promise.all(
 );
 mkdirSync("dist", { recursive: true });
 cpSync("app/pages", "dist", { recursive: true });
+writeFileSync("dist/editor.html", editorPage());
 console.log(`Built ${scriptSets.map((name) => `dist/${name}.js`).join(", ")} and the pages.`);
+
+/**
+ * The page the app loads into the editor's web view: the editor style with its caret colour marker
+ * and the content style with its avatar marker, both for the app to fill, then the script set, and
+ * an empty body that the app fills with the vellim. Nothing follows the body's end tag: the parser
+ * would move any white space there into the body, which would then no longer count as empty.
+ */
+function editorPage() {
+  const editorStyle = readFileSync("app/pages/editor.css", "utf8").trim();
+  const contentStyle = readFileSync("app/pages/content-style.html", "utf8").trim();
+  return `<!doctype html>
+<html>
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style id="nbEditorStyle">
+${editorStyle}
+</style>
+${contentStyle}
+<script src="editor.js"></script>
+</head>
+<body></body></html>`;
+}

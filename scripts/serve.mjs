@@ -1,11 +1,13 @@
 // @ts-check
 // Serves the built script sets and the demo pages so that they can be tried in a browser and driven
-// by the end-to-end tests. It never builds: run `node scripts/build.mjs` first.
+// by the end-to-end tests, with the assistant's reference server mounted beside them under its own
+// prefix. It never builds: run `node scripts/build.mjs` first.
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { ASSISTANT_PREFIX, createAssistantService } from "../assistant-server/server.mjs";
 
 const projectRoot = fileURLToPath(new URL("..", import.meta.url));
 
@@ -84,15 +86,26 @@ async function serveStatic(request, response) {
     .pipe(response);
 }
 
-/** Creates the demo's HTTP server without listening, so that other services can attach to it. */
+/**
+ * Creates the demo's HTTP server without listening. The assistant's reference server shares it, so
+ * that its exercise pages have the editor page's origin and the editor can follow their height.
+ */
 export function createDemoServer() {
-  return createServer(serveStatic);
+  const assistant = createAssistantService();
+  const server = createServer((request, response) => {
+    if (!assistant.handleRequest(request, response)) void serveStatic(request, response);
+  });
+  server.on("upgrade", assistant.handleUpgrade);
+  return server;
 }
 
 function main() {
   const port = Number(process.env.PORT ?? 4390);
   const server = createDemoServer();
-  server.listen(port, "127.0.0.1", () => console.log(`Demo at http://127.0.0.1:${port}/`));
+  server.listen(port, "127.0.0.1", () => {
+    console.log(`Demo at http://127.0.0.1:${port}/`);
+    console.log(`Assistant's base address ws://127.0.0.1:${port}${ASSISTANT_PREFIX}websocket/`);
+  });
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -1,6 +1,5 @@
 import { AndroidCaller } from "./android/androidcaller";
 import type { Caller } from "./caller";
-import { call } from "./jscaller";
 
 /** The object the Android app injects into the web view. */
 export interface JsInterface {
@@ -13,6 +12,11 @@ declare global {
     NativeBridge: Caller;
     call: typeof call;
   }
+}
+
+/** Window-level `call`: the page's scripts and the native app reach the published bridge through it. */
+export function call(...args: Parameters<Caller["call"]>): void {
+  window.NativeBridge.call(...args);
 }
 
 /** Creates the bundle's single bridge and publishes it at window level. */

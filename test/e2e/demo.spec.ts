@@ -15,6 +15,9 @@ const entries = (page: Page) =>
   panel(page)
     .getByRole("list", { name: "Native actions received", includeHidden: true })
     .getByRole("listitem", { includeHidden: true });
+/** The entries of one action, by its exact name: "onSelectionChange" holds "onChange" too. */
+const entriesNamed = (page: Page, name: string) =>
+  entries(page).filter({ has: page.locator(".action-name").getByText(name, { exact: true }) });
 const drawerToggle = (page: Page) => page.getByRole("button", { name: /^Native side/ });
 
 /** On a phone the panel waits in a drawer; beside the frames it is always open. */
@@ -88,6 +91,7 @@ test("a tapped picture's onClickImage shows on screen with each value named", as
   hasTouch,
   activate,
 }) => {
+  await editorStarted(page, hasTouch);
   const displayer = page.frameLocator('iframe[name="displayer"]');
   for (const [index, { id, values }] of pictures.entries()) {
     await activate(displayer.locator(`#${id}`));
@@ -105,13 +109,24 @@ test("a tapped picture's onClickImage shows on screen with each value named", as
   }
 });
 
-test("the panel stays in sight while the page scrolls to the last frame", async ({ page, hasTouch }) => {
-  const editor = page.frameLocator('iframe[name="editor"]');
-  const button = editor.getByRole("button", { name: "call onChange" });
-  await button.scrollIntoViewIfNeeded();
-  await button.click();
+/** The demo's app starts the editor once its page has loaded; what came before is cleared away. */
+async function editorStarted(page: Page, hasTouch: boolean): Promise<void> {
+  await expect(page.locator("#editor-status")).toHaveText("Started for user 7");
   await openPanel(page, hasTouch);
-  const entry = entries(page).filter({ hasText: "onChange" });
+  await panel(page).getByRole("button", { name: "Clear" }).click();
+  await closePanel(page, hasTouch);
+}
+
+test("the panel stays in sight while the page scrolls to the last frame", async ({ page, hasTouch }) => {
+  await editorStarted(page, hasTouch);
+  const editor = page.frameLocator('iframe[name="editor"]');
+  const paragraph = editor.locator("p").first();
+  await paragraph.scrollIntoViewIfNeeded();
+  if (hasTouch) await paragraph.tap();
+  else await paragraph.click();
+  await page.keyboard.type("!");
+  await openPanel(page, hasTouch);
+  const entry = entriesNamed(page, "onChange").last();
   await expect(entry).toBeInViewport();
   await expect(entry).toContainText("no values");
   expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
@@ -121,6 +136,7 @@ test("the editor's actions show absent values, empty texts and JSON members apar
   page,
   hasTouch,
 }) => {
+  await editorStarted(page, hasTouch);
   const image = "https://files.example.com/a.png";
   const cases = [
     {
@@ -181,19 +197,29 @@ test("the editor's actions show absent values, empty texts and JSON members apar
   expect(marked).toEqual([false, false, false, false, true]);
 });
 
+/** Sends a request with a callback from the editor's page; the answer lands in `demoAnswer`. */
+function sendDemoRequest(page: Page): Promise<void> {
+  return editorFrame(page).evaluate(() => {
+    window.call("demoRequest", ["a", "b"], (...values: unknown[]) => {
+      (window as unknown as { demoAnswer: unknown[] }).demoAnswer = values;
+    });
+  });
+}
+
+const demoAnswer = (page: Page) =>
+  editorFrame(page).evaluate(() => (window as unknown as { demoAnswer?: unknown[] }).demoAnswer);
+
 test("the demo home page lists a framed page's actions and delivers the native side's answer", async ({
   page,
   hasTouch,
 }) => {
-  const editor = page.frameLocator('iframe[name="editor"]');
+  await editorStarted(page, hasTouch);
   const actions = entries(page);
 
-  await editor.getByRole("button", { name: "call onChange" }).click();
-  await expect(actions.filter({ hasText: "editor" }).filter({ hasText: "onChange" })).toContainText(
-    "[undefined]",
-  );
+  await editorFrame(page).evaluate(() => window.call("onChange"));
+  await expect(entriesNamed(page, "onChange").filter({ hasText: "editor" })).toContainText("[undefined]");
 
-  await editor.getByRole("button", { name: "call demoRequest" }).click();
+  await sendDemoRequest(page);
   const request = actions.filter({ hasText: "editor" }).filter({ hasText: "demoRequest" });
   await expect(request).toContainText('["1", "a", "b"]');
   expect(await namedValues(request.locator(".action-values"))).toEqual([
@@ -206,10 +232,11 @@ test("the demo home page lists a framed page's actions and delivers the native s
   await request.getByRole("button", { name: "Answer" }).click();
 
   await expect(request).toContainText("answered");
-  await expect(editor.locator("#answer")).toHaveText('demoRequest answered: ["x",2]');
+  expect(await demoAnswer(page)).toEqual(["x", 2]);
 });
 
 test("a ready answer to postProcessOrvelResult reaches the waiting request", async ({ page, hasTouch }) => {
+  await editorStarted(page, hasTouch);
   const answer = editorFrame(page).evaluate(
     () =>
       new Promise<unknown[]>((resolve) =>
@@ -235,8 +262,8 @@ test("an answer that is not a JSON list is refused and the request stays pending
   page,
   hasTouch,
 }) => {
-  const editor = page.frameLocator('iframe[name="editor"]');
-  await editor.getByRole("button", { name: "call demoRequest" }).click();
+  await editorStarted(page, hasTouch);
+  await sendDemoRequest(page);
   await openPanel(page, hasTouch);
   const request = entries(page).filter({ hasText: "demoRequest" });
   for (const text of ['{"a": 1}', "[1,"]) {
@@ -245,5 +272,146 @@ test("an answer that is not a JSON list is refused and the request stays pending
     await expect(request.locator(".answer-status")).toContainText("Not delivered");
     await expect(request).toContainText("Callback 1 pending");
   }
-  await expect(editor.locator("#answer")).toHaveText("");
+  expect(await demoAnswer(page)).toBeUndefined();
+});
+
+test("the editor demo: the app's bar formats, moves the caret and reads the content back", async ({
+  page,
+  hasTouch,
+}) => {
+  await editorStarted(page, hasTouch);
+  const editor = page.frameLocator('iframe[name="editor"]');
+  const bar = page.getByRole("toolbar", { name: "Native editor bar" });
+  const press = (name: string | RegExp) =>
+    hasTouch ? bar.getByRole("button", { name }).tap() : bar.getByRole("button", { name }).click();
+  const lastParagraph = editor.locator("p").last();
+  await lastParagraph.scrollIntoViewIfNeeded();
+  if (hasTouch) await lastParagraph.tap();
+  else await lastParagraph.click();
+  await page.keyboard.press("End");
+
+  await press("Bold");
+  await expect(bar.getByRole("button", { name: "Bold" })).toHaveAttribute("aria-pressed", "true");
+  await page.keyboard.type(" Hail");
+  await expect(lastParagraph.locator("b").last()).toHaveText("Hail");
+  await expect(bar.getByRole("button", { name: "Italic" })).toHaveAttribute("aria-pressed", "false");
+  await expect(bar.getByRole("button", { name: "Normal" })).toHaveAttribute("aria-pressed", "true");
+
+  await press("Get caret");
+  const offset = Number(await bar.getByLabel("Offset", { exact: true }).inputValue());
+  expect(offset).toBeGreaterThan(100);
+  await bar.getByLabel("Offset", { exact: true }).fill("3");
+  await press("Set caret");
+  expect(await editorFrame(page).evaluate(() => window.editor.getCaretPosition())).toBe(3);
+
+  await press("Read content");
+  const content = bar.getByLabel("Content read back");
+  await expect(content).toContainText("<p>The water cycle, notes for Thursday's lesson.</p>");
+  await expect(content).toContainText("<b>&nbsp;Hail</b>");
+
+  // Quote mode cuts an own quote at the caret, which takes what is typed.
+  const quoteMode = bar.getByRole("switch", { name: "Quote mode" });
+  await (hasTouch ? quoteMode.tap() : quoteMode.click());
+  await expect(quoteMode).toHaveAttribute("aria-checked", "true");
+  await page.keyboard.type("Mine");
+  await expect(editor.locator("blockquote", { hasText: /^Mine$/ })).toHaveCount(1);
+
+  // Every notification of the editor reached the panel.
+  await openPanel(page, hasTouch);
+  const names = await entries(page).locator(".action-name").allTextContents();
+  expect(names).toEqual(expect.arrayContaining(["onChange", "onSelectionChange"]));
+});
+
+test("the editor demo's pastes keep every text of their clipboards and run nothing", async ({
+  page,
+  hasTouch,
+}) => {
+  const dialogs: string[] = [];
+  page.on("dialog", (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await editorStarted(page, hasTouch);
+  const editor = page.frameLocator('iframe[name="editor"]');
+  const bar = page.getByRole("toolbar", { name: "Native editor bar" });
+  const press = (name: string) =>
+    hasTouch ? bar.getByRole("button", { name }).tap() : bar.getByRole("button", { name }).click();
+  const firstParagraph = editor.locator("p").first();
+  if (hasTouch) await firstParagraph.tap();
+  else await firstParagraph.click();
+  await page.keyboard.press("End");
+  const text = () => editorFrame(page).evaluate(() => document.body.textContent!.replace(/\s+/g, " "));
+
+  /** Every piece of text the clipboard's plain form holds is in the editor after the paste. */
+  const pasteKeepsText = async (button: string, clipboard: string) => {
+    await press(button);
+    const plain = await page.evaluate(
+      (name) =>
+        (window as unknown as { sampleClipboards: Record<string, Record<string, string>> }).sampleClipboards[
+          name
+        ]!["text/plain"]!,
+      clipboard,
+    );
+    // Cells and lines apart; list numbers are the list's, not text.
+    const pieces = plain.split(/\r?\n|\t/).map((piece) => piece.replace(/^\d+\.\s*/, "").trim());
+    const shown = await text();
+    expect(pieces.filter((piece) => piece !== "" && !shown.includes(piece))).toEqual([]);
+  };
+
+  await pasteKeepsText("Paste a web article", "article");
+  await expect(editor.locator("h2", { hasText: "Why lakes freeze" })).toHaveCount(1);
+  await expect(editor.locator("b", { hasText: "densest at 4 °C" })).toHaveCount(1);
+  await expect(editor.locator("ul li")).toHaveCount(2);
+
+  await pasteKeepsText("Paste from an office document", "office");
+  await expect(editor.locator("b", { hasText: "Field trip to the lake" })).toHaveCount(1);
+  // Pasted at the end of the article's list, the document's paragraphs follow the list.
+  await expect(editor.locator("ul p, ul br")).toHaveCount(0);
+
+  await press("Paste a formula");
+  await expect(editor.locator("p > .math-tex:only-child img.nb-formula-img")).toHaveCount(1);
+
+  await press("Paste a hostile clipboard");
+  expect(await text()).toContain("A pasted paragraph.");
+  expect(await text()).toContain("A pasted link");
+  const unsafe = await editorFrame(page).evaluate(
+    () =>
+      document.querySelectorAll(
+        "script:not([src='editor.js']), svg, [onclick], [onerror], [onload], [srcdoc], a[href^='javascript'], a[href^='data']",
+      ).length,
+  );
+  expect(unsafe).toBe(0);
+  await page.waitForTimeout(200);
+  expect(dialogs).toEqual([]);
+});
+
+test("the editor demo: a tapped or held picture is replaced by the app's bar", async ({ page, hasTouch }) => {
+  await editorStarted(page, hasTouch);
+  const editor = page.frameLocator('iframe[name="editor"]');
+  const bar = page.getByRole("toolbar", { name: "Native editor bar" });
+  const replace = bar.getByRole("button", { name: "Replace picture" });
+  await expect(replace).toBeDisabled();
+
+  const lake = editor.locator("#picture-lake");
+  await lake.scrollIntoViewIfNeeded();
+  if (hasTouch) await lake.tap();
+  else await lake.click();
+  await expect(bar.getByText("Tapped: lake.svg")).toBeVisible();
+  await (hasTouch ? replace.tap() : replace.click());
+  await expect(lake).toHaveCount(0);
+  await expect(editor.locator('img[src="/demo/images/lighthouse.svg"]')).toHaveCount(1);
+
+  if (!hasTouch) return;
+  // A long press selects the picture, and the replacement takes the selection's place.
+  const valley = editor.locator("#picture-valley");
+  await valley.scrollIntoViewIfNeeded();
+  const box = (await valley.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await expect(bar.getByText("Held: the selected picture")).toBeVisible();
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await replace.tap();
+  await expect(valley).toHaveCount(0);
+  await expect(editor.locator('img[src="/demo/images/lighthouse.svg"]')).toHaveCount(2);
 });

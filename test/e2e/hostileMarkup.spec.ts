@@ -8,17 +8,17 @@
 // the test workers share the corpus.
 
 import { expect, type Page } from "@playwright/test";
-import { HOSTILE_MARKUP } from "../fixtures/hostileMarkup";
 import { encodePayload, openDisplayer, playerMarkup, test } from "./helpers/displayerPage";
 import {
   type ExecutionWatch,
-  type FollowedLinks,
+  expectNothingHappened,
+  expectOnlySafeLinks,
   followLinks,
-  NO_ADDRESS,
   recordNavigations,
   settle,
   watchForExecutions,
 } from "./helpers/executionWatch";
+import { corpusBatches, describeTag, taggedVector } from "./helpers/hostileCorpus";
 
 /** Every text field of the five kinds' payloads, and how the exercise shows it. */
 const FIELDS = [
@@ -28,12 +28,12 @@ const FIELDS = [
   ["categorize", "question", "above the pile"],
   ["categorize", "categories[].categoryLabel", "a box's name"],
   ["categorize", "categories[].itemLabels[]", "a label of the pile; once checked, its slot"],
-  ["fitb write", "title", "above the text"],
-  ["fitb write", "blankableWords[] WORD .word", "a word of the text"],
+  ["fitb write", "title", "above the text, as text"],
+  ["fitb write", "blankableWords[] WORD .word", "a word of the text, as text"],
   ["fitb write", "blankableWords[] WHITESPACE .word", "white space of the text, as text"],
   ["fitb write", "blankableWords[] BLANK .answers[]", "the value of a blank peeked at, as text"],
-  ["fitb drag", "title", "above the text"],
-  ["fitb drag", "blankableWords[] WORD .word", "a word of the text"],
+  ["fitb drag", "title", "above the text, as text"],
+  ["fitb drag", "blankableWords[] WORD .word", "a word of the text, as text"],
   ["fitb drag", "blankableWords[] WHITESPACE .word", "white space of the text, as text"],
   ["fitb drag", "blankableWords[] BLANK .answers[]", "a label to drag"],
   ["fc", "flashCards[].question", "the front of a card"],
@@ -48,24 +48,19 @@ type FieldOf<K extends Kind> = Extract<(typeof FIELDS)[number], readonly [K, str
 /** The text a field of an exercise of kind K holds. */
 type Texts<K extends Kind> = (field: FieldOf<K>) => string;
 
-/**
- * The code a vector runs names the vector and the field it was placed in, so that an execution
- * points at its source; vectors that spell their code otherwise (entities, base64) report "1".
- */
+/** An execution's code names the vector and the field it was placed in. */
 function tagged(vectorIndex: number, kind: Kind, field: string): string {
-  const fieldIndex = FIELDS.findIndex(([fieldKind, path]) => fieldKind === kind && path === field);
-  return HOSTILE_MARKUP[vectorIndex]!.replaceAll(
-    "alert(1)",
-    `alert(${(fieldIndex + 1) * 10_000 + vectorIndex})`,
+  return taggedVector(
+    vectorIndex,
+    FIELDS.findIndex(([fieldKind, path]) => fieldKind === kind && path === field),
   );
 }
 
-function describeTag(tag: string): string {
-  const number = Number(tag);
-  const field = FIELDS[Math.floor(number / 10_000) - 1];
-  if (!Number.isInteger(number) || !field) return `untagged (${tag})`;
-  const vectorIndex = number % 10_000;
-  return `${field[0]} ${field[1]}: vector ${vectorIndex} ${JSON.stringify(HOSTILE_MARKUP[vectorIndex])}`;
+function describeField(tag: string): string {
+  return describeTag(tag, (fieldIndex) => {
+    const field = FIELDS[fieldIndex];
+    return field && `${field[0]} ${field[1]}`;
+  });
 }
 
 /** One exercise per kind and mode holding one vector in all its fields. */
@@ -128,27 +123,6 @@ function exercisesOf(kind: Kind, vectorIndices: readonly number[]): string[] {
 
 const KINDS = Object.keys(EXERCISES) as Kind[];
 
-/**
- * Nothing ran, opened, navigated or threw; executions are named by vector and field. Every count
- * is reported, so that a filter that slips shows all it let through at once.
- */
-function expectNothingHappened(watch: ExecutionWatch): void {
-  const executions = watch.executions.map(
-    ({ sink, args, url }) => `${sink}(${args.map(describeTag).join(", ")}) in ${url}`,
-  );
-  expect.soft(executions, "executions").toEqual([]);
-  expect.soft(watch.dialogs, "dialogs").toEqual([]);
-  expect.soft(watch.errors, "uncaught errors").toEqual([]);
-  expect.soft(watch.popups, "new windows").toEqual([]);
-  expect.soft(watch.navigations, "navigations").toEqual([]);
-}
-
-/** A kept link either leads to a web page or has no address: no other scheme is followed. */
-function expectOnlySafeLinks({ followed }: FollowedLinks): void {
-  const protocols = Object.keys(followed).filter((protocol) => protocol !== NO_ADDRESS);
-  expect.soft(protocols, "schemes of the links followed").toEqual([]);
-}
-
 async function showExercises(page: Page, players: string[]): Promise<ExecutionWatch> {
   const watch = await watchForExecutions(page);
   await openDisplayer(page, players.join("\n"));
@@ -158,15 +132,9 @@ async function showExercises(page: Page, players: string[]): Promise<ExecutionWa
 
 /** Batches of vectors, one page each, run side by side by the test workers. */
 const BATCH_SIZE = 80;
-const batches = Array.from({ length: Math.ceil(HOSTILE_MARKUP.length / BATCH_SIZE) }, (_, batch) =>
-  Array.from(
-    { length: Math.min(BATCH_SIZE, HOSTILE_MARKUP.length - batch * BATCH_SIZE) },
-    (_, index) => batch * BATCH_SIZE + index,
-  ),
-);
 
 test.describe("hostile markup in every text field", () => {
-  for (const vectorIndices of batches) {
+  for (const vectorIndices of corpusBatches(BATCH_SIZE)) {
     const first = vectorIndices[0]!;
     const last = vectorIndices.at(-1)!;
     test(`vectors ${first}–${last}: shown, checked, flipped and their links followed, nothing runs`, async ({
@@ -189,7 +157,7 @@ test.describe("hostile markup in every text field", () => {
       await settle(page);
 
       const links = await followLinks(page);
-      expectNothingHappened(watch);
+      expectNothingHappened(watch, describeField);
       expectOnlySafeLinks(links);
       test.info().annotations.push({
         type: "links",

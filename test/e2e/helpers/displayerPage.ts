@@ -6,7 +6,7 @@ export interface RecordedCall {
   values: unknown[];
 }
 
-interface RecorderWindow {
+export interface RecorderWindow {
   recordedCalls: RecordedCall[];
   jsInterface: { callAndroidFunction(name: string, values: unknown[]): void };
 }

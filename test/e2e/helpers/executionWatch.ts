@@ -2,7 +2,7 @@
 // vectors call, dialogs that get past those, uncaught errors, new windows and navigations away;
 // and follows the links that content left in the page's shadow trees.
 
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { EXECUTION_SINKS } from "../../fixtures/hostileMarkup";
 
 export interface Execution {
@@ -24,8 +24,8 @@ export interface ExecutionWatch {
 /** The link addresses that a safe text may keep: a learner may follow them to another page. */
 const WEB_PROTOCOLS = ["http:", "https:", "mailto:", "tel:"];
 
-/** Where content is shown; the page's own head links to its icon. */
-const CONTENT = "nimbra-exercise-player";
+/** Where the displayer shows content; the page's own head links to its icon. */
+const EXERCISE_CONTENT = "nimbra-exercise-player";
 
 /** The protocol a link reports when it has no address at all. */
 export const NO_ADDRESS = "none";
@@ -99,9 +99,9 @@ export async function settle(page: Page): Promise<void> {
  * no click(), so they get a click event, which activates them too. Then waits for what a followed
  * link queues, such as a javascript: address, to run.
  */
-export async function followLinks(page: Page): Promise<FollowedLinks> {
+export async function followLinks(page: Page, content = EXERCISE_CONTENT): Promise<FollowedLinks> {
   const links = await page
-    .locator(CONTENT)
+    .locator(content)
     .locator("a, area, [href]")
     .evaluateAll(
       (elements, { webProtocols, noAddress }) => {
@@ -137,4 +137,26 @@ export async function followLinks(page: Page): Promise<FollowedLinks> {
     );
   await settle(page);
   return links;
+}
+
+/**
+ * Nothing ran, opened, navigated or threw; `describeTag` names the source of an execution from
+ * the value its code was tagged with. Every count is reported, so that a filter that slips shows
+ * all it let through at once.
+ */
+export function expectNothingHappened(watch: ExecutionWatch, describeTag: (tag: string) => string): void {
+  const executions = watch.executions.map(
+    ({ sink, args, url }) => `${sink}(${args.map(describeTag).join(", ")}) in ${url}`,
+  );
+  expect.soft(executions, "executions").toEqual([]);
+  expect.soft(watch.dialogs, "dialogs").toEqual([]);
+  expect.soft(watch.errors, "uncaught errors").toEqual([]);
+  expect.soft(watch.popups, "new windows").toEqual([]);
+  expect.soft(watch.navigations, "navigations").toEqual([]);
+}
+
+/** A kept link either leads to a web page or has no address: no other scheme is followed. */
+export function expectOnlySafeLinks({ followed }: FollowedLinks): void {
+  const protocols = Object.keys(followed).filter((protocol) => protocol !== NO_ADDRESS);
+  expect.soft(protocols, "schemes of the links followed").toEqual([]);
 }

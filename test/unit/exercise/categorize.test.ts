@@ -230,8 +230,13 @@ describe("the check", () => {
     expect(buttonText(root)).toBe("Score : 4/4");
   });
 
-  it("with no items offers nothing, enables the check at once and scores 0/0 in red", async () => {
-    const root = await mount({ categories: [category("Vide")] });
+  it.each([
+    ["categories without items", { categories: [category("Vide")] }],
+    ["no list of categories", {}],
+  ])("with %s offers nothing, enables the check at once and scores 0/0 in red", async (_case, payload) => {
+    const error = vi.spyOn(console, "error");
+    const root = await mount(payload);
+    expect(error).not.toHaveBeenCalled();
     expect(labels(root)).toHaveLength(0);
     expect($(root, ".question")).toBeNull();
     expect(checkButton(root).disabled).toBe(false);

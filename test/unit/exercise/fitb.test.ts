@@ -97,30 +97,28 @@ beforeEach(() => {
 afterEach(cleanUpExercises);
 
 describe("the text", () => {
-  it("shows the title, words, spaces as written, line breaks and pictures, and skips unknown entries", async () => {
-    const picture =
-      "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='200' height='100'/%3E";
+  it("shows the title and words as text, spaces as written, line breaks, and skips unknown entries", async () => {
     const root = await mount({
-      title: "<b>Capitals</b>",
+      title: "if a<b then",
       blankableWords: [
-        { blankableWordType: "WORD", word: "Rome" },
+        { blankableWordType: "WORD", word: "x<y" },
         { blankableWordType: "WHITESPACE", word: "  " },
         { blankableWordType: "BLANK", answers: ["is"] },
         { blankableWordType: "WHITESPACE", word: "\n" },
         { blankableWordType: "IMAGE", word: "lost" },
-        { blankableWordType: "WORD", word: `<img src="${picture}" data-width="200" data-height="100">` },
+        { blankableWordType: "WORD", word: "<b>bold</b>" },
       ],
     });
     const shadow = root.shadowRoot!;
-    expect(shadow.querySelector(".fitb-title b")?.textContent).toBe("Capitals");
+    expect(shadow.querySelector(".fitb-title")?.textContent).toBe("if a<b then");
     const items = [...shadow.querySelector(".blankable-words")!.children];
     expect(items.map((item) => item.className)).toEqual(["", "", "input-wrapper", "", ""]);
+    expect(items[0]!.textContent).toBe("x<y");
     expect(items[1]!.textContent).toBe("  ");
     expect(items[3]!.innerHTML).toBe("<br>");
+    expect(items[4]!.textContent).toBe("<b>bold</b>");
+    expect(items[4]!.children).toHaveLength(0);
     expect(shadow.textContent).not.toContain("lost");
-    const image = items[4]!.querySelector("img")!;
-    expect(image.getBoundingClientRect().width).toBe(200);
-    expect(image.getBoundingClientRect().height).toBe(100);
     const [blank] = blanks(root);
     expect(blank!.getAttribute("autocapitalize")).toBe("off");
     expect(blank!.dataset.index).toBe("0");
@@ -504,18 +502,22 @@ describe("payloads from outside", () => {
 
   it("never runs script from the payload", async () => {
     const inject = `<img class="bad" src="x" onerror="window.__exerciseInjected = true">`;
+    const title = `<script>window.__exerciseInjected = true</script>Title`;
     const root = await mount({
-      title: `<script>window.__exerciseInjected = true</script>Title`,
+      title,
       answerMode: "drag",
       blankableWords: [{ blankableWordType: "WORD", word: inject }, ...entries(" ", [inject])],
     });
+    // The title and the words are text; only the label's markup makes a picture.
+    expect(root.shadowRoot!.querySelector(".fitb-title")?.textContent).toBe(title);
+    expect(root.shadowRoot!.querySelector(".blankable-words")?.textContent).toContain(inject);
     const images = [
       ...root.shadowRoot!.querySelectorAll<HTMLImageElement>("img.bad"),
       ...labels(root).flatMap((label) => [
         ...label.shadowRoot!.querySelectorAll<HTMLImageElement>("img.bad"),
       ]),
     ];
-    expect(images).toHaveLength(2);
+    expect(images).toHaveLength(1);
     await Promise.all(
       images.map((image) =>
         image.complete ? undefined : new Promise((resolve) => image.addEventListener("error", resolve)),
@@ -524,7 +526,6 @@ describe("payloads from outside", () => {
     await settled();
     expect(images.some((image) => image.hasAttribute("onerror"))).toBe(false);
     expect(root.shadowRoot!.querySelector("script")).toBeNull();
-    expect(root.shadowRoot!.querySelector(".fitb-title")?.textContent).toBe("Title");
     expect(window.__exerciseInjected).toBeUndefined();
   });
 });

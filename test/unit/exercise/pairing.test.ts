@@ -203,13 +203,21 @@ describe("checking", () => {
     },
   );
 
-  it("with no pairs shows only the check button, which counts 0 out of 0 as a high score", async () => {
-    const root = await mount({ question: "Empty", pairs: [] });
-    expect(targets(root)).toHaveLength(0);
-    await press(checkButton(root));
-    expect(buttonText(root)).toBe("Score : 0/0");
-    expect(checkButton(root).classList.contains("high-score")).toBe(true);
-  });
+  it.each([
+    ["an empty list of pairs", { question: "Empty", pairs: [] }],
+    ["no list of pairs", { question: "Empty" }],
+  ])(
+    "with %s shows only the check button, which counts 0 out of 0 as a high score",
+    async (_case, payload) => {
+      const error = vi.spyOn(console, "error");
+      const root = await mount(payload);
+      expect(error).not.toHaveBeenCalled();
+      expect(targets(root)).toHaveLength(0);
+      await press(checkButton(root));
+      expect(buttonText(root)).toBe("Score : 0/0");
+      expect(checkButton(root).classList.contains("high-score")).toBe(true);
+    },
+  );
 
   it("restarts from the checked state with no matches and the same label order", async () => {
     const root = await mount({ pairs: threePairs });
@@ -408,6 +416,30 @@ describe("sizes", () => {
     const [width, height] = sizes[0]!;
     expect(width).toBe(180);
     expect(sizes).toEqual(sizes.map(() => [width, height]));
+  });
+
+  it("keeps a target word on one line when its width is a fraction past a whole pixel", async () => {
+    await resizeViewport(1000, 800);
+    // Letter spacing takes the word's width to a quarter of a pixel past a whole one, which a
+    // rounded measure loses.
+    const word = "Switzerland";
+    const probe = document.createElement("span");
+    probe.style.cssText = "position: absolute; white-space: nowrap; font-size: 17px";
+    probe.textContent = word;
+    document.body.append(probe);
+    const natural = probe.getBoundingClientRect().width;
+    const spacing = (Math.ceil(natural) + 0.25 - natural) / word.length;
+    probe.style.letterSpacing = `${spacing}px`;
+    const spaced = probe.getBoundingClientRect().width;
+    probe.remove();
+    // The case needs a width that rounds down.
+    expect(spaced - Math.round(spaced)).toBeGreaterThan(0.1);
+    const root = await mount({
+      pairs: [{ source: "S", target: `<span style="letter-spacing: ${spacing}px">${word}</span>` }],
+    });
+    const lines = document.createRange();
+    lines.selectNodeContents(targets(root)[0]!.querySelector("span")!.firstChild!);
+    expect(lines.getClientRects()).toHaveLength(1);
   });
 
   it("tries smaller fonts for a label that would wrap in a narrow row", async () => {

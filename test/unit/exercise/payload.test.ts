@@ -22,11 +22,22 @@ describe("decodeExercisePayload", () => {
       /^Exercise "qcm" not shown: the payload has no "questions" list$/,
     ],
     ["a list that is not one", encode({ questions: "x" }), /no "questions" list/],
-    ["JSON null", encode(null), /no "questions" list/],
+    ["JSON null", encode(null), /the payload is not an object$/],
+    ["a JSON list", encode([{ questions: [] }]), /the payload is not an object$/],
   ])("reports a payload %s once and gives nothing", (_label, base64, message) => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     expect(decodeExercisePayload<{ questions: unknown[] }>("qcm", base64)).toBeUndefined();
     expect(error).toHaveBeenCalledOnce();
     expect(error.mock.calls[0]![0]).toMatch(message);
+  });
+
+  it.each([
+    ["pairing", "pairs"],
+    ["categorize", "categories"],
+  ] as const)("gives a %s payload without its optional list an empty one", (kind, list) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(decodeExercisePayload(kind, encode({ question: "Q" }))).toEqual({ question: "Q", [list]: [] });
+    expect(decodeExercisePayload(kind, encode({ [list]: null }))).toBeUndefined();
+    expect(error).toHaveBeenCalledOnce();
   });
 });

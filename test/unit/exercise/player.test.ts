@@ -15,6 +15,22 @@ const rootOf = (player: ExercisePlayerComponent) => player.shadowRoot!.firstElem
 
 afterEach(cleanUpExercises);
 
+/** Players with nothing to show: no payload, or a payload without entries. */
+const emptyPlayers: [string, Record<string, string>][] = [
+  ["no attribute", {}],
+  ["an empty payload", { "data-exo": "" }],
+  ["no questions", { "data-exo": encode({ questions: [] }) }],
+  [
+    "a fill-in-the-blanks text without entries",
+    { "data-exotype": "fitb", "data-exo": encode({ blankableWords: [] }) },
+  ],
+  ["an empty deck of cards", { "data-exotype": "fc", "data-exo": encode({ flashCards: [] }) }],
+  ...["fitb", "fc", "pairing", "categorize"].map((kind): [string, Record<string, string>] => [
+    `a ${kind} without payload`,
+    { "data-exotype": kind },
+  ]),
+];
+
 describe("the exercise envelope", () => {
   it("shows a multiple-choice root with an empty payload when no attribute is set", async () => {
     const root = rootOf(await mountPlayer({}));
@@ -35,6 +51,16 @@ describe("the exercise envelope", () => {
     expect(root?.localName).toBe(tag);
     expect((root as unknown as Record<string, string>)[property]).toBe(payload);
   });
+
+  it.each(emptyPlayers)(
+    "with %s draws nothing: the root takes no room, so no shadow or padding shows",
+    async (_case, attributes) => {
+      const root = rootOf(await mountPlayer(attributes))!;
+      expect(root.classList.contains("with-shadow")).toBe(true);
+      const { width, height } = root.getBoundingClientRect();
+      expect({ width, height }).toEqual({ width: 0, height: 0 });
+    },
+  );
 
   it("shows nothing for an unknown kind", async () => {
     expect(rootOf(await mountPlayer({ "data-exotype": "quiz" }))).toBeNull();
@@ -111,19 +137,20 @@ describe("languages", () => {
   });
 });
 
-/** Each kind's data property and the list its payload must hold. */
+/** Each kind's data property, the list its payload holds, and whether an exercise may go without it. */
 const KINDS = {
-  qcm: { property: "qcmData", list: "questions" },
-  fitb: { property: "fitbData", list: "blankableWords" },
-  fc: { property: "fcData", list: "flashCards" },
-  pairing: { property: "pairingData", list: "pairs" },
-  categorize: { property: "categorizeData", list: "categories" },
+  qcm: { property: "qcmData", list: "questions", optional: false },
+  fitb: { property: "fitbData", list: "blankableWords", optional: false },
+  fc: { property: "fcData", list: "flashCards", optional: false },
+  pairing: { property: "pairingData", list: "pairs", optional: true },
+  categorize: { property: "categorizeData", list: "categories", optional: true },
 } as const;
 
-const brokenPayloads = Object.entries(KINDS).flatMap(([kind, { property, list }]) => [
+const brokenPayloads = Object.entries(KINDS).flatMap(([kind, { property, list, optional }]) => [
   [kind, property, "not base64", "%%%"],
   [kind, property, "not JSON", StringUtil.stringifiedJsonToB64("{oops")],
-  [kind, property, "without its list", encode({ items: [] })],
+  [kind, property, "that is not an object", encode([{ [list]: [] }])],
+  ...(optional ? [] : [[kind, property, "without its list", encode({ items: [] })]]),
   [kind, property, "whose list is not a list", encode({ [list]: "x" })],
 ]);
 

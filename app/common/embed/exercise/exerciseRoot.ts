@@ -10,7 +10,7 @@ import { html, nothing, type UnevaluatedFragment } from "../../core/template";
 import { setupExerciseKeyboardShortcuts } from "./keyboard";
 import { decodeExercisePayload, type ExerciseKind } from "./payload";
 import { ownPart, ownParts } from "./rootParts";
-import { scoreClass } from "./sharedStyles";
+import { ROOT_DISPLAY_VARIABLE, scoreClass } from "./sharedStyles";
 
 export abstract class ExerciseRootComponent<Payload extends object> extends NbWebComponent {
   /** The kind, whose payload shape the decoder checks. */
@@ -20,6 +20,11 @@ export abstract class ExerciseRootComponent<Payload extends object> extends NbWe
   /** Whether a payload has been read: until then, and after only broken ones, nothing is shown. */
   hasPayload = false;
 
+  constructor() {
+    super();
+    this._takeRoom(false);
+  }
+
   /** Stores the text and renders; a text that decodes replaces the exercise, a broken one changes nothing. */
   setPayloadText(value: string): void {
     this.payloadText = value;
@@ -28,7 +33,18 @@ export abstract class ExerciseRootComponent<Payload extends object> extends NbWe
       this.hasPayload = true;
       this.readPayload(payload);
     }
+    this._takeRoom(this.isShown());
     this.renderHTML();
+  }
+
+  /** Whether the exercise is on screen; Enter reaches every root, and one not shown checks nothing. */
+  protected isShown(): boolean {
+    return this.hasPayload;
+  }
+
+  // "initial" makes the variable invalid, so each kind's own display applies.
+  private _takeRoom(shown: boolean): void {
+    this.setCSSVariable(ROOT_DISPLAY_VARIABLE, shown ? "initial" : "none");
   }
 
   /** Takes the exercise from a payload whose list the decoder has checked; everything else in it is unchecked. */
@@ -116,11 +132,6 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
   getScore(): number {
     const answers = this.getAnswerCount();
     return answers === 0 ? this.scoreWithoutAnswers : this.getCorrectCount() / answers;
-  }
-
-  /** Whether the exercise is on screen; Enter reaches every root, and one not shown checks nothing. */
-  protected isShown(): boolean {
-    return this.hasPayload;
   }
 
   /** The check button's action: checks, or restarts an exercise already checked. */

@@ -2,13 +2,21 @@ import { StringUtil } from "../../../util/stringutil";
 
 export type ExerciseKind = "qcm" | "fitb" | "fc" | "pairing" | "categorize";
 
-/** The list each kind's payload must hold, and whether its root reads base64 leniently. */
-const PAYLOAD_SHAPES: Record<ExerciseKind, { listField: string; tolerant: boolean }> = {
-  qcm: { listField: "questions", tolerant: false },
-  fitb: { listField: "blankableWords", tolerant: true },
-  fc: { listField: "flashCards", tolerant: true },
-  pairing: { listField: "pairs", tolerant: true },
-  categorize: { listField: "categories", tolerant: true },
+interface PayloadShape {
+  /** The list the kind's exercise is made of. */
+  listField: string;
+  /** An exercise without the list is an empty one: only a list of another type is broken. */
+  listIsOptional: boolean;
+  /** Whether the root reads base64 leniently. */
+  tolerant: boolean;
+}
+
+const PAYLOAD_SHAPES: Record<ExerciseKind, PayloadShape> = {
+  qcm: { listField: "questions", listIsOptional: false, tolerant: false },
+  fitb: { listField: "blankableWords", listIsOptional: false, tolerant: true },
+  fc: { listField: "flashCards", listIsOptional: false, tolerant: true },
+  pairing: { listField: "pairs", listIsOptional: true, tolerant: true },
+  categorize: { listField: "categories", listIsOptional: true, tolerant: true },
 };
 
 export function isExerciseKind(value: string): value is ExerciseKind {
@@ -16,15 +24,16 @@ export function isExerciseKind(value: string): value is ExerciseKind {
 }
 
 /**
- * Decodes an exercise payload (base64 of UTF-8 JSON) and checks that it holds the kind's list.
- * A broken payload is reported once on the console and gives undefined, so that exercise shows
- * nothing while the rest of the page goes on.
+ * Decodes an exercise payload (base64 of UTF-8 JSON) and checks that it holds the kind's list; an
+ * optional list that is missing comes back empty, so the roots always find a list. A broken
+ * payload is reported once on the console and gives undefined, so that exercise shows nothing
+ * while the rest of the page goes on.
  */
 export function decodeExercisePayload<Payload extends object>(
   kind: ExerciseKind,
   base64: string,
 ): Payload | undefined {
-  const { listField, tolerant } = PAYLOAD_SHAPES[kind];
+  const { listField, listIsOptional, tolerant } = PAYLOAD_SHAPES[kind];
   let payload: unknown;
   try {
     payload = JSON.parse(StringUtil.b64ToStringifiedJson(base64, tolerant));
@@ -32,11 +41,13 @@ export function decodeExercisePayload<Payload extends object>(
     reportBrokenPayload(kind, error instanceof Error ? error.message : String(error));
     return undefined;
   }
-  if (
-    typeof payload !== "object" ||
-    payload === null ||
-    !Array.isArray((payload as Record<string, unknown>)[listField])
-  ) {
+  if (typeof payload !== "object" || payload === null || Array.isArray(payload)) {
+    reportBrokenPayload(kind, "the payload is not an object");
+    return undefined;
+  }
+  const list = (payload as Record<string, unknown>)[listField];
+  if (list === undefined && listIsOptional) return { ...payload, [listField]: [] } as Payload;
+  if (!Array.isArray(list)) {
     reportBrokenPayload(kind, `the payload has no "${listField}" list`);
     return undefined;
   }

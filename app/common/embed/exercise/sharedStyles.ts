@@ -9,10 +9,21 @@ export function scoreClass(ratio: number): ScoreClass {
   return "high-score";
 }
 
+/**
+ * Every root's display goes through this variable, which the root sets to "none" while it has
+ * nothing to show: the player's shadow and the sheet's padding would otherwise draw an empty frame.
+ */
+export const ROOT_DISPLAY_VARIABLE = "--exercise-root-display";
+
+/** A root's display: `own` while it shows an exercise, none while it shows nothing. */
+export function rootDisplay(own: string): string {
+  return `var(${ROOT_DISPLAY_VARIABLE}, ${own})`;
+}
+
 /** The white rounded sheet the checkable kinds are shown on; a kind may lay it out otherwise. */
 export const exerciseSheetStyles = css`
   :host {
-    display: block;
+    display: ${rootDisplay("block")};
     box-sizing: border-box;
     padding: 16px;
     border-radius: 8px;

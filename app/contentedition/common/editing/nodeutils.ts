@@ -37,6 +37,11 @@ function hasTagIn(node: MaybeNode, tagNames: readonly string[]): node is HTMLEle
   return isElement(node) && tagNames.includes(node.tagName.toLowerCase());
 }
 
+/** A paragraph, heading, list, list item, division or quote. */
+export function isBlockElement(node: MaybeNode): node is HTMLElement {
+  return hasTagIn(node, BLOCK_TAGS);
+}
+
 function isScript(node: MaybeNode): boolean {
   return isElementWithTagName(node, "script");
 }
@@ -311,7 +316,7 @@ export function ensureSelectionInParagraph(selection: Selection | null | undefin
   let topChild: Node | null = anchor;
   while (topChild && !isBlockContainer(topChild.parentNode)) topChild = topChild.parentNode;
   if (!topChild) throw new Error(ENSURE_PARAGRAPH_ERROR);
-  if (hasTagIn(topChild, BLOCK_TAGS)) return;
+  if (isBlockElement(topChild)) return;
   const offset = selection.anchorOffset;
   const paragraph = topChild.ownerDocument!.createElement(DEFAULT_PARAGRAPH_TAG);
   topChild.parentNode!.replaceChild(paragraph, topChild);

@@ -1,8 +1,9 @@
 import { css } from "../../../core/style";
+import { rootDisplay } from "../sharedStyles";
 
 export const categorizeRootStyles = css`
   :host {
-    display: flex;
+    display: ${rootDisplay("flex")};
     flex-direction: column;
     gap: 16px;
     /* Set from the boxes' width, so names, labels and answers keep one size. */

@@ -9,7 +9,6 @@ import { crossIcon, tickIcon } from "../../../core/icons";
 import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
 import { bestOverlap, LabelRenders } from "../exerciseLabels";
 import { CheckableExerciseRoot, payloadProperty } from "../exerciseRoot";
-import { reservePictureSpace } from "../pictureSpace";
 import { richText } from "../richText";
 import { checkableExerciseStyles } from "../sharedStyles";
 import { fitbRootStyles } from "./fitbStyles";
@@ -71,8 +70,6 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
       if (event.data === "NEW_SLIDE_ENABLED") setTimeout(() => this.restartExercise(), NEW_SLIDE_DELAY_MS);
     });
     window.addEventListener("pointerdown", this._cancelPeek);
-    // A picture of the text that loads late moves the blanks under the labels covering them.
-    this.shadowRoot?.addEventListener("load", () => this._recalculateCoverPositions(), true);
   }
 
   protected readPayload(payload: FITBPayload): void {
@@ -152,7 +149,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
     if (this._blankableWords.length === 0) return html``;
     const isDragMode = this._answerMode === "drag";
     return html`
-      ${this._title ? html`<div class="fitb-title">${richText(this._title)}</div>` : nothing}
+      ${this._title ? html`<div class="fitb-title">${asText(this._title)}</div>` : nothing}
       <div
         class="fitb-content"
         @draggable-label-rendered=${this._labelRenders.onLabelRendered}
@@ -170,10 +167,9 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
     `;
   }
 
-  override postRender(shadowRoot: ShadowRoot): void {
+  override postRender(): void {
     if (this._blankableWords.length === 0) return;
     this._showAnswers();
-    reservePictureSpace(shadowRoot);
     this._labelRenders.renderAgain(this._labels());
   }
 
@@ -197,12 +193,9 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
   private _renderEntry(entry: BlankableWord): UnevaluatedFragment | typeof nothing {
     switch (entry.type) {
       case "WHITESPACE":
-        // A text node, so that runs of spaces reach the page as written.
-        return entry.text === "\n"
-          ? html`<span><br /></span>`
-          : html`<span>${document.createTextNode(entry.text)}</span>`;
+        return entry.text === "\n" ? html`<span><br /></span>` : html`<span>${asText(entry.text)}</span>`;
       case "WORD":
-        return html`<span>${richText(entry.text)}</span>`;
+        return html`<span>${asText(entry.text)}</span>`;
       case "BLANK":
         return this._renderBlank(entry.blankIndex);
       default:
@@ -399,6 +392,15 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
     label.coverElement(blank);
     this.renderHTML();
   };
+}
+
+/**
+ * The title, the words and the white space are plain text, whatever characters they hold ("a<b"
+ * stays "a<b"). A text node reaches the page as written, where the template would fold runs of
+ * spaces and no-break spaces into single spaces.
+ */
+function asText(text: string): Text {
+  return document.createTextNode(text);
 }
 
 /** The blank index of a blank input, or the label index of a label. */

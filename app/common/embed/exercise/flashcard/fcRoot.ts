@@ -90,6 +90,11 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
     this._currentFcIndex = Math.min(this._currentFcIndex, Math.max(0, this._flashcardContent.length - 1));
   }
 
+  // An empty deck: nothing.
+  protected override isShown(): boolean {
+    return this._flashcardContent.length > 0;
+  }
+
   /** Fits the texts again, for a new width. */
   resetDimensions(): void {
     this.renderHTML();

@@ -1,9 +1,10 @@
 import { css } from "../../../core/style";
+import { rootDisplay } from "../sharedStyles";
 
 export const fcRootStyles = css`
   /* No background of its own: while the card shrinks for a turn, the page shows around it. */
   :host {
-    display: block;
+    display: ${rootDisplay("block")};
     border-radius: 8px;
   }
   .fc-content {

@@ -11,6 +11,11 @@ export const MIN_FONT_SIZE_PX = 10;
  * is positive) and the height the tallest needs at that width. A label that would wrap at that
  * width first tries smaller fonts. Returns each label's final font size in the labels' order, or
  * undefined when nothing has a width yet.
+ *
+ * Sizes are measured exactly and rounded up to whole pixels: a rounded-down measure (as
+ * `offsetWidth` gives for 129.2 px) leaves a one-line text a fraction too little room, and it
+ * wraps inside its last word. The measures are in the labels' own px, which the host page may show
+ * scaled.
  */
 export function equalizeLabelAndTargetSizes(
   labels: readonly DraggableLabelComponent[],
@@ -18,12 +23,14 @@ export function equalizeLabelAndTargetSizes(
   slots: readonly HTMLElement[],
   maxWidth: number,
 ): number[] | undefined {
+  const scale = labels[0]?.scale ?? 1;
   const widest = Math.max(
     0,
-    ...labels.map((label) => label.getTrueLabelRect()?.width ?? 0),
-    ...targets.map((target) => target.offsetWidth),
+    ...labels.map((label) => (label.getTrueLabelRect()?.width ?? 0) / scale),
+    ...targets.map((target) => target.getBoundingClientRect().width / scale),
   );
-  const width = maxWidth > 0 ? Math.min(widest, maxWidth) : widest;
+  // Whole pixels, and within the cap rounded down, so the three columns still fit their row.
+  const width = maxWidth > 0 ? Math.min(Math.ceil(widest), Math.floor(maxWidth)) : Math.ceil(widest);
   if (width === 0) return undefined;
 
   const fontSizes = labels.map((label) => fitFontSize(label, width));
@@ -32,10 +39,12 @@ export function equalizeLabelAndTargetSizes(
     target.style.width = `${width}px`;
     target.style.height = "";
   }
-  const height = Math.max(
-    0,
-    ...labels.map((label) => label.getHeightForWidth(width)),
-    ...targets.map((target) => target.offsetHeight),
+  const height = Math.ceil(
+    Math.max(
+      0,
+      ...labels.map((label) => label.getHeightForWidth(width)),
+      ...targets.map((target) => target.getBoundingClientRect().height / scale),
+    ),
   );
 
   for (const label of labels) label.setFixedSize({ width, height });

@@ -77,6 +77,11 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
     this.renderHTML();
   }
 
+  // No questions: nothing.
+  protected override isShown(): boolean {
+    return this._questions.length > 0;
+  }
+
   /** The quiz is finished when every question has been checked. */
   isFinished(): boolean {
     return this._answers.length > 0 && this._answers.every((answer) => answer.verified);

@@ -1,8 +1,9 @@
 import { css } from "../../../core/style";
+import { rootDisplay } from "../sharedStyles";
 
 export const qcmRootStyles = css`
   :host {
-    display: grid;
+    display: ${rootDisplay("grid")};
     grid-template-columns: minmax(0, 1fr);
     /* The sliding question starts one full width aside. */
     overflow: hidden;

@@ -1,0 +1,99 @@
+import { expect, test } from "@playwright/test";
+import { assistantAddresses } from "./helpers/assistantServer";
+import { encodePayload, placeContent, question } from "./helpers/displayerPage";
+
+interface ReadyWindow {
+  readyMessages: number;
+}
+
+const words = (...parts: string[]) =>
+  parts.flatMap((word, index) => [
+    ...(index > 0 ? [{ blankableWordType: "WHITESPACE", word: " " }] : []),
+    word.startsWith("_")
+      ? { blankableWordType: "BLANK", answers: [word.slice(1)] }
+      : { blankableWordType: "WORD", word },
+  ]);
+
+const PAGE_NAMES: Record<string, string> = {
+  qcm: "qcm",
+  fc: "flashcard",
+  fitb: "fitb",
+  pairing: "pairing",
+  categorize: "categorize",
+};
+
+/** One exercise of each kind, with a text that shows once its page plays it. */
+const EXERCISES: [kind: string, payload: unknown, shownText: string][] = [
+  [
+    "qcm",
+    { questions: [question("Which gas do plants take in?", [["Oxygen"], ["Carbon dioxide", true]])] },
+    "Which gas do plants take in?",
+  ],
+  [
+    "fc",
+    { flashCards: [{ question: "<p>Evaporation</p>", answer: "<p>Water turning into vapour</p>" }] },
+    "Evaporation",
+  ],
+  [
+    "fitb",
+    { title: "The water cycle", answerMode: "write", blankableWords: words("Water", "_evaporates") },
+    "The water cycle",
+  ],
+  [
+    "pairing",
+    {
+      question: "<p>Match each capital</p>",
+      pairs: [
+        { source: "Oslo", target: "Norway" },
+        { source: "Lima", target: "Peru" },
+      ],
+    },
+    "Match each capital",
+  ],
+  [
+    "categorize",
+    {
+      question: "<p>Sort the animals</p>",
+      categories: [
+        { categoryLabel: "Birds", itemLabels: ["Owl"] },
+        { categoryLabel: "Fish", itemLabels: ["Cod"] },
+      ],
+    },
+    "Sort the animals",
+  ],
+];
+
+for (const [kind, payload, shownText] of EXERCISES) {
+  test(`a frame of kind ${kind} plays its exercise from the server's page and tells its parent it is ready`, async ({
+    page,
+    baseURL,
+  }) => {
+    await page.goto("/demo/blank.html");
+    await page.evaluate(() => {
+      const win = window as unknown as ReadyWindow;
+      win.readyMessages = 0;
+      window.addEventListener("message", (event) => {
+        const frame = document.querySelector("iframe");
+        if (event.data === "ready" && frame && event.source === frame.contentWindow) win.readyMessages++;
+      });
+    });
+    // The frame as the editor writes it for the server at the demo's base address.
+    const { secure } = assistantAddresses(baseURL!);
+    const frameMarkup =
+      `<span class="nb-exercise"><iframe src="${secure}s/exo/${PAGE_NAMES[kind]}" ` +
+      `data-exo="${encodePayload(payload)}" width="100%" height="470px" class="nb-exercise" ` +
+      `data-exotype="${kind}"></iframe></span>`;
+    await placeContent(page, frameMarkup);
+
+    await expect(page.frameLocator("iframe.nb-exercise").getByText(shownText)).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as ReadyWindow).readyMessages))
+      .toBeGreaterThan(0);
+  });
+}
+
+test("an exercise page opened alone takes its exercise from its query", async ({ page }) => {
+  const exo = encodePayload({ questions: [question("Opened alone?", [["Yes", true], ["No"]])] });
+  await page.goto(`/orvel/s/exo/qcm?exo=${encodeURIComponent(exo)}&lang=en`);
+  await expect(page.getByText("Opened alone?")).toBeVisible();
+});

@@ -1,0 +1,123 @@
+// Opens the built editor page the way the app does: the page's text with its caret colour and
+// avatar markers filled and the vellim in its body, loaded with a recorder in place of the app's
+// bridge object; then starts the editor as the app does once the page reports that it loaded.
+import { readFileSync } from "node:fs";
+import { expect, type Page } from "@playwright/test";
+import { type RecorderWindow, recordedCalls } from "./displayerPage";
+
+export { recordedCalls };
+
+export const CURRENT_USER_ID = 7;
+export const OTHER_USER_ID = 1042;
+
+const PAGE_PATH = "/vellim-in-editor.html";
+
+export interface EditorOptions {
+  /** Left out: the page is opened and loaded, and the test calls `init` itself. */
+  init?: { annotationMode?: boolean; isOrvelAvailable?: boolean; lang?: string };
+  /** Window-level values the app defines before the scripts load. */
+  flags?: Record<string, unknown>;
+}
+
+function placedPage(content: string): string {
+  const page = readFileSync("dist/editor.html", "utf8");
+  return page
+    .replace("%@", "rgb(0, 120, 215)")
+    .replace("TO_BE_REPLACED", "/demo/images/avatar-me.svg")
+    .replace("<body></body>", `<body>${content}</body>`);
+}
+
+export async function openEditor(page: Page, content: string, options: EditorOptions = {}): Promise<void> {
+  await page.addInitScript((flags) => {
+    const win = window as unknown as RecorderWindow & Record<string, unknown>;
+    Object.assign(win, flags);
+    win.recordedCalls = [];
+    win.jsInterface = {
+      callAndroidFunction: (name, values) => {
+        win.recordedCalls.push({ name, values: [...values] });
+      },
+    };
+  }, options.flags ?? {});
+  await page.route(`**${PAGE_PATH}`, (route) =>
+    route.fulfill({ contentType: "text/html; charset=utf-8", body: placedPage(content) }),
+  );
+  await page.goto(PAGE_PATH);
+  await expect.poll(() => callNames(page)).toContain("onEditorLoaded");
+  if (options.init) await startEditor(page, options.init);
+}
+
+export async function startEditor(page: Page, init: NonNullable<EditorOptions["init"]>): Promise<void> {
+  const { annotationMode = false, isOrvelAvailable = true, lang = "en" } = init;
+  await page.evaluate(
+    ({ userId, annotationMode, isOrvelAvailable, lang }) => {
+      window.editor.init(userId, annotationMode, "student", false, isOrvelAvailable, lang, {
+        version: "4.12.0",
+      });
+      window.editor.setContentEditable(true);
+    },
+    { userId: CURRENT_USER_ID, annotationMode, isOrvelAvailable, lang },
+  );
+}
+
+export async function callNames(page: Page): Promise<string[]> {
+  return (await recordedCalls(page)).map(({ name }) => name);
+}
+
+/** Forgets what was recorded so far, so a test reads only what its own steps caused. */
+export function clearCalls(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    (window as unknown as RecorderWindow).recordedCalls.length = 0;
+  });
+}
+
+/** The editing state of every "onSelectionChange" recorded so far, parsed. */
+export async function selectionStates(page: Page): Promise<Record<string, unknown>[]> {
+  return (await recordedCalls(page))
+    .filter(({ name }) => name === "onSelectionChange")
+    .map(({ values }) => JSON.parse(String(values[0])));
+}
+
+/** The log lines recorded so far, each as its values joined by nothing. */
+export async function logLines(page: Page): Promise<string[]> {
+  return (await recordedCalls(page))
+    .filter(({ name }) => name === "log")
+    .map(({ values }) => values.map(String).join(""));
+}
+
+/** Puts the caret at a character offset inside the first text node holding `text`. */
+export async function placeCaretInText(page: Page, text: string, offset = text.length): Promise<void> {
+  await page.evaluate(
+    ({ text, offset }) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        const at = node.data.indexOf(text);
+        if (at < 0) continue;
+        document.getSelection()?.collapse(node, at + offset);
+        return;
+      }
+      throw new Error(`no text "${text}" in the body`);
+    },
+    { text, offset },
+  );
+}
+
+/** Taps on a phone, clicks with the mouse elsewhere, as the person in front of each would. */
+export async function pointAt(page: Page, hasTouch: boolean, selector: string): Promise<void> {
+  if (hasTouch) await page.locator(selector).tap();
+  else await page.locator(selector).click();
+}
+
+/** A started editor holding `content`, focused by a click, the caret at `offset` in the text `text`. */
+export async function openWithCaret(
+  page: Page,
+  content: string,
+  text: string,
+  offset?: number,
+): Promise<void> {
+  await openEditor(page, content, { init: {} });
+  await page.locator("p", { hasText: text }).first().click();
+  await placeCaretInText(page, text, offset);
+  // The click's delayed handling and the caret's selection change report after the call returns;
+  // a timer set now runs after both, so what the test records next is its own steps' doing.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 20)));
+}
