@@ -2,8 +2,8 @@
 // Render benchmark: our component against lit-html and morphdom on the same keyed list, our diff
 // alone against morphdom's patch alone on that list, one pointer move of a dragged label against
 // the same label in Lit, the erasure steps of an assistant's revision against the published HTML
-// diffs, one typed character in the editor against a bare editable body, and one word the assistant
-// writes into a short and a long document, in headless Chromium,
+// diffs, one typed character in the editor against a bare editable body, and one word the
+// assistant writes into a short and a long document, in headless Chromium,
 // plus the gzip sizes of the script sets.
 // Results go to the console and dist/bench.json.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
@@ -28,6 +28,9 @@ const KEYSTROKE_WARMUPS = 10;
 const ASSISTANT_WORD_PARAGRAPHS = [10, 10000];
 const ASSISTANT_WORD_WARMUPS = 20;
 const ASSISTANT_WORD_RUNS = 150;
+// The machine's load drifts over a run; sizes taking turns over a few pages, the median of each
+// size's pages steadies the figures.
+const ASSISTANT_WORD_PAGES = 5;
 const RESULTS = "dist/bench.json";
 // Any origin will do; the page is served by the route below, never fetched.
 const PAGE_URL = "https://bench.invalid/";
@@ -77,15 +80,20 @@ try {
     runs: RUNS,
   });
   await revisionPage.close();
-  for (const paragraphs of ASSISTANT_WORD_PARAGRAPHS) {
-    const wordPage = await openBenchPage(assistantWordScript);
-    const ms = await wordPage.evaluate(
-      (options) => /** @type {any} */ (window).runAssistantWordBench(options),
-      { paragraphs, warmups: ASSISTANT_WORD_WARMUPS, runs: ASSISTANT_WORD_RUNS },
-    );
-    assistantWord.push({ paragraphs, ms });
-    await wordPage.close();
+  /** @type {Map<number, number[]>} */
+  const wordPages = new Map(ASSISTANT_WORD_PARAGRAPHS.map((paragraphs) => [paragraphs, []]));
+  for (let count = 0; count < ASSISTANT_WORD_PAGES; count++) {
+    for (const paragraphs of ASSISTANT_WORD_PARAGRAPHS) {
+      const wordPage = await openBenchPage(assistantWordScript);
+      const ms = await wordPage.evaluate(
+        (options) => /** @type {any} */ (window).runAssistantWordBench(options),
+        { paragraphs, warmups: ASSISTANT_WORD_WARMUPS, runs: ASSISTANT_WORD_RUNS },
+      );
+      wordPages.get(paragraphs)?.push(ms);
+      await wordPage.close();
+    }
   }
+  for (const [paragraphs, times] of wordPages) assistantWord.push({ paragraphs, ms: median(times) });
   /** @type {import("../bench/dragBench").DragTiming[]} */
   const dragPages = [];
   for (let count = 0; count < DRAG_PAGES; count++) {
@@ -151,8 +159,8 @@ for (const { paragraphs, ours, bare } of keystroke) {
 
 console.log(
   `\nAssistant word, one streamed word from its chunk to the handle having written it (parse, ` +
-    `perform, star, caret, scroll decision), median of ${ASSISTANT_WORD_RUNS} words a frame apart ` +
-    `after ${ASSISTANT_WORD_WARMUPS}: ` +
+    `perform, star, caret, scroll decision; median over ${ASSISTANT_WORD_PAGES} pages of the median ` +
+    `of ${ASSISTANT_WORD_RUNS} words a frame apart after ${ASSISTANT_WORD_WARMUPS}): ` +
     assistantWord.map(({ paragraphs, ms }) => `${paragraphs} paragraphs ${ms.toFixed(3)} ms`).join(", ") +
     `, long/short ${ratio(assistantWord[1].ms, assistantWord[0].ms)}`,
 );

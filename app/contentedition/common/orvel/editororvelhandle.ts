@@ -174,7 +174,10 @@ export class EditorOrvelHandle {
     this.body?.classList.remove(ORVEL_EXTENDING_CLASS);
   }
 
-  /** Follows the text only while the user, scrolling down, is at the bottom. */
+  /**
+   * Follows the text only while the user, scrolling down, is at the bottom; the next action looks at
+   * the view again.
+   */
   handleAutoScroll(isScrollingDown: boolean): void {
     this._autoScroll = this.editorHandler.isAtBottom() && isScrollingDown;
   }

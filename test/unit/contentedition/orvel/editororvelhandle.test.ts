@@ -3,6 +3,7 @@
 
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cdp } from "vitest/browser";
+import { conf } from "../../../../app/configuration/configurationInternal";
 import { AnnotationUtil } from "../../../../app/contentedition/common/annotation/annotationUtil";
 import { indexInParent } from "../../../../app/contentedition/common/editing/nodeutils";
 import { EditorOrvelHandle } from "../../../../app/contentedition/common/orvel/editororvelhandle";
@@ -303,6 +304,28 @@ describe("stopping", () => {
     expect(document.body.classList.contains("orvel_extending")).toBe(false);
   });
 
+  it("asks for a hard stop while the editor closes", async () => {
+    startIn("<p>|<br></p>");
+    const run = startRun();
+    run.handle.closing = true;
+
+    expect(run.handle.perform(word("Hi"))).toBe(false);
+    expect(run.aborts).toHaveBeenCalledOnce();
+    expect(document.body.innerHTML).toBe("<p><br></p>");
+  });
+
+  it("cleans the white space between blocks and marks the line breaks in Firefox", async () => {
+    vi.spyOn(Navigator.prototype, "userAgent", "get").mockReturnValue(
+      "Mozilla/5.0 Gecko/20100101 Firefox/128.0",
+    );
+    startIn("<p>a|</p>\n<p>b</p>");
+    const run = startRun();
+
+    await run.handle.stopSession("");
+
+    expect(document.body.innerHTML).toBe('<p>a</p><p><br type="_moz"></p><p>b</p>');
+  });
+
   it("fails at creation without a place to write", () => {
     document.body.replaceChildren();
     document.getSelection()!.removeAllRanges();
@@ -376,17 +399,41 @@ describe("revisions", () => {
     expect(document.body.innerHTML).toBe("<p>The dog sleeps more.</p>");
   });
 
-  it("keeps an unchanged exercise frame, which does not load again", async () => {
+  it.each([
+    ["keeps an unchanged exercise frame, which does not load again", "eyJhIjoxfQ==", true],
+    ["replaces a frame whose exercise changed by one set up afresh", "eyJhIjoyfQ==", false],
+  ])("%s", async (_name, revisedPayload, kept) => {
     startIn("<p>|<br></p>");
     const run = startRun();
-    const exercise = '<exercise t="fc" c="eyJhIjoxfQ==">';
-    await run.write([`<p>Q</p>${exercise}`, "<p>"]);
+    await run.write(['<p>Q</p><exercise t="fc" c="eyJhIjoxfQ==">', "<p>"]);
     const frame = element("iframe");
 
-    await run.write([`</p><replace><p>Q!</p>${exercise}</replace>`]);
+    await run.write([`</p><replace><p>Q!</p><exercise t="fc" c="${revisedPayload}"></replace>`]);
 
     expect(element("p").textContent).toBe("Q!");
-    expect(element("iframe")).toBe(frame);
+    expect(element("iframe") === frame).toBe(kept);
+    expect(element("iframe").dataset.exo).toBe(revisedPayload);
+    expect(element("iframe").style.pointerEvents).toBe("none");
+  });
+});
+
+describe("debugging the generated range", () => {
+  afterEach(() => {
+    conf.debugOrvelGeneration = undefined;
+  });
+
+  it("selects the generated range and warns when the text around it changed", async () => {
+    conf.debugOrvelGeneration = true;
+    startIn("<p>before</p><p>|<br></p><p>after</p>");
+    const run = startRun();
+    await run.write(["<p>Hi", " "]);
+    expect(document.getSelection()!.toString()).toBe(`Hi${ORVEL_STAR}`);
+    expect(run.logger.w).not.toHaveBeenCalled();
+
+    textNode("after").data = "changed";
+    await run.write([" there"]);
+
+    expect(run.logger.w).toHaveBeenCalledWith("Range changed");
   });
 });
 
