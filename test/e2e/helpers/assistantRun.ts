@@ -2,7 +2,7 @@
 // reference server, and plays the native app's side of a run: its post-processing answer and its
 // wait for "onOrvelEnd".
 import { expect, type Page } from "@playwright/test";
-import { callNames } from "./editorPage";
+import { afterClickHandling, callNames } from "./editorPage";
 
 export interface RunOptions {
   title?: string;
@@ -44,7 +44,7 @@ export async function answerPostProcessing(
  * the test's own last tap (10 ms after it) is let pass first.
  */
 export async function runAssistant(page: Page, base: string, options: RunOptions = {}): Promise<void> {
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await afterClickHandling(page);
   await page.evaluate(
     ({ base, options }) => {
       window.editor.computeTargetAndRunOrvel(
