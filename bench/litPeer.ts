@@ -1,6 +1,6 @@
 import { html, render } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
-import { type RenderPeer, shadowContainer } from "./peer";
+import { forceLayout, type RenderPeer, shadowContainer } from "./peer";
 
 export function litPeer(): RenderPeer {
   const container = shadowContainer();
@@ -17,6 +17,7 @@ export function litPeer(): RenderPeer {
         )}`,
         container,
       );
+      forceLayout(container);
       return performance.now() - start;
     },
     rowsParent: () => container,

@@ -1,5 +1,5 @@
 import morphdom from "morphdom";
-import { type RenderPeer, shadowContainer } from "./peer";
+import { forceLayout, type RenderPeer, shadowContainer } from "./peer";
 import type { Row } from "./rows";
 
 function rowElement(row: Row): HTMLElement {
@@ -32,6 +32,7 @@ export function morphdomPeer(): RenderPeer {
     async show(rows) {
       const start = performance.now();
       morphdom(container, rowsTree(rows), { getNodeKey, childrenOnly: true });
+      forceLayout(container);
       return performance.now() - start;
     },
     rowsParent: () => container,

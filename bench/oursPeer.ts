@@ -1,6 +1,7 @@
 import { customElement, NbWebComponent, state } from "../app/common/core/component";
+import { css } from "../app/common/core/style";
 import { html } from "../app/common/core/template";
-import type { RenderPeer } from "./peer";
+import { forceLayout, type RenderPeer } from "./peer";
 import type { Row } from "./rows";
 
 export function rowTemplate(row: Row) {
@@ -9,6 +10,8 @@ export function rowTemplate(row: Row) {
 
 @customElement("bench-rows")
 class BenchRows extends NbWebComponent {
+  // A block, as the other peers' host is: an inline host would give layout other work to do.
+  static override styles = css`:host { display: block; }`;
   @state() accessor rows: readonly Row[] = [];
   private onRendered: ((at: number) => void) | undefined;
 
@@ -16,8 +19,10 @@ class BenchRows extends NbWebComponent {
     return html`<div class="rows">${this.rows.map(rowTemplate)}</div>`;
   }
 
-  override postRender(): void {
-    this.onRendered?.(performance.now());
+  override postRender(shadowRoot: ShadowRoot): void {
+    if (!this.onRendered) return;
+    forceLayout(shadowRoot.host);
+    this.onRendered(performance.now());
     this.onRendered = undefined;
   }
 

@@ -9,6 +9,14 @@ export interface RenderPeer {
   rowsParent(): Element;
 }
 
+/**
+ * Brings layout up to date, as the page must before it can show the rows. It stays inside every
+ * peer's timed window: a peer that leaves work for layout must not look faster than it is.
+ */
+export function forceLayout(element: Element): void {
+  element.getBoundingClientRect();
+}
+
 /** A host in the document with an open shadow tree, so every peer renders in the same setting. */
 export function shadowContainer(): HTMLElement {
   const host = document.createElement("div");

@@ -1,6 +1,8 @@
 // The page side of the render benchmark, and the timing loop the diff benchmark shares: each peer
 // runs the same operations on the same rows, the peers take turns run by run, and each operation's
-// median time is reported per peer.
+// median time is reported per peer. The render benchmark gives each peer a page of its own, and the
+// runner has the pages take turns: lit-html's moves and removals grow slower run after run in a page
+// that the other peers also fill and empty, which would charge it for their leftovers.
 
 import { litPeer } from "./litPeer";
 import { collectGarbage, median } from "./measure.js";
@@ -14,15 +16,38 @@ export interface RenderBenchOptions {
   runs: number;
 }
 
-export interface RenderTiming {
-  operation: string;
-  ours: number;
-  "lit-html": number;
-  morphdom: number;
+export type RenderPeerName = "ours" | "lit-html" | "morphdom";
+
+export type RenderTiming = { operation: string } & Record<RenderPeerName, number>;
+
+const renderPeers: Record<RenderPeerName, () => RenderPeer | Promise<RenderPeer>> = {
+  ours: oursPeer,
+  "lit-html": litPeer,
+  morphdom: morphdomPeer,
+};
+
+let pagePeer: RenderPeer | undefined;
+
+/** Makes the page's one peer and checks it. */
+async function prepareRenderPeer(name: RenderPeerName): Promise<void> {
+  pagePeer = await renderPeers[name]();
+  await checkPeer(pagePeer);
 }
 
-async function runRenderBench(options: RenderBenchOptions): Promise<RenderTiming[]> {
-  return timeOperations<RenderTiming>([await oursPeer(), litPeer(), morphdomPeer()], options);
+/** One run of every operation by the page's peer: the milliseconds of each, in order. */
+function runRenderRound(): Promise<number[]> {
+  return timeRound(pagePeer!);
+}
+
+async function timeRound(peer: RenderPeer): Promise<number[]> {
+  const times: number[] = [];
+  let rows: Row[] = [];
+  for (const operation of operations) {
+    rows = operation.next(rows);
+    collectGarbage();
+    times.push(await peer.show(rows));
+  }
+  return times;
 }
 
 /** Checks every peer, then times each operation for each peer: the median of `runs` after `warmups`. */
@@ -37,15 +62,12 @@ export async function timeOperations<Timing extends { operation: string }>(
     // Rotating the order keeps any one peer from always running right after another's clean-up.
     for (let turn = 0; turn < peers.length; turn++) {
       const peer = peers[(run + turn) % peers.length]!;
-      let rows: Row[] = [];
-      for (const operation of operations) {
-        rows = operation.next(rows);
-        collectGarbage();
-        const time = await peer.show(rows);
-        if (run < warmups) continue;
+      const times = await timeRound(peer);
+      if (run < warmups) continue;
+      operations.forEach((operation, index) => {
         const key = `${peer.name}\n${operation.name}`;
-        samples.set(key, [...(samples.get(key) ?? []), time]);
-      }
+        samples.set(key, [...(samples.get(key) ?? []), times[index]!]);
+      });
     }
   }
 
@@ -95,4 +117,8 @@ function elementsByKey(parent: Element): Map<string, Element> {
   return new Map(Array.from(parent.children, (element) => [element.getAttribute("data-key")!, element]));
 }
 
-(globalThis as { runRenderBench?: typeof runRenderBench }).runRenderBench = runRenderBench;
+Object.assign(globalThis, {
+  prepareRenderPeer,
+  runRenderRound,
+  renderOperations: operations.map(({ name }) => name),
+});

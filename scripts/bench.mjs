@@ -32,6 +32,7 @@ const ASSISTANT_WORD_RUNS = 150;
 // size's pages steadies the figures.
 const ASSISTANT_WORD_PAGES = 5;
 const RESULTS = "dist/bench.json";
+const RENDER_PEERS = ["ours", "lit-html", "morphdom"];
 // Any origin will do; the page is served by the route below, never fetched.
 const PAGE_URL = "https://bench.invalid/";
 
@@ -61,13 +62,9 @@ const keystroke = [];
 /** @type {{ paragraphs: number, ms: number }[]} */
 const assistantWord = [];
 try {
-  // Each benchmark gets a page of its own, so neither runs on what the other left behind.
-  const renderPage = await openBenchPage(renderScript);
-  render = await renderPage.evaluate((options) => /** @type {any} */ (window).runRenderBench(options), {
-    warmups: WARMUPS,
-    runs: RUNS,
-  });
-  await renderPage.close();
+  // Each benchmark, and each peer of the render benchmark, gets a page of its own, so none runs on
+  // what another left behind.
+  render = await benchRender();
   const diffPage = await openBenchPage(diffScript);
   diff = await diffPage.evaluate((options) => /** @type {any} */ (window).runDiffBench(options), {
     warmups: WARMUPS,
@@ -121,7 +118,8 @@ console.log(
   `\nMedian of ${RUNS} runs after ${WARMUPS} warm-ups, headless Chromium, a keyed list of 1,000 rows.`,
 );
 printTable(
-  "render: the whole render, building the new tree from the rows and patching the live list with it",
+  "render: the whole render, building the new tree from the rows, patching the live list with it and\n" +
+    "bringing layout up to date; each peer in a page of its own",
   render,
   ["ours", "lit-html", "morphdom"],
   ["morphdom", "lit-html"],
@@ -191,6 +189,41 @@ const results = {
 };
 writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
 console.log(`Wrote ${RESULTS}.`);
+
+/**
+ * The render benchmark: a page per peer, the pages taking turns run by run (in a rotating order),
+ * so that a change in the machine's load during the benchmark falls on every peer alike.
+ * @returns {Promise<import("../bench/renderBench").RenderTiming[]>}
+ */
+async function benchRender() {
+  const pages = [];
+  for (const peer of RENDER_PEERS) {
+    const page = await openBenchPage(renderScript);
+    await page.evaluate((name) => /** @type {any} */ (window).prepareRenderPeer(name), peer);
+    pages.push(page);
+  }
+  /** @type {string[]} */
+  const names = await pages[0].evaluate(() => /** @type {any} */ (window).renderOperations);
+  /** @type {number[][][]} peer → operation → samples */
+  const samples = RENDER_PEERS.map(() => names.map(() => []));
+  for (let run = 0; run < WARMUPS + RUNS; run++) {
+    for (let turn = 0; turn < pages.length; turn++) {
+      const peer = (run + turn) % pages.length;
+      /** @type {number[]} */
+      const times = await pages[peer].evaluate(() => /** @type {any} */ (window).runRenderRound());
+      if (run < WARMUPS) continue;
+      for (const [operation, time] of times.entries()) samples[peer][operation].push(time);
+    }
+  }
+  for (const page of pages) await page.close();
+  return names.map(
+    (operation, index) =>
+      /** @type {import("../bench/renderBench").RenderTiming} */ ({
+        operation,
+        ...Object.fromEntries(RENDER_PEERS.map((peer, at) => [peer, median(samples[at][index])])),
+      }),
+  );
+}
 
 /** @param {string} entry */
 async function bundle(entry) {

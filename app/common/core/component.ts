@@ -2,10 +2,11 @@
 // from a template; render requests are batched into one microtask, and each render patches the
 // live tree with the keyed diff instead of rebuilding it.
 
-import { applyDiff, debugSwitches } from "./diff";
+import { applyDiff, applyResultDiff, debugSwitches, forgetChangedResults } from "./diff";
 import { getPageLocale, type Locale, toValidLocale } from "./locales";
 import { getStylesheet, type StyleRecord } from "./style";
 import { setAttributesOnNodes, sharedParseOf, toFrag, type UnevaluatedFragment } from "./template";
+import { TemplateResult } from "./templateSite";
 
 const settled = Promise.resolve();
 
@@ -22,9 +23,20 @@ export abstract class NbWebComponent extends HTMLElement {
   /** One `:host` rule that `setCSSVariable` writes into, owned by this instance alone. */
   readonly _dynamicVariablesStylesheet = new CSSStyleSheet();
 
+  // Every render puts back what changed outside it, also in the parts it skips as unchanged: the
+  // changes made since the last render tell the diff which parts it must patch after all.
+  private readonly _outsideChanges: MutationObserver;
+
   constructor() {
     super();
     const shadow = this.attachShadow({ mode: "open" });
+    this._outsideChanges = new MutationObserver((records) => forgetChangedResults(records, shadow));
+    this._outsideChanges.observe(shadow, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
     this._dynamicVariablesStylesheet.replaceSync(":host {}");
     const styles = [(this.constructor as typeof NbWebComponent).styles].flat();
     try {
@@ -106,15 +118,22 @@ export abstract class NbWebComponent extends HTMLElement {
       setAttributesOnNodes(root, first.propertiesToSet);
     }
     const result = this.render();
+    forgetChangedResults(this._outsideChanges.takeRecords(), root);
     const shared = sharedParseOf(result);
     if (shared) {
       // Fast path: a value-free template is diffed against its call site's parse rather than a
       // copy of it, and has neither subtrees nor bindings.
       applyDiff(root, shared, NO_SUBTREES, name);
+    } else if (result instanceof TemplateResult && !result.isBuilt) {
+      // Fast path: a result never asked for its fragment is diffed against its values, so the nested
+      // results the live tree already shows are neither built nor walked.
+      setAttributesOnNodes(root, applyResultDiff(root, result, name));
     } else {
       applyDiff(root, result.fragment, result.subtrees, name);
       setAttributesOnNodes(root, result.propertiesToSet);
     }
+    // The render's own changes: nothing to put back.
+    this._outsideChanges.takeRecords();
     this.postRender(root);
     if (debugSwitches.DEBUG_DIFF_HELPER) console.debug(`render end: ${name}`);
   }

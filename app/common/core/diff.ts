@@ -2,7 +2,17 @@
 // live node whose key and tag agree, so kept elements keep their identity, focus, listeners and
 // child components. Keys come from `data-key`; unkeyed nodes are matched by position.
 
-import { isSharedParse, PLACEHOLDER_ATTRIBUTE, PLACEHOLDER_SELECTOR } from "./template";
+import { PLACEHOLDER_ATTRIBUTE, PLACEHOLDER_SELECTOR, type PropertyBinding } from "./templateMarkup";
+import {
+  completeNode,
+  isDeferred,
+  isSharedParse,
+  type RenderBuild,
+  type RenderChild,
+  renderChildren,
+  StaticResult,
+  TemplateResult,
+} from "./templateSite";
 
 export const debugSwitches = {
   /** Writes every diff decision to the console. */
@@ -31,12 +41,133 @@ function isPlaceholder(node: Node): node is Element {
 interface DiffContext {
   subtrees: Map<string, Node>;
   componentName: string;
-  /** The node that goes into the live tree for a new node: itself, or a copy of a shared one. */
-  adopt(node: Node): Node;
+  /** The node that goes into the live tree for a new child: itself, a copy of a shared one, or built. */
+  adopt(child: RenderChild): Node;
+  /** A render's children held back from the new tree, when the diff meets unbuilt results. */
+  build?: RenderBuild;
 }
 
-const itself = (node: Node): Node => node;
-const copy = (node: Node): Node => node.cloneNode(true);
+const itself = (node: RenderChild): Node => node as Node;
+const copy = (node: RenderChild): Node => (node as Node).cloneNode(true);
+
+// The live element each result built or patched, while nothing else has changed it: a result of the
+// same call site with the same values would build the same element, so the diff skips it.
+// Kept on the node itself under a module-private symbol: a list render reads and writes it for
+// every row, and a weak map's entries cost several times more to reach and to collect.
+const SHOWN_RESULT = Symbol("shown result");
+type ShowingNode = Node & { [SHOWN_RESULT]?: TemplateResult | undefined };
+
+function shownResultOf(node: Node): TemplateResult | undefined {
+  return (node as ShowingNode)[SHOWN_RESULT];
+}
+
+function setShownResult(node: Node, result: TemplateResult | undefined): void {
+  (node as ShowingNode)[SHOWN_RESULT] = result;
+}
+
+/**
+ * Makes the children of `live` match a render's result, meeting its nested results before they are
+ * built; returns the bindings to apply once the live tree is patched.
+ */
+export function applyResultDiff(
+  live: Node,
+  result: TemplateResult,
+  componentName: string,
+): Map<string, PropertyBinding> {
+  const build: RenderBuild = {
+    propertiesToSet: new Map(),
+    heldBack: new Map(),
+    incomplete: new Set(),
+    expandBuilt: (built) => expandBuilt(built, build),
+  };
+  const context: DiffContext = {
+    subtrees: new Map(),
+    componentName,
+    build,
+    adopt: (child) => adoptRendered(child, build),
+  };
+  diffChildren(live, renderChildren(result, build, true), context);
+  return build.propertiesToSet;
+}
+
+function adoptRendered(child: RenderChild, build: RenderBuild): Node {
+  if (!isDeferred(child)) {
+    completeNode(child, build);
+    return child;
+  }
+  const node = renderChildren(child, build, false)[0] as Node;
+  showAsBuiltBy(node, child);
+  return node;
+}
+
+/** A result whose fragment was asked for before the render: its nodes as `applyDiff` expands them. */
+function expandBuilt(result: TemplateResult, build: RenderBuild): Node[] {
+  for (const [id, binding] of result.propertiesToSet) build.propertiesToSet.set(id, binding);
+  const nodes: Node[] = [];
+  for (let child = result.fragment.firstChild; child; child = child.nextSibling)
+    expandInto(child, result.subtrees, nodes);
+  return nodes;
+}
+
+function showAsBuiltBy(node: Node, result: TemplateResult): void {
+  if (!result.plan.hasPropertyBindings) setShownResult(node, result);
+}
+
+/**
+ * Forgets what was built into the nodes that `records` (changes from outside a render) touched, and
+ * into their ancestors, so that the next render patches them back.
+ */
+export function forgetChangedResults(records: readonly MutationRecord[], root: Node): void {
+  for (const { target } of records) {
+    for (let node: Node | null = target; node && node !== root; node = node.parentNode) {
+      if (shownResultOf(node)) setShownResult(node, undefined);
+    }
+  }
+}
+
+/**
+ * Whether `shown` and `next` build the same nodes: the same call site, and values that are the same
+ * primitives or nested results that build the same nodes in turn. Lists, objects and functions may
+ * have changed inside, so they never count as the same.
+ */
+function buildsSame(shown: TemplateResult, next: TemplateResult): boolean {
+  if (shown.site !== next.site || shown.plan.hasPropertyBindings) return false;
+  const { values } = next;
+  for (let index = 0; index < values.length; index++) {
+    if (!sameValue(shown.values[index], values[index])) return false;
+  }
+  return true;
+}
+
+function sameValue(shown: unknown, next: unknown): boolean {
+  if (typeof next === "function") return false;
+  if (typeof next !== "object" || next === null) return shown === next;
+  if (next instanceof TemplateResult) return shown instanceof TemplateResult && buildsSame(shown, next);
+  if (next instanceof StaticResult) {
+    const parse = StaticResult.parseOf(next);
+    return parse !== undefined && shown instanceof StaticResult && StaticResult.parseOf(shown) === parse;
+  }
+  return false;
+}
+
+/** Patches `old` from a result not built yet: skipped when `old` shows it already. */
+function patchDeferred(old: ChildNode, result: TemplateResult, context: DiffContext): Node {
+  const shown = shownResultOf(old);
+  // Fast path: the live element was built from the same site and values, and left alone since.
+  if (shown && buildsSame(shown, result)) return old;
+  if (isElement(old) && old.hasAttribute("data-stable")) return old;
+  if (shown) {
+    // Fast path: from the same site, only the parts whose values changed need writing.
+    if (shown.site === result.site && isElement(old) && result.writeChangedParts(old, shown)) {
+      showAsBuiltBy(old, result);
+      return old;
+    }
+  }
+  const next = renderChildren(result, context.build!, true)[0] as Node;
+  const placed = patchNode(old, next, context);
+  showAsBuiltBy(placed, result);
+  return placed;
+}
 
 /** Makes the children of `live` match the children of `next`, resolving placeholders from `subtrees`. */
 export function applyDiff(live: Node, next: Node, subtrees: Map<string, Node>, componentName: string): void {
@@ -96,7 +227,8 @@ function childList(parent: Node): Node[] {
   return children;
 }
 
-function keyOf(node: Node, index: number): string {
+function keyOf(node: RenderChild, index: number): string {
+  if (isDeferred(node)) return node.key ?? `idx-${index}`;
   if (isElement(node)) {
     const key = node.getAttribute("data-key");
     if (key !== null) return key;
@@ -104,40 +236,90 @@ function keyOf(node: Node, index: number): string {
   return `idx-${index}`;
 }
 
-function diffChildren(live: Node, newChildren: Node[], context: DiffContext): void {
+function diffChildren(live: Node, newChildren: RenderChild[], context: DiffContext): void {
   // Fast path: a first fill has nothing to match, keep or order.
   if (!live.firstChild) {
     insertBatch(live, newChildren.map(context.adopt), null, "added");
     return;
   }
   const oldChildren = childList(live) as ChildNode[];
+  // Fast path: emptying a list takes one removal, not one per child.
+  if (newChildren.length === 0 && oldChildren.every(isElementOrCharacterData)) {
+    for (const child of oldChildren) debugDiff("removed", child);
+    (live as ParentNode).replaceChildren();
+    return;
+  }
   // Fast path: with no key on either side every key is a position, so no key table is needed.
   if (!anyKeyed(oldChildren) && !anyKeyed(newChildren)) {
     diffByPosition(live, oldChildren, newChildren, context);
     return;
   }
-  const oldByKey = new Map<string, ChildNode>();
-  for (let position = 0; position < oldChildren.length; position++) {
-    const child = oldChildren[position]!;
-    oldByKey.set(keyOf(child, position), child);
+  diffByKey(live, oldChildren, newChildren, context);
+}
+
+/**
+ * The keyed match. Lists mostly change at their ends or by a few moves, so the children that meet
+ * at the heads and tails of both lists, or across them (a head with a tail), are matched first;
+ * only those left in the middle go through a key table.
+ */
+function diffByKey(
+  live: Node,
+  oldChildren: readonly ChildNode[],
+  newChildren: readonly RenderChild[],
+  context: DiffContext,
+): void {
+  const placed: Node[] = new Array(newChildren.length);
+  let oldStart = 0;
+  let oldEnd = oldChildren.length - 1;
+  let newStart = 0;
+  let newEnd = newChildren.length - 1;
+  const oldKey = (position: number) => liveKeyOf(oldChildren[position]!, position);
+  const newKey = (index: number) => keyOf(newChildren[index]!, index);
+  while (oldStart <= oldEnd && newStart <= newEnd) {
+    let from: number;
+    let to: number;
+    if (oldKey(oldStart) === newKey(newStart)) {
+      from = oldStart++;
+      to = newStart++;
+    } else if (oldKey(oldEnd) === newKey(newEnd)) {
+      from = oldEnd--;
+      to = newEnd--;
+    } else if (oldKey(oldStart) === newKey(newEnd)) {
+      from = oldStart++;
+      to = newEnd--;
+    } else if (oldKey(oldEnd) === newKey(newStart)) {
+      from = oldEnd--;
+      to = newStart++;
+    } else break;
+    placed[to] = patchOrAdd(oldChildren[from], newChildren[to]!, context);
   }
 
-  const placed: Node[] = new Array(newChildren.length);
-  for (let index = 0; index < newChildren.length; index++) {
-    const child = newChildren[index]!;
-    const key = keyOf(child, index);
+  const oldByKey = new Map<string, ChildNode>();
+  for (let position = oldStart; position <= oldEnd; position++) {
+    oldByKey.set(oldKey(position), oldChildren[position]!);
+  }
+  for (let index = newStart; index <= newEnd; index++) {
+    const key = newKey(index);
     const match = oldByKey.get(key);
     if (match !== undefined) oldByKey.delete(key);
-    placed[index] = patchOrAdd(match, child, context);
+    placed[index] = patchOrAdd(match, newChildren[index]!, context);
   }
 
   for (const leftover of oldByKey.values()) removeLeftover(leftover);
   placeInOrder(live, placed);
 }
 
-function anyKeyed(children: readonly Node[]): boolean {
+/** A live child's key; the result that built it knows it without asking the element. */
+function liveKeyOf(node: ChildNode, position: number): string {
+  const shown = shownResultOf(node);
+  if (shown) return shown.key ?? `idx-${position}`;
+  return keyOf(node, position);
+}
+
+function anyKeyed(children: readonly RenderChild[]): boolean {
   for (const child of children) {
-    if (isElement(child) && child.hasAttribute("data-key")) return true;
+    if (isDeferred(child) ? child.key !== null : isElement(child) && child.hasAttribute("data-key"))
+      return true;
   }
   return false;
 }
@@ -146,7 +328,7 @@ function anyKeyed(children: readonly Node[]): boolean {
 function diffByPosition(
   live: Node,
   oldChildren: readonly ChildNode[],
-  newChildren: readonly Node[],
+  newChildren: readonly RenderChild[],
   context: DiffContext,
 ): void {
   // Made at the first node that is not the old child of its position: until then all stay.
@@ -165,10 +347,13 @@ function diffByPosition(
 }
 
 /** The node to place for `child`: its match, patched, or without one the child as the live tree takes it. */
-function patchOrAdd(match: ChildNode | undefined, child: Node, context: DiffContext): Node {
-  if (match !== undefined) return patchNode(match, child, context);
-  debugDiff("added", child);
-  return context.adopt(child);
+function patchOrAdd(match: ChildNode | undefined, child: RenderChild, context: DiffContext): Node {
+  if (match !== undefined) {
+    return isDeferred(child) ? patchDeferred(match, child, context) : patchNode(match, child, context);
+  }
+  const node = context.adopt(child);
+  debugDiff("added", node);
+  return node;
 }
 
 function removeLeftover(leftover: ChildNode): void {
@@ -221,7 +406,8 @@ function isInOrder(live: Node, placed: Node[]): boolean {
 
 /** A run of nodes goes in with one insertion, not one per node. */
 function insertBatch(live: Node, nodes: Node[], successor: Node | null, decision: string): void {
-  const batch = (live.ownerDocument ?? document).createDocumentFragment();
+  // Gathered in the nodes' own document, so that they change document once, when they go live.
+  const batch = (nodes[0]?.ownerDocument ?? document).createDocumentFragment();
   for (const node of nodes) {
     debugDiff(decision, node);
     batch.appendChild(node);
@@ -278,11 +464,14 @@ function patchNode(old: Node, next: Node, context: DiffContext): Node {
     return old;
   }
   if (isElement(old) && isElement(next) && old.tagName === next.tagName) {
+    const held = context.build?.incomplete.has(next);
     // Fast path: most of a re-rendered tree is unchanged, and the browser compares it natively.
-    if (old.isEqualNode(next)) return old;
+    if (!held && old.isEqualNode(next)) return old;
+    // Patched from other nodes than its result's: what it shows is no longer that result's build.
+    if (shownResultOf(old)) setShownResult(old, undefined);
     diffAttributes(old, next);
     // Placeholders below `next` were resolved in place when its parent list was expanded.
-    diffChildren(old, childList(next), context);
+    diffChildren(old, (held && context.build!.heldBack.get(next)) || childList(next), context);
     return old;
   }
   if (old.nodeType !== next.nodeType || old.nodeName !== next.nodeName) {

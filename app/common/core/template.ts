@@ -1,56 +1,54 @@
-// Tagged HTML templates. A template is parsed once per call into an inert fragment (one without
-// values once per call site, see below); values that are nodes wait in `subtrees` behind
-// placeholder spans, property and boolean bindings wait in `propertiesToSet` behind marker
-// attributes, and event handlers are bound at once. Every other value is escaped, so no value can
-// turn into markup unless it is wrapped in `unsafeHtml`.
+// Tagged HTML templates. A template becomes an inert fragment: values that are nodes wait in
+// `subtrees` behind placeholder spans, property and boolean bindings wait in `propertiesToSet`
+// behind marker attributes, and event handlers are bound at once. Every other value is escaped, so
+// no value can turn into markup unless it is wrapped in `unsafeHtml`. A call site is parsed once
+// and cloned for each call where that gives the same nodes (see templateSite.ts); everything else
+// is parsed whole, here.
 
 import { parseInert } from "./inertParse";
+import {
+  addBoundListener,
+  bindingFormOf,
+  bindValue,
+  type EventBinding,
+  escapeHtml,
+  getUniqueId,
+  isBindingPiece,
+  isUnsafeHtml,
+  markerAttribute,
+  mergeTables,
+  nothing,
+  PLACEHOLDER_ATTRIBUTE,
+  PLACEHOLDER_SELECTOR,
+  type PropertyBinding,
+  placeholderMarkup,
+  prepare,
+  type UnevaluatedFragment,
+  type UnsafeHtml,
+  warnAboutBinding,
+  whiteSpaceCleaning,
+} from "./templateMarkup";
+import { StaticResult, staticTemplate, TemplateResult, templateResult } from "./templateSite";
 
-/** A value that renders as nothing and cancels a property binding. */
-export const nothing: unique symbol = Symbol("nothing");
-
-export interface UnsafeHtml {
-  type: "unsafeHtml";
-  value: string;
-}
-
-export interface PropertyBinding {
-  name: string;
-  value: unknown;
-}
-
-export interface UnevaluatedFragment {
-  fragment: DocumentFragment;
-  /** Placeholder id → the node that replaces the placeholder. */
-  subtrees: Map<string, Node>;
-  /** Marker id → the property to set on the marked element, in the order the bindings were made. */
-  propertiesToSet: Map<string, PropertyBinding>;
-}
-
-export const PLACEHOLDER_ATTRIBUTE = "data-nb-placeholder-id";
-export const PLACEHOLDER_SELECTOR = `span[${PLACEHOLDER_ATTRIBUTE}]`;
-const MARKER_PREFIX = "data-nb-node-id-";
-
-// One counter for the page: node and placeholder ids never repeat, so nested templates merged
-// into one table cannot collide.
-let lastId = 0;
-
-export function getUniqueId(): string {
-  lastId += 1;
-  return String(lastId);
-}
-
-function markerAttribute(id: string): string {
-  return MARKER_PREFIX + id;
-}
+export {
+  escapeHtml,
+  getUniqueId,
+  nothing,
+  PLACEHOLDER_ATTRIBUTE,
+  PLACEHOLDER_SELECTOR,
+  type PropertyBinding,
+  type UnevaluatedFragment,
+  type UnsafeHtml,
+  whiteSpaceCleaning,
+} from "./templateMarkup";
 
 export function unsafeHtml(text: string): UnsafeHtml {
   return { type: "unsafeHtml", value: text };
 }
 
 export function isUnevaluatedFragment(value: unknown): value is UnevaluatedFragment {
-  // Asking a value-free result for its fragment would copy it.
-  if (value instanceof StaticResult) return true;
+  // Asking a lazily built result for its fragment would build it.
+  if (value instanceof StaticResult || value instanceof TemplateResult) return true;
   return (
     typeof value === "object" &&
     value !== null &&
@@ -59,100 +57,27 @@ export function isUnevaluatedFragment(value: unknown): value is UnevaluatedFragm
   );
 }
 
-function isUnsafeHtml(value: unknown): value is UnsafeHtml {
-  return typeof value === "object" && value !== null && "type" in value && "value" in value;
-}
-
-interface EventBinding {
-  id: string;
-  name: string;
-  handler: unknown;
-}
-
-/** One `html` call under way: the markup so far and the tables it fills. */
-interface TemplateBuild {
-  markup: string;
-  subtrees: Map<string, Node>;
-  propertiesToSet: Map<string, PropertyBinding>;
-  events: EventBinding[];
-}
-
-// A call site's literal pieces never change, so they are trimmed once per site.
-const preparedPieces = new WeakMap<readonly string[], string[]>();
-
-function prepare(strings: readonly string[]): string[] {
-  let pieces = preparedPieces.get(strings);
-  if (!pieces) {
-    pieces = strings.map((piece) => dropIndentationBetweenTags(trimBetweenTags(piece)));
-    preparedPieces.set(strings, pieces);
-  }
-  return pieces;
-}
-
-// Fast path: a template without values has one possible result, so its call site is parsed once.
-// That parse is shared by every result of the call site and never handed out: a result's own
-// fragment is a deep copy, the very nodes a new parse would give, made when first asked for. The
-// render diff reads the parse in place instead and copies only the nodes it adopts, so a render
-// that keeps the live tree makes no node at all.
-const staticFragments = new WeakMap<readonly string[], DocumentFragment>();
-const sharedParses = new WeakSet<Node>();
-
-class StaticResult implements UnevaluatedFragment {
-  readonly #parse: DocumentFragment;
-  // Made when first asked for: a render that keeps the live tree asks for none of them.
-  #own?: DocumentFragment;
-  #subtrees?: Map<string, Node>;
-  #propertiesToSet?: Map<string, PropertyBinding>;
-
-  constructor(parse: DocumentFragment) {
-    this.#parse = parse;
-  }
-
-  get fragment(): DocumentFragment {
-    this.#own ??= this.#parse.cloneNode(true) as DocumentFragment;
-    return this.#own;
-  }
-
-  get subtrees(): Map<string, Node> {
-    this.#subtrees ??= new Map();
-    return this.#subtrees;
-  }
-
-  get propertiesToSet(): Map<string, PropertyBinding> {
-    this.#propertiesToSet ??= new Map();
-    return this.#propertiesToSet;
-  }
-
-  /** The shared parse, while this result has no fragment of its own that could differ from it. */
-  static parseOf(result: StaticResult): DocumentFragment | undefined {
-    return result.#own ? undefined : result.#parse;
-  }
-}
-
-function staticTemplate(strings: TemplateStringsArray): UnevaluatedFragment {
-  let parsed = staticFragments.get(strings);
-  if (!parsed) {
-    parsed = parseInert(whiteSpaceCleaning(prepare(strings).join("")));
-    staticFragments.set(strings, parsed);
-    sharedParses.add(parsed);
-  }
-  return new StaticResult(parsed);
-}
-
 /** The call site's shared parse behind a value-free template's result, to be read and never changed. */
 export function sharedParseOf(unevaluated: UnevaluatedFragment): DocumentFragment | undefined {
   return unevaluated instanceof StaticResult ? StaticResult.parseOf(unevaluated) : undefined;
 }
 
-/** Whether `node` is a shared parse, whose nodes must be copied before they go anywhere. */
-export function isSharedParse(node: Node): boolean {
-  return sharedParses.has(node);
+/** One full build under way: the markup so far and the tables it fills. */
+interface TemplateBuild {
+  markup: string;
+  subtrees: Map<string, Node>;
+  propertiesToSet: Map<string, PropertyBinding>;
+  events: (EventBinding & { id: string })[];
 }
 
 /** Builds an unevaluated fragment from a tagged template. Never throws on a malformed template. */
 export function html(strings: TemplateStringsArray, ...values: unknown[]): UnevaluatedFragment {
   if (values.length === 0) return staticTemplate(strings);
-  const pieces = prepare(strings);
+  return templateResult(strings, values) ?? buildByParse(prepare(strings), values);
+}
+
+/** The whole markup with the values in it, parsed anew: the build every clone must equal. */
+export function buildByParse(pieces: readonly string[], values: readonly unknown[]): UnevaluatedFragment {
   const build: TemplateBuild = { markup: "", subtrees: new Map(), propertiesToSet: new Map(), events: [] };
   for (let index = 0; index < pieces.length; index++) {
     const piece = pieces[index]!;
@@ -160,7 +85,7 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Uneva
       build.markup += piece;
       break;
     }
-    if (piece.endsWith("=")) {
+    if (isBindingPiece(piece)) {
       build.markup += bindingEntry(piece, values[index], build);
       continue;
     }
@@ -169,79 +94,24 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Uneva
   }
 
   const fragment = parseInert(whiteSpaceCleaning(build.markup));
-  for (const { id, name, handler } of build.events) {
+  for (const { id, ...listener } of build.events) {
     const element = fragment.querySelector(`[${markerAttribute(id)}]`);
     if (!element) continue;
-    if (typeof handler === "function" || (typeof handler === "object" && handler !== null)) {
-      element.addEventListener(name, handler as EventListenerOrEventListenerObject);
-    }
+    addBoundListener(element, listener);
     element.removeAttribute(markerAttribute(id));
   }
   return { fragment, subtrees: build.subtrees, propertiesToSet: build.propertiesToSet };
 }
 
 /** Turns the piece before a binding value into markup, recording the binding it declares. */
-function bindingEntry(piece: string, value: unknown, { propertiesToSet, events }: TemplateBuild): string {
-  const property = extractAttributeFromNodeString(piece, ".");
-  if (property && isValidAttributeName(property.name)) {
-    if (value === nothing) return `${property.stripped} `;
-    const id = getUniqueId();
-    propertiesToSet.set(id, { name: property.name, value });
-    return `${property.stripped} ${markerAttribute(id)} `;
-  }
-
-  const flag = extractAttributeFromNodeString(piece, "?");
-  if (flag && isValidAttributeName(flag.name)) {
-    if (typeof value !== "boolean") {
-      console.warn(
-        `Invalid template syntax: Use ?${flag.name}= before a boolean expression, got ${piece} with ${String(value)}`,
-      );
-      return `${flag.stripped} `;
-    }
-    const id = getUniqueId();
-    if (!value) return `${flag.stripped} `;
-    propertiesToSet.set(id, { name: flag.name, value: true });
-    return `${flag.stripped} ${markerAttribute(id)} `;
-  }
-
-  const event = extractAttributeFromNodeString(piece, "@");
-  const eventName = event?.name ?? "";
-  if (eventName.startsWith("on")) {
-    console.warn(
-      `There might be an error with an event name. Use @${eventName.slice(2)}= and not @${eventName}= in templates, got ${piece}`,
-    );
-  }
-  if (eventName === "") {
-    if (typeof value === "function") {
-      console.warn(
-        `Invalid template syntax: Use @eventName= before a function to bind it to an event, got ${piece} with ${String(value)}`,
-      );
-      return piece + String(value);
-    }
-    console.warn(
-      `Invalid template syntax: If you want to set an attribute, use "" around your expression, if you want to set a property, use . before your property name, expression was ${piece} with ${String(value)}`,
-    );
-    return `${event ? event.stripped : piece} `;
-  }
-  const id = getUniqueId();
-  events.push({ id, name: eventName, handler: value });
-  return `${event!.stripped} ${markerAttribute(id)} `;
-}
-
-/** The binding name between the last `marker` of the piece and the first "=" after it. */
-function extractAttributeFromNodeString(
-  piece: string,
-  marker: string,
-): { name: string; stripped: string } | undefined {
-  const at = piece.lastIndexOf(marker);
-  if (at < 0) return undefined;
-  const equals = piece.indexOf("=", at);
-  if (equals < 0) return undefined;
-  return { name: piece.slice(at + 1, equals).trim(), stripped: piece.slice(0, at) };
-}
-
-function isValidAttributeName(name: string): boolean {
-  return /^[A-Za-z0-9_]+$/.test(name);
+function bindingEntry(piece: string, value: unknown, build: TemplateBuild): string {
+  const form = bindingFormOf(piece);
+  warnAboutBinding(form, piece, value);
+  if (form.kind === "unnamed" && typeof value === "function") return piece + String(value);
+  const { marker, listener } = bindValue(form, value, build.propertiesToSet);
+  if (!marker) return `${form.stripped} `;
+  if (listener) build.events.push({ id: marker, ...listener });
+  return `${form.stripped} ${markerAttribute(marker)} `;
 }
 
 function addValue(value: unknown, build: TemplateBuild): void {
@@ -260,16 +130,7 @@ function addSingleValue(value: unknown, build: TemplateBuild): void {
     return;
   }
   if (isUnevaluatedFragment(value)) {
-    mergeTable(build.subtrees, value.subtrees, (id) => {
-      console.warn(
-        `Duplicate key "${id}" found in unevaluated fragment expressions. This might lead to unexpected behavior.`,
-      );
-    });
-    mergeTable(build.propertiesToSet, value.propertiesToSet, (id) => {
-      console.warn(
-        `Duplicate key "${id}" found in unevaluated fragment attribute map. This might lead to unexpected behavior.`,
-      );
-    });
+    mergeTables(build, value);
     addChildNodes(value.fragment, build);
     return;
   }
@@ -292,50 +153,7 @@ function addChildNodes(parent: Node, build: TemplateBuild): void {
 function addPlaceholder(node: Node, build: TemplateBuild): void {
   const id = getUniqueId();
   build.subtrees.set(id, node);
-  build.markup += `<span ${PLACEHOLDER_ATTRIBUTE}="${id}"></span>`;
-}
-
-function mergeTable<V>(
-  target: Map<string, V>,
-  source: Map<string, V>,
-  onDuplicate: (id: string) => void,
-): void {
-  for (const [id, entry] of source) {
-    if (target.has(id)) onDuplicate(id);
-    target.set(id, entry);
-  }
-}
-
-/** Text made safe to stand in markup, inside an element or a quoted attribute value. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>\u00a0"']/g, (char) => ESCAPES[char]!);
-}
-
-const ESCAPES: Record<string, string> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  "\u00a0": "&nbsp;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
-
-function trimBetweenTags(piece: string): string {
-  const bare = piece.trim();
-  let result = piece;
-  if (bare.startsWith("<")) result = result.trimStart();
-  if (bare.endsWith(">")) result = result.trimEnd();
-  return result;
-}
-
-// Templates are written on indented lines; the indentation between two tags is layout of the
-// source, not text of the page. Same-line spaces between tags stay, since they separate words.
-function dropIndentationBetweenTags(piece: string): string {
-  return piece.replace(/>\s*\n\s*</g, "><");
-}
-
-export function whiteSpaceCleaning(markup: string): string {
-  return markup.replace(/\s+/g, " ").trim();
+  build.markup += placeholderMarkup(id);
 }
 
 /** Resolves every placeholder and, when asked, applies the bindings. Consumes the record. */
