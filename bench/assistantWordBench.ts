@@ -79,18 +79,36 @@ async function runAssistantWordBench({
   };
   // A word is queued once the next chunk shows it has ended, so from now on each chunk gives one word.
   await writeChunk(`<p>${WORD}`);
+  return timeWords(warmups, runs, () => writeChunk(WORD));
+}
+
+/**
+ * The least any writer does for a word in the same document: the word put into the paragraph's
+ * text before the star, the caret after the star carried along. What the browser itself spends on
+ * a text change shows here.
+ */
+async function runBareWordBench({ paragraphs, warmups, runs }: AssistantWordBenchOptions): Promise<number> {
+  fillDocument(paragraphs);
+  const paragraph = document.body.lastElementChild!;
+  const text = document.createTextNode(`${WORD}★`);
+  paragraph.replaceChildren(text);
+  document.getSelection()!.collapse(text, text.length);
+  return timeWords(warmups, runs, () => text.insertData(text.length - 1, WORD));
+}
+
+/** The median time of one word, words written a frame apart. */
+async function timeWords(warmups: number, runs: number, write: () => unknown): Promise<number> {
   const samples: number[] = [];
   for (let run = 0; run < warmups + runs; run++) {
     // No collection forced here: a word leaves little garbage, and the sweeping that follows a forced
     // collection of the whole document's heap would land in the next word's time.
     await afterNextFrame();
     const start = performance.now();
-    await writeChunk(WORD);
+    await write();
     const time = performance.now() - start;
     if (run >= warmups) samples.push(time);
   }
   return median(samples);
 }
 
-(globalThis as { runAssistantWordBench?: typeof runAssistantWordBench }).runAssistantWordBench =
-  runAssistantWordBench;
+Object.assign(globalThis, { runAssistantWordBench, runBareWordBench });

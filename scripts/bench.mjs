@@ -59,7 +59,7 @@ let drag;
 let revision;
 /** @type {KeystrokeTiming[]} */
 const keystroke = [];
-/** @type {{ paragraphs: number, ms: number }[]} */
+/** @type {{ paragraphs: number, ms: number, bare: number }[]} */
 const assistantWord = [];
 try {
   // Each benchmark, and each peer of the render benchmark, gets a page of its own, so none runs on
@@ -77,20 +77,29 @@ try {
     runs: RUNS,
   });
   await revisionPage.close();
-  /** @type {Map<number, number[]>} */
-  const wordPages = new Map(ASSISTANT_WORD_PARAGRAPHS.map((paragraphs) => [paragraphs, []]));
+  /** @type {Map<string, number[]>} */
+  const wordPages = new Map();
   for (let count = 0; count < ASSISTANT_WORD_PAGES; count++) {
     for (const paragraphs of ASSISTANT_WORD_PARAGRAPHS) {
-      const wordPage = await openBenchPage(assistantWordScript);
-      const ms = await wordPage.evaluate(
-        (options) => /** @type {any} */ (window).runAssistantWordBench(options),
-        { paragraphs, warmups: ASSISTANT_WORD_WARMUPS, runs: ASSISTANT_WORD_RUNS },
-      );
-      wordPages.get(paragraphs)?.push(ms);
-      await wordPage.close();
+      for (const writer of ["runAssistantWordBench", "runBareWordBench"]) {
+        const wordPage = await openBenchPage(assistantWordScript);
+        const ms = await wordPage.evaluate(
+          ({ writer, ...options }) => /** @type {any} */ (window)[writer](options),
+          { writer, paragraphs, warmups: ASSISTANT_WORD_WARMUPS, runs: ASSISTANT_WORD_RUNS },
+        );
+        const key = `${writer} ${paragraphs}`;
+        wordPages.set(key, [...(wordPages.get(key) ?? []), ms]);
+        await wordPage.close();
+      }
     }
   }
-  for (const [paragraphs, times] of wordPages) assistantWord.push({ paragraphs, ms: median(times) });
+  for (const paragraphs of ASSISTANT_WORD_PARAGRAPHS) {
+    assistantWord.push({
+      paragraphs,
+      ms: median(wordPages.get(`runAssistantWordBench ${paragraphs}`) ?? []),
+      bare: median(wordPages.get(`runBareWordBench ${paragraphs}`) ?? []),
+    });
+  }
   /** @type {import("../bench/dragBench").DragTiming[]} */
   const dragPages = [];
   for (let count = 0; count < DRAG_PAGES; count++) {
@@ -158,9 +167,15 @@ for (const { paragraphs, ours, bare } of keystroke) {
 console.log(
   `\nAssistant word, one streamed word from its chunk to the handle having written it (parse, ` +
     `perform, star, caret, scroll decision; median over ${ASSISTANT_WORD_PAGES} pages of the median ` +
-    `of ${ASSISTANT_WORD_RUNS} words a frame apart after ${ASSISTANT_WORD_WARMUPS}): ` +
-    assistantWord.map(({ paragraphs, ms }) => `${paragraphs} paragraphs ${ms.toFixed(3)} ms`).join(", ") +
-    `, long/short ${ratio(assistantWord[1].ms, assistantWord[0].ms)}`,
+    `of ${ASSISTANT_WORD_RUNS} words a frame apart after ${ASSISTANT_WORD_WARMUPS}), against the ` +
+    "browser's own text change for the word alone (bare):",
+);
+for (const { paragraphs, ms, bare } of assistantWord) {
+  console.log(`  ${paragraphs} paragraphs: ours ${ms.toFixed(3)} ms, bare ${bare.toFixed(3)} ms`);
+}
+console.log(
+  `  10,000 against 10 paragraphs: ours ${ratio(assistantWord[1].ms, assistantWord[0].ms)}, ` +
+    `bare ${ratio(assistantWord[1].bare, assistantWord[0].bare)}`,
 );
 
 const size = Object.fromEntries(
