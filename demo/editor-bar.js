@@ -47,10 +47,17 @@
       if (frameName !== "editor") return;
       if (actionName === "onEditorLoaded") start();
       if (actionName === "onSelectionChange") showState(JSON.parse(String(values[0])));
+      if (actionName === "setTitleEditorText") titleField.value = String(values[0]);
+      if (actionName === "onOrvelEnd") byId("assistant-status").textContent = "The assistant has finished";
+      if (actionName === "postProcessOrvelResult") {
+        byId("assistant-status").textContent = "Waiting for the native side's post-processing";
+      }
       if (actionName === "onImageClick") offerPictureActions("Tapped", values);
       if (actionName === "onImageLongClick") offerPictureActions("Held", values);
     },
   );
+
+  const titleField = /** @type {HTMLInputElement} */ (byId("native-title"));
 
   /**
    * The picture the app would act on: a tap names it by its unique id, by which its replacement
@@ -168,4 +175,51 @@
   onPress("read-content", () => {
     byId("read-content-result").textContent = editor().getPublishableContent();
   });
+
+  // The writing assistant, on the reference server the demo server carries.
+  const VELLIM_ID = "demo-vellim";
+  let runs = 0;
+
+  /** Shows the request record as the server received it, once it is in the server's log. */
+  const showReceivedRequest = async (/** @type {string} */ startedAt) => {
+    const shown = byId("assistant-request");
+    shown.textContent = "";
+    for (let attempt = 0; attempt < 50; attempt++) {
+      const log = await fetch("/orvel/requests").then((response) => response.json());
+      const entry = log.findLast(
+        (/** @type {any} */ logged) =>
+          logged.receivedAt >= startedAt && logged.request?.vellimId === VELLIM_ID,
+      );
+      if (entry) {
+        shown.textContent = `Request received (answer: ${entry.sample}${entry.fault ? `, fault ${entry.fault}` : ""})\n${JSON.stringify(entry.request, null, 2)}`;
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    shown.textContent = "The server logged no request for this run";
+  };
+
+  /** @param {boolean} inTitle */
+  const askAssistant = (inTitle) => {
+    const switches = /** @type {HTMLInputElement} */ (byId("assistant-switches")).value.trim();
+    const switchPath = switches === "" || switches.endsWith("/") ? switches : `${switches}/`;
+    const base = `ws://${window.location.host}/orvel/${switchPath}websocket/`;
+    runs++;
+    byId("assistant-status").textContent =
+      `Run ${runs}: writing ${inTitle ? "the title" : "in the document"}`;
+    void showReceivedRequest(new Date(Date.now() - 1000).toISOString());
+    editor().computeTargetAndRunOrvel(
+      base,
+      false,
+      titleField.value,
+      VELLIM_ID,
+      "web",
+      "vellim",
+      inTitle,
+      false,
+    );
+  };
+  onPress("ask-assistant", () => askAssistant(false));
+  onPress("ask-title", () => askAssistant(true));
+  onPress("stop-assistant", () => editor().triggerOrvelAbort());
 }

@@ -47,6 +47,7 @@
       answer: ["status", "text changed", "resulting HTML", "error message"],
       answers: [
         { name: "unchanged", values: ["OK", false, "", ""] },
+        { name: "changed", values: ["OK", true, "<p>The app rewrote the assistant's text.</p>", ""] },
         { name: "failed", values: ["KO", false, "", "The text could not be processed."] },
       ],
     },

@@ -2,7 +2,8 @@
 // Render benchmark: our component against lit-html and morphdom on the same keyed list, our diff
 // alone against morphdom's patch alone on that list, one pointer move of a dragged label against
 // the same label in Lit, the erasure steps of an assistant's revision against the published HTML
-// diffs, and one typed character in the editor against a bare editable body, in headless Chromium,
+// diffs, one typed character in the editor against a bare editable body, and one word the
+// assistant writes into a short and a long document, in headless Chromium,
 // plus the gzip sizes of the script sets.
 // Results go to the console and dist/bench.json.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
@@ -23,6 +24,13 @@ const DRAG_PAGES = 5;
 const KEYSTROKE_PARAGRAPHS = [10, 5000];
 const KEYSTROKE_RUNS = 60;
 const KEYSTROKE_WARMUPS = 10;
+// Documents the assistant writes a word into: a short note and a very long one.
+const ASSISTANT_WORD_PARAGRAPHS = [10, 10000];
+const ASSISTANT_WORD_WARMUPS = 20;
+const ASSISTANT_WORD_RUNS = 150;
+// The machine's load drifts over a run; sizes taking turns over a few pages, the median of each
+// size's pages steadies the figures.
+const ASSISTANT_WORD_PAGES = 5;
 const RESULTS = "dist/bench.json";
 const RENDER_PEERS = ["ours", "lit-html", "morphdom"];
 // Any origin will do; the page is served by the route below, never fetched.
@@ -34,6 +42,7 @@ const dragScript = await bundle("bench/dragBench.ts");
 const revisionScript = await bundle("bench/revisionBench.ts");
 const keystrokeScript = await bundle("bench/keystrokeBench.ts");
 const editorScript = readFileSync("dist/editor.js", "utf8");
+const assistantWordScript = await bundle("bench/assistantWordBench.ts");
 
 const browser = await chromium.launch({
   executablePath: requireChromium(),
@@ -50,6 +59,8 @@ let drag;
 let revision;
 /** @type {KeystrokeTiming[]} */
 const keystroke = [];
+/** @type {{ paragraphs: number, ms: number, bare: number }[]} */
+const assistantWord = [];
 try {
   // Each benchmark, and each peer of the render benchmark, gets a page of its own, so none runs on
   // what another left behind.
@@ -66,6 +77,29 @@ try {
     runs: RUNS,
   });
   await revisionPage.close();
+  /** @type {Map<string, number[]>} */
+  const wordPages = new Map();
+  for (let count = 0; count < ASSISTANT_WORD_PAGES; count++) {
+    for (const paragraphs of ASSISTANT_WORD_PARAGRAPHS) {
+      for (const writer of ["runAssistantWordBench", "runBareWordBench"]) {
+        const wordPage = await openBenchPage(assistantWordScript);
+        const ms = await wordPage.evaluate(
+          ({ writer, ...options }) => /** @type {any} */ (window)[writer](options),
+          { writer, paragraphs, warmups: ASSISTANT_WORD_WARMUPS, runs: ASSISTANT_WORD_RUNS },
+        );
+        const key = `${writer} ${paragraphs}`;
+        wordPages.set(key, [...(wordPages.get(key) ?? []), ms]);
+        await wordPage.close();
+      }
+    }
+  }
+  for (const paragraphs of ASSISTANT_WORD_PARAGRAPHS) {
+    assistantWord.push({
+      paragraphs,
+      ms: median(wordPages.get(`runAssistantWordBench ${paragraphs}`) ?? []),
+      bare: median(wordPages.get(`runBareWordBench ${paragraphs}`) ?? []),
+    });
+  }
   /** @type {import("../bench/dragBench").DragTiming[]} */
   const dragPages = [];
   for (let count = 0; count < DRAG_PAGES; count++) {
@@ -130,6 +164,20 @@ for (const { paragraphs, ours, bare } of keystroke) {
   );
 }
 
+console.log(
+  `\nAssistant word, one streamed word from its chunk to the handle having written it (parse, ` +
+    `perform, star, caret, scroll decision; median over ${ASSISTANT_WORD_PAGES} pages of the median ` +
+    `of ${ASSISTANT_WORD_RUNS} words a frame apart after ${ASSISTANT_WORD_WARMUPS}), against the ` +
+    "browser's own text change for the word alone (bare):",
+);
+for (const { paragraphs, ms, bare } of assistantWord) {
+  console.log(`  ${paragraphs} paragraphs: ours ${ms.toFixed(3)} ms, bare ${bare.toFixed(3)} ms`);
+}
+console.log(
+  `  10,000 against 10 paragraphs: ours ${ratio(assistantWord[1].ms, assistantWord[0].ms)}, ` +
+    `bare ${ratio(assistantWord[1].bare, assistantWord[0].bare)}`,
+);
+
 const size = Object.fromEntries(
   ["displayer.js", "editor.js"].map((name) => [
     name,
@@ -151,6 +199,7 @@ const results = {
   drag: roundTimes(drag),
   revision: { ...roundTimes({ ours: revision.ours, peer: revision.peer }), peerName: revision.peerName },
   keystroke: keystroke.map(({ paragraphs, ...times }) => ({ paragraphs, ...roundTimes(times) })),
+  assistantWord: assistantWord.map(({ paragraphs, ms }) => ({ paragraphs, ...roundTimes({ ms }) })),
   size,
 };
 writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);

@@ -21,6 +21,7 @@ export const MAX_RESIZE_DELAY = 10000;
 
 const EXERCISE_PAGE_PATH = "s/exo/";
 const READY_MESSAGE = "ready";
+const EXERCISE_FRAME_SELECTOR = `iframe.${EXERCISE_CLASS}`;
 
 export type NewHeightCallback = (contentHeight: number) => void;
 
@@ -111,4 +112,26 @@ export function resizeToContentHeightWhenReady(
   } catch {
     // A window of another origin takes no listener from here; its frame keeps its height.
   }
+}
+
+/**
+ * Readies the generated exercise frames in `root` (itself included) for the editor: each follows its
+ * content's height whenever its page has loaded, and lets taps through to the document, where a tap
+ * stops the assistant's run.
+ */
+export function setUpExerciseFrames(root: Node): void {
+  for (const iframe of exerciseFramesIn(root)) {
+    iframe.style.pointerEvents = "none";
+    // Every load, since a frame moved in the document loads its page again.
+    iframe.addEventListener("load", () => resizeIframeToContentHeight(iframe));
+  }
+}
+
+function exerciseFramesIn(root: Node): HTMLIFrameElement[] {
+  if (root.nodeType !== Node.ELEMENT_NODE && root.nodeType !== Node.DOCUMENT_FRAGMENT_NODE) return [];
+  const frames = Array.from((root as Element).querySelectorAll<HTMLIFrameElement>(EXERCISE_FRAME_SELECTOR));
+  if (root.nodeType === Node.ELEMENT_NODE && (root as Element).matches(EXERCISE_FRAME_SELECTOR)) {
+    frames.unshift(root as HTMLIFrameElement);
+  }
+  return frames;
 }

@@ -8,18 +8,24 @@ import { CarretUtil } from "../contentedition/common/editing/carret";
 import {
   DEFAULT_PARAGRAPH_TAG,
   NO_IMG_ON_TOP_CLASS,
+  ORVEL_EXTENDING_CLASS,
   PLACEHOLDER_ATTRIBUTE,
   QUOTE_MODE_CLASS,
 } from "../contentedition/common/editing/documentModel";
 import { shouldDisplayPlaceholder } from "../contentedition/common/editing/editorUtil";
 import { firstRange, replaceRanges } from "../contentedition/common/editing/nodeutils";
 import { getEditorPlaceholder } from "../contentedition/common/editorPlaceholder";
+import { OrvelClientWrapper, type OrvelHandle } from "../contentedition/common/orvel/orvel";
+import { CursorPosition } from "../contentedition/common/orvel/orveldata";
 import { ORVEL_EVENT, OrvelEvent, OrvelObserver } from "../contentedition/common/orvelObserver";
 import { filterPastedMarkup } from "../contentedition/common/paste/pasteFilter";
 import { Bus } from "../core/eventbus";
 import { resizeIframeToContentHeight } from "../helper/iframehelper";
 import { AppActionName } from "./actionnames";
+import { AppEditorOrvelHandle, replaceContentWithNewHtml } from "./appeditororvelhandle";
+import { getHttpsUrlFromWebSocket, getWebSocketUrl, readBaseAddress } from "./apporvelrun";
 import { PasteHandler } from "./apppastehandler";
+import { AppTitleOrvelHandle } from "./apptitleorvelhandle";
 import { AppVersion, type VersionConfig } from "./appversion";
 import { BottomBarButtonsState } from "./bottomBarButtonsState";
 import type { Caller } from "./caller";
@@ -35,7 +41,7 @@ import {
 import { Environment } from "./environment";
 import { ImgTouchHandler } from "./imgtouchhandler";
 import { NullLogger } from "./nulllogger";
-import { pageHasFocus } from "./selectionutils";
+import { isCursorPlaced, pageHasFocus } from "./selectionutils";
 
 /** Sent with every "onSelectionChange", members in the order the native app reads them. */
 export interface EditingState {
@@ -86,6 +92,9 @@ export abstract class AppEditor {
   pasteHandler: PasteHandler | undefined;
   bottomBarButtonsPendingState: BottomBarButtonsState | undefined;
   orvelObserver: OrvelObserver | undefined;
+  /** The latest assistant run's handle and session client, kept until the next run. */
+  editorOrvelHandle: OrvelHandle | undefined;
+  orvelWrapper: OrvelClientWrapper | undefined;
   isInAnnotationMode = false;
   onEditableContent = false;
   contentEditable = false;
@@ -549,12 +558,84 @@ export abstract class AppEditor {
     if (this.isOrvelRunning()) this.eventBus?.publish(ORVEL_EVENT, OrvelEvent.TRIGGER_ABORT);
   }
 
-  /**
-   * The writing assistant is not part of this script set yet. The app is told at once that the run
-   * is over, so that its assistant button does not wait for an end that never comes.
-   */
-  computeTargetAndRunOrvel(..._args: unknown[]): void {
-    console.error("editor.computeTargetAndRunOrvel: the writing assistant is not available in this editor");
-    this.caller.call(AppActionName.ON_ORVEL_END);
+  /** Starts a run that writes at the caret, over the selection, or into the title. */
+  computeTargetAndRunOrvel(
+    urlForEnvironment: unknown,
+    forceBodyAsInput: unknown,
+    title: unknown,
+    vellimId: unknown,
+    version: unknown,
+    editorInterfaceType: unknown,
+    isCursorInTitle: unknown,
+    isTextbook: unknown,
+  ): void {
+    const handler = this.started("computeTargetAndRunOrvel");
+    const base = readBaseAddress(urlForEnvironment);
+    if (!handler || !this.logger || !this.eventBus || base === undefined) {
+      // The app's assistant button waits for the end of the run it asked for.
+      this.caller.call(AppActionName.ON_ORVEL_END);
+      return;
+    }
+    const inTitle = isCursorInTitle === true;
+    const handle = this.startOrvelHandle(inTitle);
+    if (!handle) return;
+    const socket = new WebSocket(this.getWebSocketUrl(base));
+    const wrapper = new OrvelClientWrapper(
+      this.logger,
+      this.eventBus,
+      socket,
+      { body: this.body, selection: handler.getDocumentSelection() },
+      typeof title === "string" ? title : "",
+      vellimId,
+      false,
+      isTextbook === true ? [vellimId] : [],
+      { editorInterfaceType, cursorPosition: inTitle ? CursorPosition.TITLE : CursorPosition.EDITOR },
+      handle,
+      this.getHttpsUrlFromWebSocket(base),
+    );
+    if (typeof version === "string") wrapper.orvelVersion = version;
+    this.orvelWrapper = wrapper;
+    wrapper.submitQueryToOrvel(forceBodyAsInput === true || !isCursorPlaced());
+  }
+
+  /** The run's handle with its button restorer, or nothing when the document cannot take a run. */
+  private startOrvelHandle(isCursorInTitle: boolean): OrvelHandle | undefined {
+    try {
+      this.editorOrvelHandle = this.generateOrvelHandle(isCursorInTitle);
+    } catch (error) {
+      console.error("editor.computeTargetAndRunOrvel: the run cannot start:", error);
+      removeClass(this.body, ORVEL_EXTENDING_CLASS);
+      this.caller.call(AppActionName.ON_ORVEL_END);
+      return undefined;
+    }
+    this.createButtonRestorer();
+    return this.editorOrvelHandle;
+  }
+
+  /** Captures the insertion point now, before anything else moves the caret. */
+  generateOrvelHandle(isCursorInTitle: boolean): OrvelHandle {
+    if (isCursorInTitle) return new AppTitleOrvelHandle(this.caller);
+    const { logger, eventBus, annotationHandler } = this;
+    if (!logger || !eventBus || !annotationHandler) throw new Error("The editor has not started");
+    return new AppEditorOrvelHandle(logger, eventBus, annotationHandler, this.body, this.caller);
+  }
+
+  createButtonRestorer(): void {
+    const handle = this.editorOrvelHandle;
+    if (handle instanceof AppTitleOrvelHandle) {
+      handle.buttonRestorer = { restore: () => this.caller.call(AppActionName.ON_ORVEL_END) };
+    }
+  }
+
+  getWebSocketUrl(urlForEnvironment: string): string {
+    return getWebSocketUrl(urlForEnvironment);
+  }
+
+  getHttpsUrlFromWebSocket(urlForEnvironment: string): string {
+    return getHttpsUrlFromWebSocket(urlForEnvironment);
+  }
+
+  replaceContentWithNewHtml(markup: string, range: Range): void {
+    replaceContentWithNewHtml(markup, range);
   }
 }

@@ -44,4 +44,12 @@ export class AppTitleOrvelHandle {
     this.caller.call(AppActionName.SET_TITLE_EDITOR_TEXT, [this.titleData]);
     this.buttonRestorer?.restore();
   }
+
+  /**
+   * Ends a run that never reached the server. Sending the empty title would wipe the user's one,
+   * so only the button comes back.
+   */
+  abandonSession(): void {
+    this.buttonRestorer?.restore();
+  }
 }

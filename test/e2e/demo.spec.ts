@@ -415,3 +415,61 @@ test("the editor demo: a tapped or held picture is replaced by the app's bar", a
   await expect(valley).toHaveCount(0);
   await expect(editor.locator('img[src="/demo/images/lighthouse.svg"]')).toHaveCount(2);
 });
+
+/** Presses a button of the app's bar beside the editor. */
+async function pressBar(page: Page, hasTouch: boolean, name: string): Promise<void> {
+  const button = page.locator(".native-bar").getByRole("button", { name, exact: true });
+  if (hasTouch) await button.tap();
+  else await button.click();
+}
+
+test("the bar asks the assistant, shows the request the server received, and the panel's answer rewrites the output", async ({
+  page,
+  hasTouch,
+}) => {
+  await editorStarted(page, hasTouch);
+  const editor = page.frameLocator('iframe[name="editor"]');
+  const paragraph = editor.locator("p").first();
+  if (hasTouch) await paragraph.tap();
+  else await paragraph.click();
+  await page.locator("#assistant-switches").fill("pace=0");
+
+  await pressBar(page, hasTouch, "Ask the assistant");
+
+  await expect(page.locator("#assistant-request")).toContainText('"vellimId": "demo-vellim"');
+  await expect(page.locator("#assistant-request")).toContainText('"title": "The water cycle"');
+  await expect(editor.locator("body")).toContainText("Water keeps moving");
+  const request = entriesNamed(page, "postProcessOrvelResult").last();
+  await openPanel(page, hasTouch);
+  await request.getByRole("button", { name: "Fill the answer: changed" }).click();
+  await request.getByRole("button", { name: "Answer", exact: true }).click();
+  await closePanel(page, hasTouch);
+
+  await expect(editor.locator("body")).toContainText("The app rewrote the assistant's text.");
+  await expect(editor.locator("body")).not.toContainText("Water keeps moving");
+  await expect(page.locator("#assistant-status")).toHaveText("The assistant has finished");
+});
+
+test("the bar asks for the title, which lands in the app's title field; Stop ends a run", async ({
+  page,
+  hasTouch,
+}) => {
+  await editorStarted(page, hasTouch);
+  await page.locator("#assistant-switches").fill("pace=0/sample=list/");
+  await pressBar(page, hasTouch, "Ask for the title");
+  await expect(page.locator("#native-title")).toHaveValue(/^Water takes three states:/);
+
+  await page.locator("#assistant-switches").fill("pace=150");
+  const editor = page.frameLocator('iframe[name="editor"]');
+  if (hasTouch) await editor.locator("p").first().tap();
+  else await editor.locator("p").first().click();
+  await pressBar(page, hasTouch, "Ask the assistant");
+  await expect(editor.locator("body")).toContainText("Water");
+  await pressBar(page, hasTouch, "Stop");
+  const request = entriesNamed(page, "postProcessOrvelResult").last();
+  await openPanel(page, hasTouch);
+  await request.getByRole("button", { name: "Answer", exact: true }).click();
+  await closePanel(page, hasTouch);
+  await expect(page.locator("#assistant-status")).toHaveText("The assistant has finished");
+  await expect(editor.locator("body")).not.toContainText("rises and cools");
+});

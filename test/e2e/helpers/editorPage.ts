@@ -101,10 +101,20 @@ export async function placeCaretInText(page: Page, text: string, offset = text.l
   );
 }
 
-/** Taps on a phone, clicks with the mouse elsewhere, as the person in front of each would. */
+/**
+ * Taps on a phone, clicks with the mouse elsewhere, as the person in front of each would, then lets
+ * the editor's handling of the tap (10 ms after it) pass, so that the test's next step cannot come
+ * before it on a busy machine.
+ */
 export async function pointAt(page: Page, hasTouch: boolean, selector: string): Promise<void> {
   if (hasTouch) await page.locator(selector).tap();
   else await page.locator(selector).click();
+  await afterClickHandling(page);
+}
+
+/** Waits out the editor's delayed handling of the last tap or click. */
+export function afterClickHandling(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 30)));
 }
 
 /** A started editor holding `content`, focused by a click, the caret at `offset` in the text `text`. */

@@ -52,4 +52,14 @@ describe("AppTitleOrvelHandle", () => {
     expect(handle.titleData).toBe("R&D <1>");
     expect(nativeApp()).toHaveBeenCalledExactlyOnceWith("setTitleEditorText", ["R&D <1>"]);
   });
+
+  it("leaves the user's title alone when the run never reached the server, and still restores the button", () => {
+    const caller = new AndroidCaller();
+    const handle = new AppTitleOrvelHandle(caller);
+    handle.buttonRestorer = { restore: () => caller.call("onOrvelEnd") };
+
+    handle.abandonSession();
+
+    expect(nativeApp().mock.calls).toEqual([["onOrvelEnd", [undefined]]]);
+  });
 });

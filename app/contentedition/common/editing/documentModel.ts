@@ -54,10 +54,12 @@ export const MATH_TEX_CLASS = "math-tex";
 export const MATH_WRAPPER_CLASS = "math-wrapper";
 /** Wrapper of a formula or other widget in older content; the caret rules treat it like a picture. */
 export const CKE_WIDGET_WRAPPER_CLASS = "cke_widget_wrapper";
+/** A rendered formula widget of older content, also what the editor may render an assistant's formula as. */
+export const CKE_WIDGET_MATHJAX_CLASS = "cke_widget_mathjax";
 /** Formula wrappers of older content. */
 export const LEGACY_MATH_WRAPPER_CLASSES: readonly string[] = [
   CKE_WIDGET_WRAPPER_CLASS,
-  "cke_widget_mathjax",
+  CKE_WIDGET_MATHJAX_CLASS,
 ];
 export const FORMULA_IMG_CLASS = "nb-formula-img";
 /** An `img` of this class is a mask, not content. */

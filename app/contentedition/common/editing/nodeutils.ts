@@ -343,8 +343,14 @@ export function splitParentNodeAfter(childNode: Node): Node | null {
 
 /** Inserts `nodes` at a range's start, splitting a text node only when the start lies inside its text. */
 function insertAtRangeStart(range: Range, nodes: Node[]): void {
-  const container = range.startContainer;
-  const offset = range.startOffset;
+  insertNodesAt(range.startContainer, range.startOffset, nodes);
+}
+
+/**
+ * Inserts `nodes` at the boundary point (`container`, `offset`), splitting a text node only when the
+ * point lies inside its text, so that no empty text node is left behind.
+ */
+export function insertNodesAt(container: Node, offset: number, nodes: Node[]): void {
   if (isTextNode(container)) {
     if (offset === 0) container.before(...nodes);
     else if (offset >= container.length) container.after(...nodes);

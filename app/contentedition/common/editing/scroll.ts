@@ -86,6 +86,15 @@ export class ScrollHandler {
     return root.scrollTop + this.getWindowHeight() >= root.scrollHeight;
   }
 
+  /** Whether the caret's top is inside the view: the user sees where the text goes, if not its whole line. */
+  isCaretInWindow(): boolean {
+    const range = firstRange(this.editorHandler.getDocumentSelection());
+    if (!range) return false;
+    const win = this.editorHandler.window;
+    const top = CarretUtil.getCaretYPosition(range, win);
+    return top >= win.scrollY && top <= win.scrollY + this.getWindowHeight();
+  }
+
   isCaretEntirelyInWindow(): boolean {
     const range = firstRange(this.editorHandler.getDocumentSelection());
     if (!range) return false;

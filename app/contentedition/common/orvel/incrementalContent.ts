@@ -32,6 +32,8 @@ export const WORD_CHAR_REGEX = /[A-Za-z0-9;\u00E0-\u00FC\u00C0-\u00D6\u00D8-\u00
 
 export const ABORTED = "aborted";
 export const PARSING_FAILED = "no more action available because parsing failed";
+/** The stream has ended while the session waited, and every action of it has been taken. */
+export const ANSWER_COMPLETE = "no more action available because the answer is complete";
 
 const PARSE_INTERVAL_MS = 20;
 const QUEUE_POLL_MS = 5;
@@ -91,12 +93,16 @@ export class IncrementalContent {
   }
 
   /** The next action, or why there will be none. */
-  async obtainNextOrvelAction(): Promise<QueuedOrvelAction | typeof ABORTED | typeof PARSING_FAILED> {
+  async obtainNextOrvelAction(): Promise<
+    QueuedOrvelAction | typeof ABORTED | typeof PARSING_FAILED | typeof ANSWER_COMPLETE
+  > {
     for (;;) {
       const next = this._queue.shift();
       if (next) return next;
       if (this._shouldAbort()) return ABORTED;
       if (this._parsingFailed) return PARSING_FAILED;
+      // The end of the stream may come while the session already waits here.
+      if (this._isEntirelyRead()) return ANSWER_COMPLETE;
       await this._clock.sleep(QUEUE_POLL_MS);
     }
   }
@@ -164,14 +170,12 @@ export class IncrementalContent {
   /** The received text ends inside a word: the next chunk may still add to it. */
   private _settleUnfinishedWord(): void {
     if (this._pendingStart >= this._readPosition) return;
-    if (this._downloaded) {
-      this._queueWord(this._readPosition);
-      return;
-    }
-    if (this._queue.length > 0 || !this.isLagging()) return;
-    // Stalled: write what there is, but never the first half of an entity.
+    if (!this._downloaded && (this._queue.length > 0 || !this.isLagging())) return;
+    // Stalled or ended: write what there is, but never the first half of an entity. At the end of
+    // the stream its ";" will not come: the half is dropped like half a tag.
     const unfinished = UNFINISHED_ENTITY.exec(this._buffer.slice(this._pendingStart, this._readPosition));
     this._queueWord(unfinished ? this._pendingStart + unfinished.index : this._readPosition);
+    if (this._downloaded) this._pendingStart = this._readPosition;
   }
 
   /** Reads on in the tag being read; false when the rest of it is awaited. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import {
   ABORTED,
+  ANSWER_COMPLETE,
   IncrementalContent,
   PARSING_FAILED,
 } from "../../../../app/contentedition/common/orvel/incrementalContent";
@@ -23,6 +24,7 @@ describe("IncrementalContent: words and tags", () => {
       [word("fish"), word(" "), word("&"), word(" chips")],
     ],
     ["an entity cut inside its name", ["&l", "t;"], [word("<")]],
+    ["half an entity at the stream's end is dropped", ["sky &a"], [word("sky"), word(" ")]],
     ["other entities stay as they are", ["a&nbsp;b"], [word("a"), word("&nbsp;b")]],
     [
       "a < that opens no tag is written as text",
@@ -265,6 +267,18 @@ describe("IncrementalContent: pace and end", () => {
     while (!content.isOver()) taken.push(await content.obtainNextOrvelAction());
     expect(taken).toHaveLength(3);
     expect(content.getDelayMs()).toBe(40);
+  });
+
+  it("tells a session already waiting for an action that the answer ended", async () => {
+    const clock = new ManualClock();
+    const content = new IncrementalContent(SECURE_URL, () => false, clock);
+    content.onData("<p>", false);
+    content.parseNextOrvelActions();
+    await content.obtainNextOrvelAction();
+    const waiting = content.obtainNextOrvelAction();
+    content.onData("", true);
+    content.parseNextOrvelActions();
+    expect(await waiting).toBe(ANSWER_COMPLETE);
   });
 
   it("reports a failed pass once the queue is empty, and an abort at once", async () => {

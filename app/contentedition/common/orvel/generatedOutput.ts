@@ -1,0 +1,101 @@
+// Writing at the end of the range an assistant run generates into: where the output starts, words
+// into the text there, elements opened and closed, and markup, which is parsed in the inert
+// document and cleaned before it joins the page.
+
+import { parseInert } from "../../../common/core/inertParse";
+import {
+  getParentNodeWithTag,
+  insertNodesAt,
+  isParagraphWithBrChildren,
+  isTextNode,
+  removeFollowingBrIfNecessary,
+  splitParagraphAroundEmptyRange,
+} from "../editing/nodeutils";
+import { cleanAssistantMarkup } from "./assistantMarkup";
+
+/**
+ * Makes the end of the range the point where the output starts, between top-level blocks of the
+ * body or of a quote: an empty paragraph there gives way to the output, and any other block is split
+ * so that the text after the caret goes below the output.
+ */
+export function prepareInsertionPoint(range: Range): void {
+  range.collapse(false);
+  const point = range.endContainer;
+  if (isParagraphWithBrChildren(point)) {
+    // The live range stays collapsed where the paragraph stood.
+    (point as Element).remove();
+    return;
+  }
+  removeFollowingBrIfNecessary(point, range.endOffset);
+  const before = splitParagraphAroundEmptyRange(range, true);
+  // A point directly in the body or a quote has no block around it to split: the range already
+  // stands between the two halves, and the piece returned is a marker taken out again.
+  if (!before.parentNode) return;
+  range.setStartAfter(before);
+  range.collapse(true);
+}
+
+/** Writes `text` at the range's end, which then follows it. */
+export function insertText(range: Range, text: string): void {
+  const end = range.endContainer;
+  const offset = range.endOffset;
+  if (isTextNode(end)) {
+    end.insertData(offset, text);
+    range.setEnd(end, offset + text.length);
+    return;
+  }
+  // The line break of an empty paragraph only kept it open.
+  if (isParagraphWithBrChildren(end)) (end as Element).replaceChildren();
+  const node = end.ownerDocument!.createTextNode(text);
+  end.insertBefore(node, end.childNodes[range.endOffset] ?? null);
+  range.setEnd(node, node.length);
+}
+
+/** Opens `element` at the range's end: a line break is passed, any other element written into. */
+export function openElement(range: Range, element: Element): void {
+  insertNodesAt(range.endContainer, range.endOffset, [element]);
+  if (element.localName === "br") range.setEndAfter(element);
+  else range.setEnd(element, 0);
+}
+
+/** Closes the nearest open `tagName` around the range's end, which moves after it; none when nothing is open. */
+export function closeElement(range: Range, tagName: string): HTMLElement | undefined {
+  const found = getParentNodeWithTag(endHolder(range), tagName);
+  if (found) range.setEndAfter(found);
+  return found ?? undefined;
+}
+
+/** The element that holds the range's end. */
+export function endHolder(range: Range): Element {
+  const end = range.endContainer;
+  return (isTextNode(end) ? end.parentNode : end) as Element;
+}
+
+/** Inserts the cleaned markup at the range's end, which moves after it; the nodes inserted, in order. */
+export function insertMarkup(range: Range, markup: string): ChildNode[] {
+  const nodes = Array.from(parseInert(cleanAssistantMarkup(markup)).childNodes);
+  if (nodes.length === 0) return nodes;
+  insertNodesAt(range.endContainer, range.endOffset, nodes);
+  range.setEndAfter(nodes.at(-1)!);
+  return nodes;
+}
+
+/**
+ * Moves the range's end out of every element the output left open, so that what follows starts a
+ * block of its own beside the output rather than inside its last paragraph.
+ */
+export function closeOpenElements(range: Range): void {
+  const container = range.startContainer;
+  let node: Node | null = range.endContainer;
+  if (node === container) return;
+  while (node && node.parentNode !== container) node = node.parentNode;
+  if (node) range.setEndAfter(node);
+}
+
+/** The range's end moved to the start of the child just before it, when it lies in an element after a child. */
+export function intoChildBeforeEnd(range: Range): void {
+  const end = range.endContainer;
+  if (isTextNode(end) || range.endOffset === 0) return;
+  const child = end.childNodes[range.endOffset - 1];
+  if (child) range.setEnd(child, 0);
+}
