@@ -3,6 +3,9 @@ import type { Environment } from "./environment";
 /** Receives the elements of the native result list, in order. */
 export type Callback = (...values: unknown[]) => void;
 
+/** The callback of an awaited request also hears of a result it cannot take, so its caller never waits for ever. */
+type AwaitedCallback = Callback & { refuse?: (error: unknown) => void };
+
 /** Sends requests to the native app and routes its answers to one-shot callbacks. */
 export abstract class Caller {
   /** Next callback id; never reused, so a late answer cannot reach a newer request. */
@@ -25,8 +28,10 @@ export abstract class Caller {
 
   /** Completes with the list of values the native app delivers for this request. */
   callAsync(functionName: string, args?: unknown): Promise<unknown[]> {
-    return new Promise((resolve) => {
-      this.call(functionName, args, (...values: unknown[]) => resolve(values));
+    return new Promise((resolve, reject) => {
+      const callback: AwaitedCallback = (...values: unknown[]) => resolve(values);
+      callback.refuse = reject;
+      this.call(functionName, args, callback);
     });
   }
 
@@ -59,6 +64,7 @@ export abstract class Caller {
     } catch (error) {
       // Nothing is returned to the native app, so the user is the only one who can see it.
       window.alert(String(error));
+      (callback as AwaitedCallback).refuse?.(error);
     }
   }
 }

@@ -15,7 +15,7 @@ const nativeApp = useNativeAppStub();
 const ANSWER = "<p>x</p>";
 
 /** A run that wrote the answer's paragraph after "before", then stops; the native answer is given to it. */
-async function stopWithNativeAnswer(answer: unknown[] | undefined): Promise<AndroidCaller> {
+async function stopWithNativeAnswer(answer: unknown): Promise<AndroidCaller> {
   setContentWithCaret("<p>before|</p><p>after</p>");
   const caller = new AndroidCaller();
   const silent = { d: () => {}, w: () => {}, e: () => {} };
@@ -50,6 +50,17 @@ describe("AppEditorOrvelHandle", () => {
       "Error in Orvel postProcessing",
       "errorMsg: no formula",
     ]);
+  });
+
+  it("keeps the output and ends the stop when the native answer is no list", async () => {
+    vi.spyOn(window, "alert").mockImplementation(() => {});
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
+
+    await stopWithNativeAnswer("OK");
+
+    expect(document.body.innerHTML).toBe("<p>before</p><p>x</p><p><br></p><p>after</p>");
+    expect(document.body.classList.contains("orvel_extending")).toBe(false);
+    consoleError.mockRestore();
   });
 
   it("keeps the output when the native markup is no text", async () => {

@@ -171,6 +171,17 @@ describe("callAsync", () => {
     await expect(answer).resolves.toStrictEqual(["OK", true, "<p>better</p>", ""]);
   });
 
+  it("fails, after the alert, when the native app answers with no list", async () => {
+    const alert = vi.spyOn(window, "alert").mockImplementation(() => {});
+    const answer = caller.callAsync("postProcessOrvelResult", ["x"]);
+    const [id] = sentList();
+
+    caller.resultForCallback(id as string, "OK");
+
+    await expect(answer).rejects.toBeInstanceOf(TypeError);
+    expect(alert).toHaveBeenCalledWith("TypeError: Callback result is not a list");
+  });
+
   it("fails when the request cannot be sent", async () => {
     vi.stubGlobal("jsInterface", undefined);
     vi.spyOn(console, "error").mockImplementation(() => {});
