@@ -1,5 +1,8 @@
 // The page-wide keys of the exercises: Enter and Space act on every exercise of the page, wherever
-// the focus is, and a key that acted as a shortcut does nothing else.
+// the focus is, and a key that acted as a shortcut does nothing else. A control of an exercise that
+// the learner reached with the keyboard is the exception: keys pressed there are that control's.
+
+import { EXERCISE_ROOT_TAGS } from "./payload";
 
 export interface ExerciseKeyboardShortcuts {
   onEnter?: () => void;
@@ -9,11 +12,14 @@ export interface ExerciseKeyboardShortcuts {
 /**
  * Listens for Enter and Space on the whole window, so the keys act on every exercise of the page
  * wherever the focus is. A Space typed into a field is text, not a shortcut; Enter checks from
- * anywhere. Returns the operation that stops listening.
+ * anywhere but a control reached with the keyboard. Returns the operation that stops listening.
  */
 export function setupExerciseKeyboardShortcuts(config: ExerciseKeyboardShortcuts): () => void {
+  trackKeyboardFocus();
   const onKey = (event: KeyboardEvent) => {
     const typesText = isTypedIntoField(event);
+    // The learner aimed at the control: it acts itself, by its own activation or its own keys.
+    if (!typesText && isKeyForControl(event)) return;
     const shortcut = shortcutFor(event, config, typesText);
     if (!shortcut) return;
     if (event.type === "keydown") shortcut();
@@ -29,6 +35,62 @@ export function setupExerciseKeyboardShortcuts(config: ExerciseKeyboardShortcuts
     window.removeEventListener("keydown", onKey);
     window.removeEventListener("keyup", onKey);
   };
+}
+
+/** Enter or Space: the keys that activate a control. */
+export function isActivationKey(event: KeyboardEvent): boolean {
+  return event.code === "Enter" || event.code === "Space";
+}
+
+/**
+ * Whether the key goes to a control of an exercise that the learner moved to with the keyboard.
+ * A tap leaves the focus on what it hit, but a key pressed afterwards is meant for the page, as it
+ * always was: so the browser's own `:focus-visible`, which any key press turns on, is read when the
+ * focus arrives rather than when the key comes.
+ */
+export function isKeyForControl(event: KeyboardEvent): boolean {
+  const path = event.composedPath();
+  const [target] = path;
+  return (
+    target !== undefined &&
+    target === keyboardFocused &&
+    path.some((node) => node instanceof Element && isExerciseRootTag(node.localName))
+  );
+}
+
+/** Whether `element` took the focus from the keyboard and keeps it. */
+export function isFocusedByKeyboard(element: Element): boolean {
+  return element === keyboardFocused;
+}
+
+/** The element that last took the focus from the keyboard, while it keeps it. */
+let keyboardFocused: EventTarget | undefined;
+let isTracking = false;
+
+/** Starts following how the focus moves, once for the page. */
+export function trackKeyboardFocus(): void {
+  if (isTracking) return;
+  isTracking = true;
+  window.addEventListener(
+    "focusin",
+    (event) => {
+      const [target] = event.composedPath();
+      keyboardFocused = target instanceof Element && target.matches(":focus-visible") ? target : undefined;
+    },
+    true,
+  );
+  // A tap on the element that already has the focus moves no focus, yet it is a tap.
+  window.addEventListener(
+    "pointerdown",
+    () => {
+      keyboardFocused = undefined;
+    },
+    true,
+  );
+}
+
+function isExerciseRootTag(name: string): boolean {
+  return (EXERCISE_ROOT_TAGS as readonly string[]).includes(name);
 }
 
 function shortcutFor(
