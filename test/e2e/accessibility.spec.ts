@@ -78,3 +78,31 @@ test.describe("no serious or critical accessibility violation", () => {
     });
   }
 });
+
+test.describe("the focus ring", () => {
+  const ring = (target: Locator) =>
+    target.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor };
+    });
+  const blueRing = { style: "solid", width: "2px", color: "rgb(100, 149, 192)" };
+
+  test("shows in the exercises' blue on a control reached with Tab, on a label's visible box, and not after a tap", async ({
+    page,
+    activate,
+  }) => {
+    await openDisplayer(page, fitbPlayer("Clouds bring [rain].", "drag"));
+    const exercise = player(page);
+    const label = exercise.locator("nimbra-draggable-label");
+    await activate(checkButton(exercise));
+    await expect(checkButton(exercise)).toBeFocused();
+    expect((await ring(checkButton(exercise))).style).toBe("none");
+
+    await page.keyboard.press("Shift+Tab");
+    await expect(label).toBeFocused();
+    expect(await ring(label.locator(".draggable-label-container"))).toEqual(blueRing);
+    await page.keyboard.press("Tab");
+    await expect(checkButton(exercise)).toBeFocused();
+    expect(await ring(checkButton(exercise))).toEqual(blueRing);
+  });
+});

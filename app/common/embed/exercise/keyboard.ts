@@ -1,6 +1,6 @@
 // The page-wide keys of the exercises: Enter and Space act on every exercise of the page, wherever
 // the focus is, and a key that acted as a shortcut does nothing else. A control of an exercise that
-// the learner reached with the keyboard is the exception: keys pressed there are that control's.
+// the learner reached with the keyboard, not by a tap, is the exception: keys pressed there are its own.
 
 import { EXERCISE_ROOT_TAGS } from "./payload";
 
@@ -43,47 +43,49 @@ export function isActivationKey(event: KeyboardEvent): boolean {
 }
 
 /**
- * Whether the key goes to a control of an exercise that the learner moved to with the keyboard.
- * A tap leaves the focus on what it hit, but a key pressed afterwards is meant for the page, as it
- * always was: so the browser's own `:focus-visible`, which any key press turns on, is read when the
- * focus arrives rather than when the key comes.
+ * Whether the key goes to a control of an exercise that the learner moved to with the keyboard (or
+ * a screen reader). A tap leaves the focus on what it hit, but a key pressed afterwards is meant for
+ * the page, as it always was. The browser's `:focus-visible` cannot tell, since any key press turns
+ * it on, and focus events do not leave a shadow tree when the focus moves within it; so the last
+ * tap is remembered instead, until a key moves the focus elsewhere.
  */
 export function isKeyForControl(event: KeyboardEvent): boolean {
   const path = event.composedPath();
   const [target] = path;
   return (
-    target !== undefined &&
-    target === keyboardFocused &&
+    target instanceof Element &&
+    isFocusedByKeyboard(target) &&
     path.some((node) => node instanceof Element && isExerciseRootTag(node.localName))
   );
 }
 
-/** Whether `element` took the focus from the keyboard and keeps it. */
+/** Whether `element` has the focus from the keyboard rather than from a tap. */
 export function isFocusedByKeyboard(element: Element): boolean {
-  return element === keyboardFocused;
+  return !tapped.includes(element);
 }
 
-/** The element that last took the focus from the keyboard, while it keeps it. */
-let keyboardFocused: EventTarget | undefined;
+/** The elements under the last tap, while the focus stays among them. */
+let tapped: readonly EventTarget[] = [];
 let isTracking = false;
 
-/** Starts following how the focus moves, once for the page. */
+/** Starts following taps and keys, once for the page. */
 export function trackKeyboardFocus(): void {
   if (isTracking) return;
   isTracking = true;
   window.addEventListener(
-    "focusin",
+    "pointerdown",
     (event) => {
-      const [target] = event.composedPath();
-      keyboardFocused = target instanceof Element && target.matches(":focus-visible") ? target : undefined;
+      tapped = event.composedPath();
     },
     true,
   );
-  // A tap on the element that already has the focus moves no focus, yet it is a tap.
+  // Before any other listener of the key: a key pressed away from the tapped element means the
+  // keyboard has moved the focus since.
   window.addEventListener(
-    "pointerdown",
-    () => {
-      keyboardFocused = undefined;
+    "keydown",
+    (event) => {
+      const [target] = event.composedPath();
+      if (target === undefined || !tapped.includes(target)) tapped = [];
     },
     true,
   );
