@@ -223,8 +223,8 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
     const name = msgWith("exercise_blank", this.language, {
       position: blankIndex + 1,
       count: this._answerFields.length,
+      sentence: this._blankSentences[blankIndex] ?? "",
     });
-    const sentence = this._blankSentences[blankIndex] ?? "";
     // No spell check: underlined words would tell the learner which answers are misspelt. A screen
     // reader reads a blank apart from its text, so its name carries its position and its sentence.
     return html`
@@ -232,7 +232,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
           type="text"
           class="fill-blank _${blankIndex}${isDragMode ? " read-only" : ""}"
           data-index="${blankIndex}"
-          aria-label="${sentence === "" ? name : `${name}: ${sentence}`}"
+          aria-label="${name}"
           aria-invalid="${String(this._isFinished && !field.isCorrect)}"
           autocapitalize="off"
           autocomplete="off"
