@@ -111,6 +111,8 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
 
   render(): UnevaluatedFragment {
     if (!this.hasPayload) return html``;
+    const picked = this._pick.picked;
+    const pickedPosition = picked ? this._labels().indexOf(picked) : -1;
     return html`
       ${this._question === "" ? nothing : html`<div class="question">${richText(this._question)}</div>`}
       <div
@@ -118,7 +120,7 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
         @label-drag-start=${this._onLabelDragStart}
         @label-drag-end=${this._onLabelDragEnd}
         @label-tap=${this._onLabelTap}
-      >${this._shuffle.map((item, position) => this._renderLabel(item, position))}</div>
+      >${this._shuffle.map((item, position) => this._renderLabel(item, position, pickedPosition))}</div>
       <div class="categories">${this._categories.map((_, index) => this._renderCategory(index))}</div>
       ${this.renderFooter({ disabled: !this._isFinished && this._placements.size < this._items.length })}
     `;
@@ -155,11 +157,10 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
     return this._fontSize;
   }
 
-  private _renderLabel(item: number, position: number): UnevaluatedFragment {
+  private _renderLabel(item: number, position: number, pickedPosition: number): UnevaluatedFragment {
     const isCurrent = position === this._currentIndex;
     const hidden = position > this._currentIndex || this._isFinished;
-    const picked = this._pick.picked;
-    const isPicked = picked !== undefined && this._labels().indexOf(picked) === position;
+    const isPicked = position === pickedPosition;
     // A hidden label is out of reach: it waits its turn, or its slot shows it.
     return html`
       <div class="label-container${isCurrent ? " current" : ""}" data-key="${this._payloadVersion}-${position}">

@@ -268,8 +268,7 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
   private _followTurn(): void {
     const focused = this.shadowRoot?.activeElement;
     if (!focused || !isFocusedByKeyboard(focused)) return;
-    const side = this._visibleSide();
-    if (!focused || !side?.contains(focused)) return;
+    if (!this._visibleSide()?.contains(focused)) return;
     const controlClass = Object.keys(FOOTER_CONTROLS).find((name) => focused.classList.contains(name));
     if (controlClass) this._turnedFocus = { previous: focused, controlClass };
   }
