@@ -64,7 +64,7 @@ export function isFocusedByKeyboard(element: Element): boolean {
   return !tapped.includes(element);
 }
 
-/** The elements under the last tap, while the focus stays among them. */
+/** The elements under the last tap and the one focused then, while the focus stays among them. */
 let tapped: readonly EventTarget[] = [];
 let isTracking = false;
 
@@ -72,10 +72,13 @@ let isTracking = false;
 export function trackKeyboardFocus(): void {
   if (isTracking) return;
   isTracking = true;
+  // What a tap hits may take the focus; a label or a blank in drag mode leaves it where it was.
+  // Either way the next key is the page's.
   window.addEventListener(
     "pointerdown",
     (event) => {
-      tapped = event.composedPath();
+      const focused = deepActiveElement();
+      tapped = focused ? [...event.composedPath(), focused] : event.composedPath();
     },
     true,
   );
@@ -89,6 +92,13 @@ export function trackKeyboardFocus(): void {
     },
     true,
   );
+}
+
+/** The focused element, inside the shadow trees it lies in. */
+function deepActiveElement(): Element | undefined {
+  let focused = document.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  return focused ?? undefined;
 }
 
 function isExerciseRootTag(name: string): boolean {
