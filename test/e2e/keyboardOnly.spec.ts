@@ -195,6 +195,7 @@ test("pairing: labels placed on targets with Enter, a taken target refuses, the 
   await page.keyboard.press("Enter");
   await expect(checkButton(exercise)).toHaveText("Score : 2/2");
   await expect(announcement(exercise)).toHaveText("Score : 2/2");
+  await expect(exercise.getByRole("img", { name: "Correct" })).toHaveCount(2);
   await page.keyboard.press("Enter");
   await expect(checkButton(exercise)).toHaveText("Check");
 });

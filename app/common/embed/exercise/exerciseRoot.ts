@@ -4,7 +4,7 @@
 // and the button itself.
 
 import { NbWebComponent } from "../../core/component";
-import { flipIcon } from "../../core/icons";
+import { crossIcon, flipIcon, tickIcon } from "../../core/icons";
 import { type MessageKey, msg } from "../../core/locales";
 import { html, nothing, type UnevaluatedFragment } from "../../core/template";
 import { setupExerciseKeyboardShortcuts, trackKeyboardFocus } from "./keyboard";
@@ -201,6 +201,13 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
         ${finished ? html`<div class="restart-icon">${flipIcon.cloneNode(true)}</div>` : nothing}
       </button>
     `;
+  }
+
+  /** A judged answer's tick or cross, which a screen reader reads as its verdict. */
+  protected renderResultIcon(isCorrect: boolean): UnevaluatedFragment {
+    const verdict = msg(isCorrect ? "exercise_correct" : "exercise_incorrect", this.language);
+    const icon = isCorrect ? tickIcon : crossIcon;
+    return html`<span class="result-icon" role="img" aria-label="${verdict}">${icon.cloneNode(true)}</span>`;
   }
 
   /** The footer of a kind whose footer holds only the check button, and the live region. */

@@ -8,7 +8,6 @@ import {
 } from "../../../../contentedition/component-library/draggable-label/draggableLabel";
 import { shuffleArray } from "../../../../util/mathutil";
 import { customElement } from "../../../core/component";
-import { crossIcon, tickIcon } from "../../../core/icons";
 import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
 import { bestOverlap, LabelPick } from "../exerciseLabels";
 import { CheckableExerciseRoot, payloadProperty } from "../exerciseRoot";
@@ -229,10 +228,9 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
   }
 
   private _renderAnswer(item: number, isRight: boolean): UnevaluatedFragment {
-    const icon = isRight ? tickIcon : crossIcon;
     return html`
       <span class="answer-text">${richText(this._items[item])}</span>
-      ${this._hoveredItemIndex === item ? nothing : html`<span class="result-icon">${icon.cloneNode(true)}</span>`}
+      ${this._hoveredItemIndex === item ? nothing : this.renderResultIcon(isRight)}
     `;
   }
 

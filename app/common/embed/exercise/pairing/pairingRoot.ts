@@ -8,7 +8,6 @@ import {
 } from "../../../../contentedition/component-library/draggable-label/draggableLabel";
 import { type Rect, shuffleArray } from "../../../../util/mathutil";
 import { customElement } from "../../../core/component";
-import { crossIcon, tickIcon } from "../../../core/icons";
 import { html, nothing, type UnevaluatedFragment, unsafeHtml } from "../../../core/template";
 import { bestOverlap, LabelPick, LabelRenders } from "../exerciseLabels";
 import { CheckableExerciseRoot, payloadProperty } from "../exerciseRoot";
@@ -238,12 +237,11 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
     const isPeeked = this._hoveredTargetIndex === target;
     const shown = isPeeked ? target : source;
     const markup = this._exercise?.pairs[shown]?.source ?? "";
-    const icon = isCorrect ? tickIcon : crossIcon;
     return html`
       <span class="answer-text" style="font-size: ${this._labelFontSizes[shown] ?? DEFAULT_FONT_SIZE_PX}px"
         >${unsafeHtml(markup)}</span
       >
-      ${isPeeked ? nothing : html`<span class="result-icon">${icon.cloneNode(true)}</span>`}
+      ${isPeeked ? nothing : this.renderResultIcon(isCorrect)}
     `;
   }
 
