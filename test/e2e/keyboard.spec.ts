@@ -188,3 +188,26 @@ test.describe("a space typed into a field", () => {
     expect(await flips()).toBe(1);
   });
 });
+
+test.describe("a key after a tap that moved no focus", () => {
+  test("is the page's: Enter checks every exercise, though the focus stayed on a button the keyboard reached", async ({
+    page,
+    activate,
+  }) => {
+    await openDisplayer(page, qcmPlayer([threeQuestions[0]]) + fitbPlayer("Clouds bring [rain].", "drag"));
+    const [quizPlayer, blanks] = [players(page).nth(0), players(page).nth(1)];
+    const q = quiz(quizPlayer);
+    for (let presses = 0; presses < 10; presses += 1) {
+      await page.keyboard.press("Tab");
+      if (await q.checkButton.evaluate((button) => button.matches(":focus"))) break;
+    }
+    await expect(q.checkButton).toBeFocused();
+
+    // A label takes no focus when tapped.
+    await activate(blanks.locator(".answer-tag .draggable-label-container"));
+    await expect(q.checkButton).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(q.checkButton).toHaveText("Incorrect");
+    await expect(checkButton(blanks)).toHaveText("Score : 0/1");
+  });
+});

@@ -16,6 +16,13 @@ const fr = {
   exercice_pairing_score: "Score",
   exercise_correct: "Correct",
   exercise_incorrect: "Incorrect",
+  exercise_previous: "Précédent",
+  exercise_next: "Suivant",
+  exercise_blank: "Trou {position} sur {count} : {sentence}",
+  exercise_label_picked: "Étiquette {label} prise",
+  exercise_label_put_down: "Étiquette {label} reposée",
+  exercise_label_placed: "Étiquette {label} placée",
+  exercise_place_taken: "Place déjà prise",
 };
 
 export type MessageKey = keyof typeof fr;
@@ -34,6 +41,13 @@ const en: MessageTable = {
   exercice_pairing_score: "Score",
   exercise_correct: "Correct",
   exercise_incorrect: "Incorrect",
+  exercise_previous: "Previous",
+  exercise_next: "Next",
+  exercise_blank: "Blank {position} of {count}: {sentence}",
+  exercise_label_picked: "Label {label} picked up",
+  exercise_label_put_down: "Label {label} put down",
+  exercise_label_placed: "Label {label} placed",
+  exercise_place_taken: "This place is taken",
 };
 
 const tables: Readonly<Record<Locale, MessageTable>> = { fr, en };
@@ -60,6 +74,17 @@ export function getLocales(lang: string | null | undefined): MessageTable | unde
 
 export function msg(key: MessageKey, lang: Locale): string {
   return tables[lang][key];
+}
+
+/** A message with its `{name}` places filled from `values`; a place without a value stays as written. */
+export function msgWith(
+  key: MessageKey,
+  lang: Locale,
+  values: Readonly<Record<string, string | number>>,
+): string {
+  return msg(key, lang).replace(/\{(\w+)\}/g, (place, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : place,
+  );
 }
 
 /** The raw page-wide language: whatever the native app or the last exercise player stored. */

@@ -5,6 +5,7 @@ import {
   type Locale,
   type MessageKey,
   msg,
+  msgWith,
   setPageLocale,
   toValidLocale,
 } from "../../../app/common/core/locales";
@@ -87,5 +88,18 @@ describe("page locale", () => {
     setPageLocale("en");
     expect(window.locale).toBe("en");
     expect(getPageLocale()).toBe("en");
+  });
+});
+
+describe("msgWith", () => {
+  it.each<[Locale, Record<string, string | number>, string]>([
+    ["en", { position: 2, count: 3, sentence: "Clouds bring …." }, "Blank 2 of 3: Clouds bring …."],
+    ["fr", { position: 1, count: 1, sentence: "…" }, "Trou 1 sur 1 : …"],
+    // A value is text, never a place: "{count}" inside it stays as written.
+    ["en", { position: "{count}", count: 4, sentence: "$& {x}" }, "Blank {count} of 4: $& {x}"],
+    // A place without a value stays visible rather than vanishing.
+    ["en", { position: 1 }, "Blank 1 of {count}: {sentence}"],
+  ])("fills the places of a message in %s from %j", (lang, values, text) => {
+    expect(msgWith("exercise_blank", lang, values)).toBe(text);
   });
 });

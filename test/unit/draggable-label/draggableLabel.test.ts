@@ -160,6 +160,23 @@ describe("dragging", () => {
     }
   });
 
+  // A finger never lands quite still: up to 8 px of wandering is still a tap, told after the drop.
+  it.each([
+    ["a press that stays put", 0, true],
+    ["a press that wanders 8 px", 8, true],
+    ["a press that wanders 9 px", 9, false],
+  ])("%s is a tap: %s", async (_case, wander, isTap) => {
+    const label = await mountLabel();
+    const seen: string[] = [];
+    const record = (event: Event) => seen.push(event.type);
+    for (const type of ["label-drag-end", "label-tap"]) label.addEventListener(type, record);
+    const at = grab(label);
+    await moveTo(at.x + wander, at.y);
+    await moveTo(at.x, at.y);
+    dispatchPointer("pointerup", window, at.x, at.y);
+    expect(seen).toEqual(isTap ? ["label-drag-end", "label-tap"] : ["label-drag-end"]);
+  });
+
   it("announces each render to the document", async () => {
     const rendered = vi.fn();
     document.addEventListener("draggable-label-rendered", rendered);

@@ -4,6 +4,10 @@ import type { Locale } from "../../../app/common/core/locales";
 import "../../../app/common/embed/exercise/exercisePlayer";
 import type { FITBRootComponent } from "../../../app/common/embed/exercise/fillInTheBlanks/fitbRoot";
 import "../../../app/common/embed/exercise/fillInTheBlanks/fitbRoot";
+import {
+  blankSentences,
+  toBlankableWords,
+} from "../../../app/common/embed/exercise/fillInTheBlanks/fitbTypes";
 import { DraggableLabelComponent } from "../../../app/contentedition/component-library/draggable-label/draggableLabel";
 import {
   $$,
@@ -138,6 +142,38 @@ describe("the text", () => {
     expect(root.shadowRoot!.querySelector(".shuffled-answers") !== null).toBe(isDrag);
     expect(blanks(root).every((input) => input.classList.contains("read-only") === isDrag)).toBe(true);
     expect(blanks(root).every((input) => input.readOnly === isDrag)).toBe(true);
+  });
+});
+
+describe("the blanks' names", () => {
+  // A screen reader reads a blank apart from the text: its name says where it is and in which sentence.
+  it.each<[string, (string | string[])[], string[]]>([
+    [
+      "one sentence per blank",
+      ["Sky is ", ["blue"], ". Grass is ", ["green"], "!"],
+      ["Sky is ….", "Grass is …!"],
+    ],
+    [
+      "two blanks of one sentence",
+      ["Go ", ["Rome"], " or ", ["Oslo"], " now."],
+      ["Go … or … now.", "Go … or … now."],
+    ],
+    ["a line break ends a sentence", ["Rain ", ["falls"], "\n", ["Snow"], " melts"], ["Rain …", "… melts"]],
+    [
+      "a closing quote stays with its sentence",
+      ["He said «", ["yes"], ".» Then ", ["no"]],
+      ["He said «….»", "Then …"],
+    ],
+  ])("%s", (_case, parts, sentences) => {
+    expect(blankSentences(toBlankableWords(entries(...parts)))).toEqual(sentences);
+  });
+
+  it("carry the position, the count and the sentence, in the exercise's language", async () => {
+    const root = await mount({ blankableWords: entries("Sky is ", ["blue"], ". Grass is ", ["green"], ".") });
+    expect(blanks(root).map((input) => input.getAttribute("aria-label"))).toEqual([
+      "Trou 1 sur 2 : Sky is ….",
+      "Trou 2 sur 2 : Grass is ….",
+    ]);
   });
 });
 

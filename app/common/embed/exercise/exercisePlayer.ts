@@ -6,15 +6,7 @@ import { getPageLocale, setPageLocale, toValidLocale } from "../../core/locales"
 import { css } from "../../core/style";
 import { html, type UnevaluatedFragment } from "../../core/template";
 import type { FlipEndDetail } from "./flashcard/fcRoot";
-import { decodeExercisePayload, isExerciseKind } from "./payload";
-
-export const EXERCISE_ROOT_TAGS = [
-  "nimbra-qcm-root",
-  "nimbra-fitb-root",
-  "nimbra-fc-root",
-  "nimbra-pairing-root",
-  "nimbra-categorize-root",
-] as const;
+import { decodeExercisePayload, EXERCISE_ROOT_TAGS, isExerciseKind } from "./payload";
 
 /** Width changes up to this many pixels (a scroll bar, a keyboard) keep the measured sizes. */
 const RESIZE_TOLERANCE = 10;

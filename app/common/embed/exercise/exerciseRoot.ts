@@ -4,10 +4,10 @@
 // and the button itself.
 
 import { NbWebComponent } from "../../core/component";
-import { flipIcon } from "../../core/icons";
+import { crossIcon, flipIcon, tickIcon } from "../../core/icons";
 import { type MessageKey, msg } from "../../core/locales";
 import { html, nothing, type UnevaluatedFragment } from "../../core/template";
-import { setupExerciseKeyboardShortcuts } from "./keyboard";
+import { setupExerciseKeyboardShortcuts, trackKeyboardFocus } from "./keyboard";
 import { decodeExercisePayload, type ExerciseKind } from "./payload";
 import { ownPart, ownParts } from "./rootParts";
 import { ROOT_DISPLAY_VARIABLE, scoreClass } from "./sharedStyles";
@@ -20,9 +20,13 @@ export abstract class ExerciseRootComponent<Payload extends object> extends NbWe
   /** Whether a payload has been read: until then, and after only broken ones, nothing is shown. */
   hasPayload = false;
 
+  /** What the live region last said: a verdict, a score, a move of a label. */
+  private _announcement = "";
+
   constructor() {
     super();
     this._takeRoom(false);
+    trackKeyboardFocus();
   }
 
   /** Stores the text and renders; a text that decodes replaces the exercise, a broken one changes nothing. */
@@ -52,6 +56,20 @@ export abstract class ExerciseRootComponent<Payload extends object> extends NbWe
 
   /** Back to the exercise's start. */
   abstract restartExercise(): void;
+
+  /** Has screen readers say `text` when they are free, without moving the learner's focus. */
+  announce(text: string): void {
+    this._announcement = text;
+    this.renderHTML();
+  }
+
+  /**
+   * The live region. It is in the page from the first render on: a region that appears with its
+   * text is not read out.
+   */
+  protected renderAnnouncement(): UnevaluatedFragment {
+    return html`<div class="exercise-status" role="status" data-key="status">${this._announcement}</div>`;
+  }
 
   /** Tells the hosting page that the exercise is laid out. */
   protected dispatchRendered(): void {
@@ -138,11 +156,23 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
   handleCheck(): void {
     if (!this.isShown()) return;
     if (this.isFinished()) {
+      this.announce("");
       this.restartExercise();
       return;
     }
     this.checkAnswers();
-    this.renderHTML();
+    this.announce(this.verdict());
+  }
+
+  /** What the live region says after a check: the score, once the exercise is finished. */
+  protected verdict(): string {
+    return this.isFinished() ? this.scoreText() : "";
+  }
+
+  /** The kind's score text, as the check button shows it once checked. */
+  protected scoreText(): string {
+    const score = msg(CHECK_MESSAGES[this.kind].score, this.language);
+    return `${score} : ${this.getCorrectCount()}/${this.getAnswerCount()}`;
   }
 
   /** Makes Enter, anywhere in the window, run the check button's action. */
@@ -157,13 +187,8 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
     disabled = false,
   }: CheckButtonOptions = {}): UnevaluatedFragment {
     const finished = this.isFinished();
-    const messages = CHECK_MESSAGES[this.kind];
     const colour = finished ? scoreClass(this.getScore()) : "";
-    const text =
-      label ??
-      (finished
-        ? `${msg(messages.score, this.language)} : ${this.getCorrectCount()}/${this.getAnswerCount()}`
-        : msg(messages.check, this.language));
+    const text = label ?? (finished ? this.scoreText() : msg(CHECK_MESSAGES[this.kind].check, this.language));
     return html`
       <button
         type="button"
@@ -178,9 +203,16 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
     `;
   }
 
-  /** The footer of a kind whose footer holds only the check button. */
+  /** A judged answer's tick or cross, which a screen reader reads as its verdict. */
+  protected renderResultIcon(isCorrect: boolean): UnevaluatedFragment {
+    const verdict = msg(isCorrect ? "exercise_correct" : "exercise_incorrect", this.language);
+    const icon = isCorrect ? tickIcon : crossIcon;
+    return html`<span class="result-icon" role="img" aria-label="${verdict}">${icon.cloneNode(true)}</span>`;
+  }
+
+  /** The footer of a kind whose footer holds only the check button, and the live region. */
   protected renderFooter(options?: CheckButtonOptions): UnevaluatedFragment {
-    return html`<div class="footer">${this.renderCheckButton(options)}</div>`;
+    return html`<div class="footer">${this.renderCheckButton(options)}${this.renderAnnouncement()}</div>`;
   }
 
   // Bound once: the button keeps its first listeners across renders.

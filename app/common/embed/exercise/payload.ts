@@ -2,6 +2,15 @@ import { StringUtil } from "../../../util/stringutil";
 
 export type ExerciseKind = "qcm" | "fitb" | "fc" | "pairing" | "categorize";
 
+/** The root element of every kind. */
+export const EXERCISE_ROOT_TAGS = [
+  "nimbra-qcm-root",
+  "nimbra-fitb-root",
+  "nimbra-fc-root",
+  "nimbra-pairing-root",
+  "nimbra-categorize-root",
+] as const;
+
 interface PayloadShape {
   /** The list the kind's exercise is made of. */
   listField: string;

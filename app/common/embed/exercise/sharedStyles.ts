@@ -31,8 +31,25 @@ export const exerciseSheetStyles = css`
   }
 `;
 
+/** The ring of a control reached with the keyboard, in the exercises' blue; taps draw none. */
+export const FOCUS_RING = "outline: 2px solid #6495c0; outline-offset: 2px;";
+
+/** Text for screen readers alone: out of sight and out of its parent's layout. */
+export const VISUALLY_HIDDEN =
+  "position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap;";
+
 /** The footer, check button, score colours and result icons that every exercise kind shares. */
 export const exerciseSharedStyles = css`
+  :focus-visible {
+    ${FOCUS_RING}
+  }
+  /* A label draws its ring round the box the learner sees. */
+  nimbra-draggable-label:focus-visible {
+    outline: none;
+  }
+  .exercise-status {
+    ${VISUALLY_HIDDEN}
+  }
   /* The rounded blue buttons of the footers: check, and the flashcards' flip. */
   .check-answers-button,
   .flip-button {

@@ -3,10 +3,13 @@
 // label) lives in the shadow tree, follows the pointer by a translation and can be snapped onto a
 // target. The exercise decides what a drop means; the label only reports the start and the end.
 // Where a move puts the true label is worked out in `pointerGeometry`, the styles and timing of a
-// cover in `coverAnimation`.
+// cover in `coverAnimation`. A press that hardly moves is also a tap, and Enter or Space on a label
+// reached with the keyboard is one too: the exercise then picks the label up or puts it down, for
+// learners who cannot drag.
 
 import { customElement, NbWebComponent, state } from "../../../common/core/component";
 import { html, toFrag, type UnevaluatedFragment, unsafeHtml } from "../../../common/core/template";
+import { isActivationKey, isKeyForControl } from "../../../common/embed/exercise/keyboard";
 import { AppActionName } from "../../../pagehost/actionnames";
 import type { Rect } from "../../../util/mathutil";
 import {
@@ -32,6 +35,8 @@ import {
 export type { Point, Size } from "./pointerGeometry";
 
 const TRUE_LABEL_SELECTOR = ".draggable-label-container";
+/** How far a press may wander, in viewport px, and still be a tap: a finger never lands quite still. */
+const TAP_SLOP_PX = 8;
 
 /** True labels that already carry their listeners. */
 const wiredTrueLabels = new WeakSet<Element>();
@@ -76,9 +81,12 @@ export class DraggableLabelComponent extends NbWebComponent {
   _coveredElement?: Element;
   _storedStyles?: CoverStyles;
   _initialLabelSize?: Size;
+  /** Where the press began, while it may still be a tap. */
+  private _tapOrigin?: Point;
 
   constructor() {
     super();
+    this.addEventListener("keydown", this._onKeyDown);
     // On the window, so that a drag goes on when the pointer runs ahead of the label.
     window.addEventListener("pointermove", this._onPointerMove);
     window.addEventListener("pointerup", this._onPointerUp);
@@ -161,6 +169,20 @@ export class DraggableLabelComponent extends NbWebComponent {
       style.height = `${this.fixedSize.height}px`;
     }
     return style;
+  }
+
+  /** The text the label shows, for messages about it. */
+  getText(): string {
+    return this._trueLabel()?.textContent?.trim() ?? "";
+  }
+
+  /** Brings the true label above every other label of the page. */
+  raise(): void {
+    DraggableLabelComponent._zIndexCounter += 1;
+    this._currentZIndex = DraggableLabelComponent._zIndexCounter;
+    const trueLabel = this._trueLabel();
+    if (trueLabel) trueLabel.style.zIndex = String(this._currentZIndex);
+    if (this._storedStyles) this._storedStyles.zIndex = String(this._currentZIndex);
   }
 
   getTrueLabelRect(): DOMRect | undefined {
@@ -301,11 +323,9 @@ export class DraggableLabelComponent extends NbWebComponent {
     event.preventDefault();
     const trueLabel = this._trueLabel();
     if (!trueLabel) return;
-    DraggableLabelComponent._zIndexCounter += 1;
-    this._currentZIndex = DraggableLabelComponent._zIndexCounter;
-    trueLabel.style.zIndex = String(this._currentZIndex);
-    if (this._storedStyles) this._storedStyles.zIndex = String(this._currentZIndex);
+    this.raise();
     const rect = trueLabel.getBoundingClientRect();
+    this._tapOrigin = { x: event.clientX, y: event.clientY };
     this.grabOffset = { x: event.clientX - rect.left, y: event.clientY - rect.top };
     this._isDragging = true;
     this._forbiddenBoundaries = this.getForbiddenBoundariesCallback?.();
@@ -320,6 +340,10 @@ export class DraggableLabelComponent extends NbWebComponent {
   private readonly _onPointerMove = (event: PointerEvent): void => {
     if (!this._isDragging || !event.isPrimary) return;
     event.preventDefault();
+    const origin = this._tapOrigin;
+    if (origin && Math.hypot(event.clientX - origin.x, event.clientY - origin.y) > TAP_SLOP_PX) {
+      this._tapOrigin = undefined;
+    }
     this._moveUnderPointer(event);
   };
 
@@ -332,6 +356,16 @@ export class DraggableLabelComponent extends NbWebComponent {
     for (const animation of this._trueLabel()?.getAnimations() ?? []) animation.finish();
     this._dispatchPointerEvent("label-drag-end", event);
     this._isDragging = false;
+    // The drop has been judged as any other; a press that stayed put is a tap besides.
+    const isTap = this._tapOrigin !== undefined;
+    this._tapOrigin = undefined;
+    if (isTap) this._dispatchTap();
+  };
+
+  private readonly _onKeyDown = (event: KeyboardEvent): void => {
+    if (!isActivationKey(event) || !isKeyForControl(event)) return;
+    event.preventDefault();
+    this._dispatchTap();
   };
 
   private readonly _onTouchStart = (event: TouchEvent): void => {
@@ -418,6 +452,10 @@ export class DraggableLabelComponent extends NbWebComponent {
     if (this._writtenHostStyles[property] === value) return;
     this._writtenHostStyles[property] = value;
     (this._dynamicVariablesStylesheet.cssRules[0] as CSSStyleRule).style[property] = value;
+  }
+
+  private _dispatchTap(): void {
+    this.dispatchEvent(new CustomEvent("label-tap", { bubbles: true, composed: true }));
   }
 
   private _dispatchPointerEvent(type: "label-drag-start" | "label-drag-end", event: PointerEvent): void {

@@ -1,4 +1,5 @@
 import { css } from "../../../common/core/style";
+import { FOCUS_RING } from "../../../common/embed/exercise/sharedStyles";
 
 export const draggableLabelStyles = css`
   :host {
@@ -27,6 +28,21 @@ export const draggableLabelStyles = css`
   }
   .draggable-label-container:active {
     cursor: grabbing;
+  }
+  /* The ring goes round the box the learner sees, which may lie away from the element itself. */
+  :host(:focus-visible) {
+    outline: none;
+  }
+  :host(:focus-visible) .draggable-label-container {
+    ${FOCUS_RING}
+  }
+  /* Picked up to be placed with a tap: lifted off the page. The translate property leaves the
+     size and the drag's transform alone. */
+  :host(.picked) .draggable-label-container {
+    translate: 0 -4px;
+    box-shadow: 0 6px 12px rgba(0, 0, 0, 0.35);
+    outline: 2px solid #29506f;
+    outline-offset: 1px;
   }
   .draggable-label-container.hidden {
     visibility: hidden;

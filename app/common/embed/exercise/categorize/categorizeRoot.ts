@@ -8,9 +8,8 @@ import {
 } from "../../../../contentedition/component-library/draggable-label/draggableLabel";
 import { shuffleArray } from "../../../../util/mathutil";
 import { customElement } from "../../../core/component";
-import { crossIcon, tickIcon } from "../../../core/icons";
 import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
-import { bestOverlap } from "../exerciseLabels";
+import { bestOverlap, LabelPick } from "../exerciseLabels";
 import { CheckableExerciseRoot, payloadProperty } from "../exerciseRoot";
 import { richText } from "../richText";
 import { checkableExerciseStyles } from "../sharedStyles";
@@ -60,6 +59,8 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
   private _fontSize = 17;
   // Part of every label's key, so new data gets new labels, free of the old ones' cover state.
   private _payloadVersion = 0;
+  /** The label picked up to be placed without dragging. */
+  private readonly _pick = new LabelPick(this);
 
   protected readPayload(payload: CategorizePayload): void {
     this._question = typeof payload.question === "string" ? payload.question : "";
@@ -77,6 +78,7 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
     this._draggedShuffleIndex = -1;
     this._isFinished = false;
     this._hoveredItemIndex = undefined;
+    this._pick.clear();
   }
 
   isFinished(): boolean {
@@ -108,13 +110,16 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
 
   render(): UnevaluatedFragment {
     if (!this.hasPayload) return html``;
+    const picked = this._pick.picked;
+    const pickedPosition = picked ? this._labels().indexOf(picked) : -1;
     return html`
       ${this._question === "" ? nothing : html`<div class="question">${richText(this._question)}</div>`}
       <div
         class="label-area"
         @label-drag-start=${this._onLabelDragStart}
         @label-drag-end=${this._onLabelDragEnd}
-      >${this._shuffle.map((item, position) => this._renderLabel(item, position))}</div>
+        @label-tap=${this._onLabelTap}
+      >${this._shuffle.map((item, position) => this._renderLabel(item, position, pickedPosition))}</div>
       <div class="categories">${this._categories.map((_, index) => this._renderCategory(index))}</div>
       ${this.renderFooter({ disabled: !this._isFinished && this._placements.size < this._items.length })}
     `;
@@ -151,13 +156,19 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
     return this._fontSize;
   }
 
-  private _renderLabel(item: number, position: number): UnevaluatedFragment {
+  private _renderLabel(item: number, position: number, pickedPosition: number): UnevaluatedFragment {
     const isCurrent = position === this._currentIndex;
     const hidden = position > this._currentIndex || this._isFinished;
+    const isPicked = position === pickedPosition;
+    // A hidden label is out of reach: it waits its turn, or its slot shows it.
     return html`
       <div class="label-container${isCurrent ? " current" : ""}" data-key="${this._payloadVersion}-${position}">
         <nimbra-draggable-label
-          class="label _${position}"
+          class="label _${position}${isPicked ? " picked" : ""}"
+          role="button"
+          tabindex="0"
+          aria-pressed="${String(isPicked)}"
+          ?inert=${hidden}
           .label=${richText(this._items[item]).value}
           .hideTrueLabel=${hidden}
         ></nimbra-draggable-label>
@@ -181,7 +192,11 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
       <div
         class="category${dimmed ? " dimmed" : ""}"
         data-index="${index}"
+        role="button"
+        tabindex="0"
         style="flex: 0 0 ${getCategorySize(this._categories.length)}; background: ${background}"
+        @click=${this._boxPlaces.onTap}
+        @keydown=${this._boxPlaces.onKey}
       >
         <div class="category-inner" style="border-color: ${border}">
           <span class="category-label" style="color: ${border}">${richText(shown.categoryLabel)}</span>
@@ -213,10 +228,9 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
   }
 
   private _renderAnswer(item: number, isRight: boolean): UnevaluatedFragment {
-    const icon = isRight ? tickIcon : crossIcon;
     return html`
       <span class="answer-text">${richText(this._items[item])}</span>
-      ${this._hoveredItemIndex === item ? nothing : html`<span class="result-icon">${icon.cloneNode(true)}</span>`}
+      ${this._hoveredItemIndex === item ? nothing : this.renderResultIcon(isRight)}
     `;
   }
 
@@ -245,17 +259,46 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
     const rect = label.getTrueLabelRect();
     const zone = rect ? this.findDropZone(rect) : undefined;
     // Dropped beside every box: the label stays where it fell, unplaced.
-    if (!rect || !zone) return;
-    const item = this._shuffle[position]!;
+    if (!zone) return;
+    this._placeInBox(label, position, zone);
+    this._pick.dropped(label);
+    this.renderHTML();
+  };
+
+  /** Gives the label's item a slot at the end of the box, as a drop or a placing tap does; the caller renders. */
+  private _placeInBox(label: DraggableLabelComponent, position: number, box: HTMLElement): void {
+    const rect = label.getTrueLabelRect();
+    const item = this._shuffle[position];
+    if (!rect || item === undefined) return;
     this._labelSizes.set(item, {
       width: rect.width / label.scale + SLOT_EXTRA_WIDTH,
       height: rect.height / label.scale,
     });
     this._placements.delete(item);
-    this._placements.set(item, Number(zone.dataset.index));
+    this._placements.set(item, Number(box.dataset.index));
     if (position === this._currentIndex) this._currentIndex += 1;
-    this.renderHTML();
+  }
+
+  /**
+   * A tap on a label, or Enter or Space on it, picks it up, out of its slot if it sat in one; on
+   * the picked label it puts it down. The press was a drag as well and has been judged as a drop.
+   */
+  private readonly _onLabelTap = (event: Event): void => {
+    const label = event.target as DraggableLabelComponent;
+    const item = this._shuffle[this._labels().indexOf(label)];
+    if (item === undefined) return;
+    this._pick.toggle(label, () => {
+      this._placements.delete(item);
+      this._labelSizes.delete(item);
+    });
   };
+
+  /** A box takes the picked label's item, as a drop; it takes any number. */
+  private readonly _boxPlaces = this._pick.placeListeners((label, box) => {
+    const position = this._labels().indexOf(label);
+    if (position !== -1) this._placeInBox(label, position, box);
+    return position !== -1;
+  });
 
   /** The box the label overlaps most; on equal areas the first in display order. */
   findDropZone(labelRect: DOMRect): HTMLElement | undefined {

@@ -6,8 +6,9 @@ import { DraggableLabelComponent } from "../../../../contentedition/component-li
 import { shuffleArray } from "../../../../util/mathutil";
 import { customElement, state } from "../../../core/component";
 import { crossIcon, tickIcon } from "../../../core/icons";
+import { msgWith } from "../../../core/locales";
 import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
-import { bestOverlap, LabelRenders } from "../exerciseLabels";
+import { bestOverlap, LabelPick, LabelRenders } from "../exerciseLabels";
 import { CheckableExerciseRoot, payloadProperty } from "../exerciseRoot";
 import { richText } from "../richText";
 import { checkableExerciseStyles } from "../sharedStyles";
@@ -17,6 +18,7 @@ import {
   type AnswerMode,
   type BlankableWord,
   type BlankEntry,
+  blankSentences,
   type FITBPayload,
   isAcceptedAnswer,
   isBlank,
@@ -45,6 +47,8 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
   @payloadProperty() accessor fitbData = "";
   _title = "";
   _blankableWords: BlankableWord[] = [];
+  /** By blank index, the sentence it stands in, for its accessible name. */
+  private _blankSentences: string[] = [];
   /** One per blank, by blank index. */
   _answerFields: AnswerField[] = [];
   /** The expected answer of every blank in a random order; position i is label i. */
@@ -57,6 +61,8 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
   _hoveredBlankIndex: number | undefined;
   /** Every blank's width in px once the labels are measured: the widest label plus its margins. */
   _maxLabelWidth: number | undefined;
+  /** The label picked up to be placed without dragging. */
+  private readonly _pick = new LabelPick(this);
   /** In drag mode the layout is complete only once every label has rendered. */
   private readonly _labelRenders = new LabelRenders(() => {
     this._applyWidthRule();
@@ -75,6 +81,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
   protected readPayload(payload: FITBPayload): void {
     this._title = typeof payload.title === "string" ? payload.title : "";
     this._blankableWords = toBlankableWords(payload.blankableWords);
+    this._blankSentences = blankSentences(this._blankableWords);
     this._answerMode = toAnswerMode(payload.answerMode, this._answerMode);
     this._initialize();
   }
@@ -155,6 +162,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
         @draggable-label-rendered=${this._labelRenders.onLabelRendered}
         @label-drag-start=${this._onLabelDragStart}
         @label-drag-end=${this._onLabelDragEnd}
+        @label-tap=${this._onLabelTap}
       >
         <div class="blankable-words">${this._blankableWords.map((entry) => this._renderEntry(entry))}</div>
         ${
@@ -176,6 +184,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
   private _initialize(): void {
     this._isFinished = false;
     this._hoveredBlankIndex = undefined;
+    this._pick.clear();
     const blanks = this._blanks();
     this._answerFields = blanks.map(() => ({ userAnswer: "", isCorrect: false }));
     this._shuffledAnswers = shuffleAnswers(blanks);
@@ -211,12 +220,20 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
     const verdict = this._isFinished ? (field.isCorrect ? " correct" : " incorrect") : "";
     const showsVerdict = this._isFinished && this._hoveredBlankIndex !== blankIndex;
     const width = this._maxLabelWidth === undefined ? "auto" : `${this._maxLabelWidth}px`;
-    // No spell check: underlined words would tell the learner which answers are misspelt.
+    const name = msgWith("exercise_blank", this.language, {
+      position: blankIndex + 1,
+      count: this._answerFields.length,
+      sentence: this._blankSentences[blankIndex] ?? "",
+    });
+    // No spell check: underlined words would tell the learner which answers are misspelt. A screen
+    // reader reads a blank apart from its text, so its name carries its position and its sentence.
     return html`
       <span class="input-wrapper${verdict}"><input
           type="text"
           class="fill-blank _${blankIndex}${isDragMode ? " read-only" : ""}"
           data-index="${blankIndex}"
+          aria-label="${name}"
+          aria-invalid="${String(this._isFinished && !field.isCorrect)}"
           autocapitalize="off"
           autocomplete="off"
           spellcheck="false"
@@ -227,16 +244,23 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
           @keydown=${this._onBlankKeyDown}
           @pointerenter=${this._onBlankPointerEnter}
           @pointerleave=${this._onBlankPointerLeave}
+          @click=${this._blankPlaces.onTap}
         />${showsVerdict ? (field.isCorrect ? tickIcon : crossIcon).cloneNode(true) : nothing}</span>
     `;
   }
 
   private _renderLabel(answer: string, labelIndex: number): UnevaluatedFragment {
     const isHidden = this._isFinished && this._labelPlacement[labelIndex] !== -1;
+    const isPicked = this._isPicked(labelIndex);
+    // A hidden label is out of reach: its blank shows the answer.
     return html`
       <nimbra-draggable-label
-        class="answer-tag _${labelIndex}"
+        class="answer-tag _${labelIndex}${isPicked ? " picked" : ""}"
         data-index="${labelIndex}"
+        role="button"
+        tabindex="0"
+        aria-pressed="${String(isPicked)}"
+        ?inert=${isHidden}
         .label=${richText(answer).value}
         .hideTrueLabel=${isHidden}
         .getForbiddenBoundariesCallback=${this._checkButtonArea}
@@ -297,6 +321,29 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
     return label && labelIndex !== undefined ? { label, labelIndex } : undefined;
   }
 
+  private _isPicked(labelIndex: number): boolean {
+    const picked = this._pick.picked;
+    return picked !== undefined && dataIndexOf(picked) === labelIndex;
+  }
+
+  /**
+   * Puts `label` on `blank` when the blank is free, as a drop or a placing tap does; the caller
+   * renders. Whether the label went there.
+   */
+  private _placeOnBlank(
+    label: DraggableLabelComponent,
+    labelIndex: number,
+    blank: HTMLInputElement,
+  ): boolean {
+    const blankIndex = dataIndexOf(blank);
+    const field = blankIndex === undefined ? undefined : this._answerFields[blankIndex];
+    if (blankIndex === undefined || !field || this._isBlankTaken(blankIndex)) return false;
+    this._labelPlacement[labelIndex] = blankIndex;
+    field.userAnswer = (this._shuffledAnswers[labelIndex] ?? "").trim();
+    label.coverElement(blank);
+    return true;
+  }
+
   /** A blank with text, or with a label on it (a label may carry no text), takes no other label. */
   private _isBlankTaken(blankIndex: number): boolean {
     return (
@@ -339,6 +386,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
   // The page moves between vellims with the arrow keys; inside a blank they move the caret.
   private readonly _onBlankKeyDown = (event: KeyboardEvent): void => {
     if (event.key === "ArrowLeft" || event.key === "ArrowRight") event.stopPropagation();
+    else if (this._answerMode === "drag") this._blankPlaces.onKey(event);
   };
 
   private readonly _onBlankPointerEnter = (event: PointerEvent): void => {
@@ -383,15 +431,35 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
     const { label, labelIndex } = found;
     const labelRect = label.getTrueLabelRect();
     const blank = labelRect && bestOverlap(labelRect, this._blankInputs());
-    const blankIndex = blank ? dataIndexOf(blank) : undefined;
-    const field = blankIndex === undefined ? undefined : this._answerFields[blankIndex];
     // Without a free blank under it the label stays where it was dropped.
-    if (!blank || blankIndex === undefined || !field || this._isBlankTaken(blankIndex)) return;
-    this._labelPlacement[labelIndex] = blankIndex;
-    field.userAnswer = (this._shuffledAnswers[labelIndex] ?? "").trim();
-    label.coverElement(blank);
+    if (!blank || !this._placeOnBlank(label, labelIndex, blank)) return;
+    this._pick.dropped(label);
     this.renderHTML();
   };
+
+  /**
+   * A tap on a label, or Enter or Space on it, picks it up, out of its blank if it sat on one; on
+   * the picked label it puts it down. The press was a drag as well and has been judged as a drop.
+   */
+  private readonly _onLabelTap = (event: Event): void => {
+    const found = this._labelAt(event);
+    if (!found) return;
+    const { label, labelIndex } = found;
+    this._pick.toggle(label, () => {
+      if (this._isFinished) this.partialRestartFromLabel(labelIndex);
+      const field = this._answerFields[this._labelPlacement[labelIndex] ?? -1];
+      if (field) field.userAnswer = "";
+      this._labelPlacement[labelIndex] = -1;
+    });
+  };
+
+  /** A blank takes the picked label by the rules of a drop; a check already made is reopened. */
+  private readonly _blankPlaces = this._pick.placeListeners((label, blank) => {
+    const labelIndex = dataIndexOf(label);
+    if (labelIndex === undefined || !(blank instanceof HTMLInputElement)) return false;
+    if (this._isFinished) this._reopen();
+    return this._placeOnBlank(label, labelIndex, blank);
+  });
 }
 
 /**

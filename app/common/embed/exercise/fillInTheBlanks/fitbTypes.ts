@@ -68,3 +68,38 @@ export function isAcceptedAnswer(userAnswer: string, answers: readonly string[])
 function normalize(text: string): string {
   return text.trim().toLowerCase();
 }
+
+/** How a blank reads inside its sentence: it gives nothing away. */
+const BLANK_IN_SENTENCE = "…";
+/** A word ending so ends its sentence; so does a line break. */
+const SENTENCE_END = /[.!?…]["»”’)]*$/;
+
+/**
+ * The sentence around every blank, by blank index, each blank in it read as an ellipsis: what a
+ * screen reader says of a blank besides its position, since the text around it is read apart.
+ */
+export function blankSentences(entries: readonly BlankableWord[]): string[] {
+  const sentences: string[] = [];
+  let sentence = "";
+  let blanksInSentence = 0;
+  const endSentence = () => {
+    const text = sentence.replace(/\s+/g, " ").trim();
+    for (let index = 0; index < blanksInSentence; index += 1) sentences.push(text);
+    sentence = "";
+    blanksInSentence = 0;
+  };
+  for (const entry of entries) {
+    if (entry.type === "BLANK") {
+      sentence += BLANK_IN_SENTENCE;
+      blanksInSentence += 1;
+    } else if (entry.type === "WORD") {
+      sentence += entry.text;
+      if (SENTENCE_END.test(entry.text)) endSentence();
+    } else if (entry.type === "WHITESPACE") {
+      if (entry.text.includes("\n")) endSentence();
+      else sentence += entry.text;
+    }
+  }
+  endSentence();
+  return sentences;
+}

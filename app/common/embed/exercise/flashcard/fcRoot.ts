@@ -7,7 +7,7 @@ import { arrowIcon, flipIcon } from "../../../core/icons";
 import { msg } from "../../../core/locales";
 import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
 import { ExerciseRootComponent, payloadProperty } from "../exerciseRoot";
-import { setupExerciseKeyboardShortcuts } from "../keyboard";
+import { isFocusedByKeyboard, setupExerciseKeyboardShortcuts } from "../keyboard";
 import { ownPart } from "../rootParts";
 import { exerciseSharedStyles } from "../sharedStyles";
 import {
@@ -47,6 +47,18 @@ const FLIP_END_DELAY = 600;
 const SIDES = [".fc-content", ".fc-back, .fc-front"];
 const TEXT_CONTAINERS = [...SIDES, ".img-and-text", ".fc-text-container"];
 const NAVIGATIONS = [...SIDES, ".footer", ".navigation-buttons"];
+/** The footer's controls by their class, each found on the other side along its path. */
+const FOOTER_CONTROLS: Readonly<Record<string, readonly string[]>> = {
+  "flip-button": [".footer", ".flip-button"],
+  prevButton: [".footer", ".navigation-buttons", ".prevButton"],
+  nextButton: [".footer", ".navigation-buttons", ".nextButton"],
+};
+
+/** A footer control that had the focus when its side turned away. */
+interface TurnedFocus {
+  previous: Element;
+  controlClass: string;
+}
 
 function toFlashcardContent(entry: unknown): FlashcardContent {
   const card = typeof entry === "object" && entry !== null ? (entry as Record<string, unknown>) : {};
@@ -72,6 +84,8 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
   isFlipping = false;
   // Each side's markup is read once per payload; renders clone what was read.
   private _sides = new Map<string, SideParts>();
+  /** The control whose focus goes to its twin on the side that turns up, at the next render. */
+  private _turnedFocus?: TurnedFocus;
 
   constructor() {
     super();
@@ -107,9 +121,11 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
     this.shouldAnimate = true;
     this.renderHTML();
     setTimeout(() => {
+      this._followTurn();
       const card = this._currentCard();
       if (card) card.isFlipped = !card.isFlipped;
-      this.renderHTML();
+      // Both sides are in the tree: the one turning up is read out with this render.
+      this.announce(this._visibleSideText());
     }, TURN_DELAY);
     setTimeout(() => {
       this.isFlipping = false;
@@ -131,6 +147,7 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
   restartExercise(): void {
     const first = this._flashcardContent[0];
     if (!first) return;
+    this._followTurn();
     this._currentFcIndex = 0;
     first.isFlipped = false;
     this.renderHTML();
@@ -146,20 +163,25 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
       this.shouldAnimate ? "animation-ready" : "",
       this.isFlipping ? "flipping" : "",
     ].filter(Boolean);
+    // The side turned away is out of reach of the keyboard and of screen readers: they find the
+    // question alone, or the answer alone.
+    const flipped = card.isFlipped;
     return html`
       <div class="${classes.join(" ")}" @click=${(event: Event) => this._onCardClick(event)}>
         <div class="fc-back">
-          ${createSideContent(this._side(card.answer), `answer-${index}`)}${this._renderFooter()}
+          ${createSideContent(this._side(card.answer), `answer-${index}`, !flipped)}${this._renderFooter(!flipped)}
         </div>
         <div class="fc-front">
-          ${createSideContent(this._side(card.question), `question-${index}`)}${this._renderFooter()}
+          ${createSideContent(this._side(card.question), `question-${index}`, flipped)}${this._renderFooter(flipped)}
         </div>
       </div>
+      ${this.renderAnnouncement()}
     `;
   }
 
   override postRender(shadowRoot: ShadowRoot): void {
     if (!this._currentCard()) return;
+    this._restoreTurnedFocus();
     const pictures = [...shadowRoot.querySelectorAll<HTMLImageElement>(CANDIDATE_PICTURE_SELECTOR)];
     for (const picture of pictures) applyPictureSize(picture);
     const texts = this.ownParts(...TEXT_CONTAINERS).flatMap((container) => {
@@ -175,14 +197,23 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
     });
   }
 
-  private _renderFooter(): UnevaluatedFragment {
+  /**
+   * The footer of a side. The one turned away is hidden from screen readers and from the Tab key
+   * but stays focusable: a control tapped before the turn keeps the focus, and so the page's keys.
+   */
+  private _renderFooter(turnedAway: boolean): UnevaluatedFragment {
     const count = this._flashcardContent.length;
     const index = this._currentFcIndex;
     const hasSeveral = count > 1;
+    const tabIndex = turnedAway ? -1 : 0;
     return html`
-      <div class="${hasSeveral ? "footer with-multiple-questions" : "footer"}" data-key="footer">
+      <div
+        class="${hasSeveral ? "footer with-multiple-questions" : "footer"}"
+        data-key="footer"
+        aria-hidden="${String(turnedAway)}"
+      >
         ${hasSeveral ? html`<div class="questionCounter" data-key="counter">Question ${index + 1}/${count}</div>` : nothing}
-        <button class="flip-button" type="button" data-key="flip">
+        <button class="flip-button" type="button" data-key="flip" tabindex="${tabIndex}">
           <span class="flip-label">${msg("exercice_fc_flip", this.language)}</span>${flipIcon.cloneNode(true)}
         </button>
         ${
@@ -192,6 +223,8 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
                 <button
                   class="orderButton prevButton"
                   type="button"
+                  aria-label="${msg("exercise_previous", this.language)}"
+                  tabindex="${tabIndex}"
                   ?disabled=${index === 0}
                   @click=${() => this.goToPreviousQuestion()}
                 >
@@ -200,6 +233,8 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
                 <button
                   class="orderButton nextButton"
                   type="button"
+                  aria-label="${msg("exercise_next", this.language)}"
+                  tabindex="${tabIndex}"
                   ?disabled=${index === count - 1}
                   @click=${() => this.goToNextQuestion()}
                 >
@@ -211,6 +246,38 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
         }
       </div>
     `;
+  }
+
+  /** The side facing the learner. */
+  private _visibleSide(): HTMLElement | undefined {
+    return this.ownPart(SIDES[0]!, this._currentCard()?.isFlipped ? ".fc-back" : ".fc-front");
+  }
+
+  /** The text of the side facing the learner, without its footer. */
+  private _visibleSideText(): string {
+    const side = this._visibleSide();
+    if (!side) return "";
+    const parts = [...side.children].filter((child) => !child.classList.contains("footer"));
+    return parts.map((part) => part.textContent?.trim() ?? "").join(" ");
+  }
+
+  /**
+   * Before the side facing the learner changes: a footer control the keyboard reached hands the
+   * focus to its twin on the side that turns up; a tapped one keeps it.
+   */
+  private _followTurn(): void {
+    const focused = this.shadowRoot?.activeElement;
+    if (!focused || !isFocusedByKeyboard(focused)) return;
+    if (!this._visibleSide()?.contains(focused)) return;
+    const controlClass = Object.keys(FOOTER_CONTROLS).find((name) => focused.classList.contains(name));
+    if (controlClass) this._turnedFocus = { previous: focused, controlClass };
+  }
+
+  private _restoreTurnedFocus(): void {
+    const turned = this._turnedFocus;
+    this._turnedFocus = undefined;
+    const twin = turned && ownPart(this._visibleSide(), ...(FOOTER_CONTROLS[turned.controlClass] ?? []));
+    if (turned && twin && twin !== turned.previous) twin.focus();
   }
 
   private _currentCard(): FlashcardContent | undefined {
@@ -237,6 +304,7 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
   private _goTo(index: number): void {
     const card = this._flashcardContent[index];
     if (!card) return;
+    this._followTurn();
     this.shouldAnimate = false;
     card.isFlipped = false;
     this._currentFcIndex = index;

@@ -62,24 +62,37 @@ export function detectTextContent(side: Element): HTMLDivElement | undefined {
   return formula?.trim() ? copy : undefined;
 }
 
-/** The side's content; `key` names the card, so another card's pictures are never patched into it. */
+/**
+ * The side's content; `key` names the card, so another card's pictures are never patched into it.
+ * The content of a side `turnedAway` is out of reach of the keyboard and of screen readers.
+ */
 export function createSideContent(
   { picture, text }: SideParts,
   key: string,
+  turnedAway: boolean,
 ): UnevaluatedFragment | typeof nothing {
   const image = picture?.image.cloneNode(true);
-  if (!text) return image ? html`<div class="img-alone" data-key="${key}">${image}</div>` : nothing;
+  if (!text) {
+    return image
+      ? html`<div class="img-alone" data-key="${key}" ?inert=${turnedAway}>${image}</div>`
+      : nothing;
+  }
   const textBlock = html`
     <div class="fc-text-container"><div class="fc-text">${[...text.cloneNode(true).childNodes]}</div></div>
   `;
-  if (!picture) return html`<div class="img-and-text" data-key="${key}">${textBlock}</div>`;
+  if (!picture)
+    return html`<div class="img-and-text" data-key="${key}" ?inert=${turnedAway}>${textBlock}</div>`;
   if (picture.orientation === "portrait") {
     return html`
-      <div class="img-and-text portrait" data-key="${key}">${image}<div class="spacer"></div>${textBlock}</div>
+      <div class="img-and-text portrait" data-key="${key}" ?inert=${turnedAway}>
+        ${image}<div class="spacer"></div>${textBlock}
+      </div>
     `;
   }
   return html`
-    <div class="img-and-text landscape" data-key="${key}">${textBlock}<div class="spacer"></div>${image}</div>
+    <div class="img-and-text landscape" data-key="${key}" ?inert=${turnedAway}>
+      ${textBlock}<div class="spacer"></div>${image}
+    </div>
   `;
 }
 

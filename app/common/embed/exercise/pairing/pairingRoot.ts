@@ -8,9 +8,8 @@ import {
 } from "../../../../contentedition/component-library/draggable-label/draggableLabel";
 import { type Rect, shuffleArray } from "../../../../util/mathutil";
 import { customElement } from "../../../core/component";
-import { crossIcon, tickIcon } from "../../../core/icons";
 import { html, nothing, type UnevaluatedFragment, unsafeHtml } from "../../../core/template";
-import { bestOverlap, LabelRenders } from "../exerciseLabels";
+import { bestOverlap, LabelPick, LabelRenders } from "../exerciseLabels";
 import { CheckableExerciseRoot, payloadProperty } from "../exerciseRoot";
 import { richText } from "../richText";
 import { checkableExerciseStyles } from "../sharedStyles";
@@ -58,6 +57,8 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
   _labelFontSizes: number[] = [];
   _isFinished = false;
   _hoveredTargetIndex?: number;
+  /** The label picked up to be placed without dragging. */
+  private readonly _pick = new LabelPick(this);
   /** Sizes are equalized once every label has rendered again after a render. */
   private readonly _labelRenders = new LabelRenders(() => {
     this.equalizeLabelAndTargetSizes();
@@ -126,25 +127,25 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
         @label-drag-start=${(event: Event) => this._onLabelDragStart(event)}
         @label-drag-end=${(event: Event) => this._onLabelDragEnd(event)}
         @draggable-label-rendered=${this._labelRenders.onLabelRendered}
+        @label-tap=${(event: Event) => this._onLabelTap(event)}
       >
         <div class="targets-column">
           ${exercise.pairs.map(
-            (pair, target) =>
-              html`<div class="pair-target _${target}" data-index="${target}">${unsafeHtml(pair.target)}</div>`,
+            (pair, target) => html`
+              <div
+                class="pair-target _${target}"
+                data-index="${target}"
+                role="button"
+                tabindex="0"
+                @click=${this._targetPlaces.onTap}
+                @keydown=${this._targetPlaces.onKey}
+              >${unsafeHtml(pair.target)}</div>
+            `,
           )}
         </div>
         <div class="virtual-targets-column">${exercise.pairs.map((_, target) => this._renderSlotRow(target))}</div>
         <div class="sources-column">
-          ${this._shuffle.map(
-            (source, position) => html`
-              <nimbra-draggable-label
-                class="pair-source _${position} pairing-label"
-                data-shuffle-index="${position}"
-                .label=${exercise.pairs[source]!.source}
-                .hideTrueLabel=${this._isFinished && this._placedShufflePositions.includes(position)}
-              ></nimbra-draggable-label>
-            `,
-          )}
+          ${this._shuffle.map((source, position) => this._renderLabel(exercise.pairs[source]!.source, position))}
         </div>
       </div>
       ${this.renderFooter()}
@@ -153,6 +154,25 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
 
   override postRender(): void {
     if (this._exercise) this._labelRenders.renderAgain(this._labels());
+  }
+
+  // A hidden label is out of reach: its slot shows the answer.
+  private _renderLabel(source: string, position: number): UnevaluatedFragment {
+    const isHidden = this._isFinished && this._placedShufflePositions.includes(position);
+    const picked = this._pick.picked;
+    const isPicked = picked !== undefined && this._positionOf(picked) === position;
+    return html`
+      <nimbra-draggable-label
+        class="pair-source _${position} pairing-label${isPicked ? " picked" : ""}"
+        data-shuffle-index="${position}"
+        role="button"
+        tabindex="0"
+        aria-pressed="${String(isPicked)}"
+        ?inert=${isHidden}
+        .label=${source}
+        .hideTrueLabel=${isHidden}
+      ></nimbra-draggable-label>
+    `;
   }
 
   /** Gives labels, targets and slots one size; labels that would wrap get a smaller font. */
@@ -177,6 +197,7 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
     const count = this._exercise?.pairs.length ?? 0;
     this._isFinished = false;
     this._hoveredTargetIndex = undefined;
+    this._pick.clear();
     // Fresh labels carry no cover, size or position from before.
     for (const label of this.ownParts(...LABELS)) label.remove();
     if (this._shuffle.length !== count) this._shuffle = shuffleArray([...Array(count).keys()]);
@@ -203,6 +224,7 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
           @pointerenter=${(event: PointerEvent) => this._onSlotPointerEnter(event)}
           @pointerleave=${(event: PointerEvent) => this._onSlotPointerLeave(event)}
           @pointerdown=${(event: PointerEvent) => this._onSlotPointerDown(event)}
+          @click=${this._targetPlaces.onTap}
         >
           ${isJudged ? this._renderJudgedAnswer(target, source, verdict === "correct") : nothing}
         </div>
@@ -215,12 +237,11 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
     const isPeeked = this._hoveredTargetIndex === target;
     const shown = isPeeked ? target : source;
     const markup = this._exercise?.pairs[shown]?.source ?? "";
-    const icon = isCorrect ? tickIcon : crossIcon;
     return html`
       <span class="answer-text" style="font-size: ${this._labelFontSizes[shown] ?? DEFAULT_FONT_SIZE_PX}px"
         >${unsafeHtml(markup)}</span
       >
-      ${isPeeked ? nothing : html`<span class="result-icon">${icon.cloneNode(true)}</span>`}
+      ${isPeeked ? nothing : this.renderResultIcon(isCorrect)}
     `;
   }
 
@@ -238,13 +259,37 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
   private _onLabelDragEnd(event: Event): void {
     const label = this._draggedLabel(event);
     const rect = label?.getTrueLabelRect();
-    if (!label || !rect) return;
-    const source = this._exercise?.pairs.findIndex((pair) => pair.source === label.label) ?? NO_MATCH;
-    const target = this._targetUnder(rect);
+    const target = rect && this._targetUnder(rect);
     // Off every target, or on a taken one, the label stays where it was released.
-    if (source === NO_MATCH || target === undefined || this._userMatching[target] !== NO_MATCH) return;
-    this._placeLabelOnTarget(label, target, source);
+    if (!label || target === undefined || !this._placeOnFreeTarget(label, target)) return;
+    this._pick.dropped(label);
   }
+
+  /** Places the label on `target` when it is free, as a drop or a placing tap does; whether it went. */
+  private _placeOnFreeTarget(label: DraggableLabelComponent, target: number): boolean {
+    const source = this._exercise?.pairs.findIndex((pair) => pair.source === label.label) ?? NO_MATCH;
+    if (source === NO_MATCH || this._userMatching[target] !== NO_MATCH) return false;
+    this._placeLabelOnTarget(label, target, source);
+    return true;
+  }
+
+  /**
+   * A tap on a label, or Enter or Space on it, picks it up, out of its slot if it sat in one; on
+   * the picked label it puts it down. The press was a drag as well and has been judged as a drop.
+   */
+  private _onLabelTap(event: Event): void {
+    const label = this._draggedLabel(event);
+    if (!label) return;
+    this._pick.toggle(label, () => {
+      const target = this._placedShufflePositions.indexOf(this._positionOf(label));
+      if (target !== NO_MATCH) this._unmatch(target);
+    });
+  }
+
+  /** A target, or its slot, takes the picked label by the rules of a drop. */
+  private readonly _targetPlaces = this._pick.placeListeners((label, place) =>
+    this._placeOnFreeTarget(label, Number(place.dataset.index)),
+  );
 
   private _placeLabelOnTarget(label: DraggableLabelComponent, target: number, source: number): void {
     const slot = this.ownParts(...SLOTS)[target];

@@ -167,11 +167,17 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
           hasArrows
             ? html`
               <div class="arrow-container" data-key="arrows">
-                <button class="order-button previous-button" ?disabled=${isFirst} @click=${() => this._goTo(-1)}>
+                <button
+                  class="order-button previous-button"
+                  aria-label="${msg("exercise_previous", this.language)}"
+                  ?disabled=${isFirst}
+                  @click=${() => this._goTo(-1)}
+                >
                   ${arrowIcon.cloneNode(true)}
                 </button>
                 <button
                   class="order-button next-button ${!isFinished && !isLast ? "blue" : ""}"
+                  aria-label="${msg("exercise_next", this.language)}"
                   ?disabled=${isLast}
                   @click=${() => this._goTo(1)}
                 >
@@ -191,6 +197,7 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
             ? html`<div class="question-counter" data-key="counter">Question ${this._currentQuestionIndex + 1}/${count}</div>`
             : nothing
         }
+        ${this.renderAnnouncement()}
       </div>
     `;
   }
@@ -204,6 +211,16 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
       return msg(this.getCorrectCount() === 1 ? "exercise_correct" : "exercise_incorrect", this.language);
     }
     return !isFinished && showsChecked ? msg("exercice_qcm_checked", this.language) : undefined;
+  }
+
+  /** After a check: the score once the quiz is finished, else the checked question's verdict. */
+  protected override verdict(): string {
+    if (this.isFinished() && this._questions.length > 1) return this.scoreText();
+    const question = this._questions[this._currentQuestionIndex];
+    const answer = this._answers[this._currentQuestionIndex];
+    if (!question || !answer?.verified) return "";
+    const isRight = isAnsweredRight(question, answer.selectedOptions);
+    return msg(isRight ? "exercise_correct" : "exercise_incorrect", this.language);
   }
 
   private _isLast(): boolean {

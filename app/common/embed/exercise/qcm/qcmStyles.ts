@@ -1,5 +1,5 @@
 import { css } from "../../../core/style";
-import { rootDisplay } from "../sharedStyles";
+import { FOCUS_RING, rootDisplay, VISUALLY_HIDDEN } from "../sharedStyles";
 
 export const qcmRootStyles = css`
   :host {
@@ -84,6 +84,12 @@ export const qcmQuestionStyles = css`
   :host {
     display: block;
     box-sizing: border-box;
+  }
+  :focus-visible {
+    ${FOCUS_RING}
+  }
+  .verdict-text {
+    ${VISUALLY_HIDDEN}
   }
   img {
     max-width: 100%;
