@@ -6,7 +6,7 @@ import { getPageLocale, setPageLocale, toValidLocale } from "../../core/locales"
 import { css } from "../../core/style";
 import { html, type UnevaluatedFragment } from "../../core/template";
 import type { FlipEndDetail } from "./flashcard/fcRoot";
-import { decodeExercisePayload, EXERCISE_ROOT_TAGS, isExerciseKind } from "./payload";
+import { decodeExercisePayload, isExerciseKind, isExerciseRootTag } from "./payload";
 
 /** Width changes up to this many pixels (a scroll bar, a keyboard) keep the measured sizes. */
 const RESIZE_TOLERANCE = 10;
@@ -118,12 +118,7 @@ export class ExercisePlayerComponent extends NbWebComponent {
   get exerciseRoot(): ResettableRoot | undefined {
     for (const element of this.shadowRoot?.querySelectorAll("*") ?? []) {
       const className = element.getAttribute("class") ?? "";
-      if (
-        className.includes("root") ||
-        (EXERCISE_ROOT_TAGS as readonly string[]).includes(element.localName)
-      ) {
-        return element;
-      }
+      if (className.includes("root") || isExerciseRootTag(element.localName)) return element;
     }
     return undefined;
   }

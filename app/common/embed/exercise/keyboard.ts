@@ -2,7 +2,7 @@
 // the focus is, and a key that acted as a shortcut does nothing else. A control of an exercise that
 // the learner reached with the keyboard, not by a tap, is the exception: keys pressed there are its own.
 
-import { EXERCISE_ROOT_TAGS } from "./payload";
+import { isExerciseRootTag } from "./payload";
 
 export interface ExerciseKeyboardShortcuts {
   onEnter?: () => void;
@@ -99,10 +99,6 @@ function deepActiveElement(): Element | undefined {
   let focused = document.activeElement;
   while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
   return focused ?? undefined;
-}
-
-function isExerciseRootTag(name: string): boolean {
-  return (EXERCISE_ROOT_TAGS as readonly string[]).includes(name);
 }
 
 function shortcutFor(

@@ -3,13 +3,18 @@ import { StringUtil } from "../../../util/stringutil";
 export type ExerciseKind = "qcm" | "fitb" | "fc" | "pairing" | "categorize";
 
 /** The root element of every kind. */
-export const EXERCISE_ROOT_TAGS = [
+const EXERCISE_ROOT_TAGS: readonly string[] = [
   "nimbra-qcm-root",
   "nimbra-fitb-root",
   "nimbra-fc-root",
   "nimbra-pairing-root",
   "nimbra-categorize-root",
-] as const;
+];
+
+/** Whether `localName` is the tag of an exercise root. */
+export function isExerciseRootTag(localName: string): boolean {
+  return EXERCISE_ROOT_TAGS.includes(localName);
+}
 
 interface PayloadShape {
   /** The list the kind's exercise is made of. */

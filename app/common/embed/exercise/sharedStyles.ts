@@ -21,7 +21,7 @@ export function rootDisplay(own: string): string {
 }
 
 /** The white rounded sheet the checkable kinds are shown on; a kind may lay it out otherwise. */
-export const exerciseSheetStyles = css`
+const exerciseSheetStyles = css`
   :host {
     display: ${rootDisplay("block")};
     box-sizing: border-box;

@@ -16,6 +16,7 @@ export interface CoverStyles {
   transitionTimingFunction: string;
 }
 
+type Box = Pick<CoverStyles, "left" | "top" | "width" | "height">;
 type Transition = Pick<CoverStyles, "transitionProperty" | "transitionDuration" | "transitionTimingFunction">;
 
 const COVER_ANIMATION_MS = 200;
@@ -50,12 +51,9 @@ export function placementOn(
   };
 }
 
-export function coverStyles({ offset, size }: CoverPlacement, zIndex: number): CoverStyles {
+export function coverStyles(placement: CoverPlacement, zIndex: number): CoverStyles {
   return {
-    left: `${offset.x}px`,
-    top: `${offset.y}px`,
-    width: `${size.width}px`,
-    height: `${size.height}px`,
+    ...placementBox(placement),
     zIndex: String(zIndex),
     ...transition("width, height, left, top"),
   };
@@ -74,13 +72,17 @@ export function uncoverStyles(initial: Size, zIndex: number): CoverStyles {
 }
 
 /** A placement that takes effect at once, for a target that the layout moved. */
-export function settledPlacementStyles({ offset, size }: CoverPlacement): Omit<CoverStyles, "zIndex"> {
+export function settledPlacementStyles(placement: CoverPlacement): Omit<CoverStyles, "zIndex"> {
+  return { ...placementBox(placement), ...NO_TRANSITION };
+}
+
+/** The placement as the true label's box styles. */
+function placementBox({ offset, size }: CoverPlacement): Box {
   return {
     left: `${offset.x}px`,
     top: `${offset.y}px`,
     width: `${size.width}px`,
     height: `${size.height}px`,
-    ...NO_TRANSITION,
   };
 }
 

@@ -241,9 +241,7 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
     if (position === -1) return;
     this._draggedShuffleIndex = position;
     const item = this._shuffle[position]!;
-    if (!this._placements.has(item)) return;
-    this._placements.delete(item);
-    this._labelSizes.delete(item);
+    if (!this._takeOutOfBox(item)) return;
     const label = event.target as DraggableLabelComponent;
     // Uncovering first keeps the pointer at its relative place on the label as it shrinks back.
     label.uncoverElement();
@@ -287,11 +285,14 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
     const label = event.target as DraggableLabelComponent;
     const item = this._shuffle[this._labels().indexOf(label)];
     if (item === undefined) return;
-    this._pick.toggle(label, () => {
-      this._placements.delete(item);
-      this._labelSizes.delete(item);
-    });
+    this._pick.toggle(label, () => this._takeOutOfBox(item));
   };
+
+  /** Takes the item out of the box it was placed in; whether it was in one. */
+  private _takeOutOfBox(item: number): boolean {
+    this._labelSizes.delete(item);
+    return this._placements.delete(item);
+  }
 
   /** A box takes the picked label's item, as a drop; it takes any number. */
   private readonly _boxPlaces = this._pick.placeListeners((label, box) => {

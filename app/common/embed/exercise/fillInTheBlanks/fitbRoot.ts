@@ -143,13 +143,18 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
   partialRestartFromLabel(labelIndex: number): void {
     const label = this._labels().find((candidate) => dataIndexOf(candidate) === labelIndex);
     if (!label) return;
-    // The blank the label leaves must not keep its text, or it would refuse every other label.
-    const blankIndex = this._labelPlacement[labelIndex] ?? -1;
-    const field = this._answerFields[blankIndex];
-    if (field) field.userAnswer = "";
-    this._labelPlacement[labelIndex] = -1;
+    this._takeOffBlank(labelIndex);
     label.resetLabel();
     this._reopen();
+  }
+
+  /** Takes label `labelIndex` off the blank it sits on; whether it sat on one. */
+  private _takeOffBlank(labelIndex: number): boolean {
+    const field = this._answerFields[this._labelPlacement[labelIndex] ?? -1];
+    // The blank the label leaves must not keep its text, or it would refuse every other label.
+    if (field) field.userAnswer = "";
+    this._labelPlacement[labelIndex] = -1;
+    return field !== undefined;
   }
 
   render(): UnevaluatedFragment {
@@ -416,11 +421,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
     if (!found) return;
     const { label, labelIndex } = found;
     if (this._isFinished) this.partialRestartFromLabel(labelIndex);
-    const blankIndex = this._labelPlacement[labelIndex] ?? -1;
-    const field = this._answerFields[blankIndex];
-    if (!field) return;
-    field.userAnswer = "";
-    this._labelPlacement[labelIndex] = -1;
+    if (!this._takeOffBlank(labelIndex)) return;
     this.renderHTML();
     label.uncoverElement();
   };
@@ -447,9 +448,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
     const { label, labelIndex } = found;
     this._pick.toggle(label, () => {
       if (this._isFinished) this.partialRestartFromLabel(labelIndex);
-      const field = this._answerFields[this._labelPlacement[labelIndex] ?? -1];
-      if (field) field.userAnswer = "";
-      this._labelPlacement[labelIndex] = -1;
+      this._takeOffBlank(labelIndex);
     });
   };
 

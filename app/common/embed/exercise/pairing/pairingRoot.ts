@@ -249,10 +249,7 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
   // leave its target then, or it would count there while lying elsewhere.
   private _onLabelDragStart(event: Event): void {
     const label = this._draggedLabel(event);
-    if (!label) return;
-    const target = this._placedShufflePositions.indexOf(this._positionOf(label));
-    if (target === NO_MATCH) return;
-    this._unmatch(target);
+    if (!label || !this._takeOffTarget(label)) return;
     label.resetLabel();
   }
 
@@ -280,10 +277,7 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
   private _onLabelTap(event: Event): void {
     const label = this._draggedLabel(event);
     if (!label) return;
-    this._pick.toggle(label, () => {
-      const target = this._placedShufflePositions.indexOf(this._positionOf(label));
-      if (target !== NO_MATCH) this._unmatch(target);
-    });
+    this._pick.toggle(label, () => this._takeOffTarget(label));
   }
 
   /** A target, or its slot, takes the picked label by the rules of a drop. */
@@ -306,6 +300,13 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
       if (this._placedShufflePositions[target] !== position) return;
       this._setLineOpacity(target, 1);
     }, LINE_DELAY_MS);
+  }
+
+  /** Takes the label off the target it sits on; whether it sat on one. */
+  private _takeOffTarget(label: DraggableLabelComponent): boolean {
+    const target = this._placedShufflePositions.indexOf(this._positionOf(label));
+    if (target !== NO_MATCH) this._unmatch(target);
+    return target !== NO_MATCH;
   }
 
   private _unmatch(target: number): void {
