@@ -135,7 +135,7 @@ interface SitePlan {
   hasPropertyBindings: boolean;
 }
 
-export interface CallSite {
+interface CallSite {
   pieces: string[];
   /** Slot → its binding form, for values right after "=". */
   forms: (BindingForm | undefined)[];
@@ -519,15 +519,14 @@ export function isSharedParse(node: Node): boolean {
 
 /** The result of a cloned site: its values, built into a fragment only when asked for one. */
 export class TemplateResult implements UnevaluatedFragment {
-  readonly site: CallSite;
+  /** One per call site: two results of the same site share it. */
   readonly plan: SitePlan;
   readonly values: readonly unknown[];
   #built?: UnevaluatedFragment;
   #key?: string | null;
   #shape?: boolean;
 
-  constructor(site: CallSite, plan: SitePlan, values: readonly unknown[]) {
-    this.site = site;
+  constructor(plan: SitePlan, values: readonly unknown[]) {
     this.plan = plan;
     this.values = values;
   }
@@ -827,7 +826,7 @@ export function templateResult(strings: TemplateStringsArray, values: unknown[])
     const value = values[slot];
     if (Array.isArray(value)) values[slot] = value.slice();
   }
-  return new TemplateResult(site, plan, values);
+  return new TemplateResult(plan, values);
 }
 
 // ---- Renders -----------------------------------------------------------------------------
