@@ -8,12 +8,11 @@
 import { parseInert } from "./inertParse";
 import {
   addBoundListener,
-  bindingFormOf,
+  type BindingForm,
   bindValue,
   type EventBinding,
   escapeHtml,
   getUniqueId,
-  isBindingPiece,
   isUnsafeHtml,
   markerAttribute,
   mergeTables,
@@ -22,13 +21,19 @@ import {
   PLACEHOLDER_SELECTOR,
   type PropertyBinding,
   placeholderMarkup,
-  prepare,
   type UnevaluatedFragment,
   type UnsafeHtml,
   warnAboutBinding,
   whiteSpaceCleaning,
 } from "./templateMarkup";
-import { StaticResult, staticTemplate, TemplateResult, templateResult } from "./templateSite";
+import {
+  type CallSite,
+  callSiteOf,
+  StaticResult,
+  staticTemplate,
+  TemplateResult,
+  templateResult,
+} from "./templateSite";
 
 export {
   escapeHtml,
@@ -73,11 +78,13 @@ interface TemplateBuild {
 /** Builds an unevaluated fragment from a tagged template. Never throws on a malformed template. */
 export function html(strings: TemplateStringsArray, ...values: unknown[]): UnevaluatedFragment {
   if (values.length === 0) return staticTemplate(strings);
-  return templateResult(strings, values) ?? buildByParse(prepare(strings), values);
+  const site = callSiteOf(strings);
+  return templateResult(site, values) ?? buildByParse(site, values);
 }
 
 /** The whole markup with the values in it, parsed anew: the build every clone must equal. */
-export function buildByParse(pieces: readonly string[], values: readonly unknown[]): UnevaluatedFragment {
+export function buildByParse(site: CallSite, values: readonly unknown[]): UnevaluatedFragment {
+  const { pieces, forms } = site;
   const build: TemplateBuild = { markup: "", subtrees: new Map(), propertiesToSet: new Map(), events: [] };
   for (let index = 0; index < pieces.length; index++) {
     const piece = pieces[index]!;
@@ -85,8 +92,9 @@ export function buildByParse(pieces: readonly string[], values: readonly unknown
       build.markup += piece;
       break;
     }
-    if (isBindingPiece(piece)) {
-      build.markup += bindingEntry(piece, values[index], build);
+    const form = forms[index];
+    if (form) {
+      build.markup += bindingEntry(form, piece, values[index], build);
       continue;
     }
     build.markup += piece;
@@ -104,8 +112,7 @@ export function buildByParse(pieces: readonly string[], values: readonly unknown
 }
 
 /** Turns the piece before a binding value into markup, recording the binding it declares. */
-function bindingEntry(piece: string, value: unknown, build: TemplateBuild): string {
-  const form = bindingFormOf(piece);
+function bindingEntry(form: BindingForm, piece: string, value: unknown, build: TemplateBuild): string {
   warnAboutBinding(form, piece, value);
   if (form.kind === "unnamed" && typeof value === "function") return piece + String(value);
   const { marker, listener } = bindValue(form, value, build.propertiesToSet);

@@ -135,7 +135,7 @@ interface SitePlan {
   hasPropertyBindings: boolean;
 }
 
-interface CallSite {
+export interface CallSite {
   pieces: string[];
   /** Slot → its binding form, for values right after "=". */
   forms: (BindingForm | undefined)[];
@@ -812,8 +812,7 @@ function publicInsertion(tables: Tables, inert: Document): Insertion {
 }
 
 /** Builds the result of one `html` call with values, from its site when the site can be cloned. */
-export function templateResult(strings: TemplateStringsArray, values: unknown[]): TemplateResult | undefined {
-  const site = callSiteOf(strings);
+export function templateResult(site: CallSite, values: unknown[]): TemplateResult | undefined {
   const plan = site.plan;
   if (!plan || !canClone(plan, values)) return undefined;
   for (let slot = 0; slot < values.length; slot++) {
