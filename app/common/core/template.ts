@@ -16,11 +16,11 @@ import {
   isUnsafeHtml,
   markerAttribute,
   mergeTables,
-  nothing,
   PLACEHOLDER_ATTRIBUTE,
   PLACEHOLDER_SELECTOR,
   type PropertyBinding,
   placeholderMarkup,
+  rendersAsNothing,
   type UnevaluatedFragment,
   type UnsafeHtml,
   warnAboutBinding,
@@ -29,9 +29,9 @@ import {
 import {
   type CallSite,
   callSiteOf,
+  isNestedResult,
   StaticResult,
   staticTemplate,
-  TemplateResult,
   templateResult,
 } from "./templateSite";
 
@@ -53,7 +53,7 @@ export function unsafeHtml(text: string): UnsafeHtml {
 
 export function isUnevaluatedFragment(value: unknown): value is UnevaluatedFragment {
   // Asking a lazily built result for its fragment would build it.
-  if (value instanceof StaticResult || value instanceof TemplateResult) return true;
+  if (isNestedResult(value)) return true;
   return (
     typeof value === "object" &&
     value !== null &&
@@ -131,7 +131,7 @@ function addValue(value: unknown, build: TemplateBuild): void {
 }
 
 function addSingleValue(value: unknown, build: TemplateBuild): void {
-  if (value === nothing || value === false || value === undefined || value === null) return;
+  if (rendersAsNothing(value)) return;
   if (typeof value !== "object") {
     build.markup += escapeHtml(String(value));
     return;

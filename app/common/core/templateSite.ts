@@ -25,6 +25,7 @@ import {
   PLACEHOLDER_ATTRIBUTE,
   type PropertyBinding,
   prepare,
+  rendersAsNothing,
   type UnevaluatedFragment,
   warnAboutBinding,
   whiteSpaceCleaning,
@@ -438,7 +439,7 @@ function isPlainText(value: unknown): boolean {
   }
 }
 
-function isNestedResult(value: unknown): value is StaticResult | TemplateResult {
+export function isNestedResult(value: unknown): value is StaticResult | TemplateResult {
   return value instanceof StaticResult || value instanceof TemplateResult;
 }
 
@@ -708,7 +709,7 @@ function leavesOneText(part: TextPart, values: readonly unknown[]): boolean {
 
 /** The text a plain value shows: nothing for the values that render as nothing. */
 function textOf(value: unknown): string {
-  return value === nothing || value === false || value === undefined || value === null ? "" : String(value);
+  return rendersAsNothing(value) ? "" : String(value);
 }
 
 /** The whole markup's ends are trimmed: a run that opens or closes it loses its space there. */
