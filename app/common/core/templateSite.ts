@@ -816,14 +816,12 @@ function publicInsertion(tables: Tables, inert: Document): Insertion {
 export function templateResult(site: CallSite, values: unknown[]): TemplateResult | undefined {
   const plan = site.plan;
   if (!plan || !canClone(plan, values)) return undefined;
+  // One pass: bindings warn as the full build does, and lists are copied, so that a change to one
+  // after the call cannot reach the lazy build. The values themselves are the call's own list.
   for (let slot = 0; slot < values.length; slot++) {
     const form = site.forms[slot];
-    if (form) warnAboutBinding(form, site.pieces[slot]!, values[slot]);
-  }
-  // Lists are copied, so that a change to one after the call cannot reach the lazy build. The
-  // values themselves are the call's own list.
-  for (let slot = 0; slot < values.length; slot++) {
     const value = values[slot];
+    if (form) warnAboutBinding(form, site.pieces[slot]!, value);
     if (Array.isArray(value)) values[slot] = value.slice();
   }
   return new TemplateResult(plan, values);
