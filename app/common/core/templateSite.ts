@@ -12,6 +12,7 @@
 // themselves, so a nested result that the live tree already shows is neither built nor walked.
 
 import { parseInert } from "./inertParse";
+import { HTML_NAMESPACE } from "./markupSafety";
 import {
   addBoundListener,
   type BindingForm,
@@ -332,8 +333,7 @@ function locateParts(
   };
   const visit = (node: Node, path: number[]): boolean => {
     if (node instanceof Element) {
-      if (UNSAFE_ELEMENTS.has(node.localName) || node.namespaceURI !== "http://www.w3.org/1999/xhtml")
-        return false;
+      if (UNSAFE_ELEMENTS.has(node.localName) || node.namespaceURI !== HTML_NAMESPACE) return false;
       if (scan.tagNames[elementIndex] !== node.localName) return false;
       elementIndex += 1;
       if (!locateAttributes(node, path, scan, forms, parts, claim)) return false;
