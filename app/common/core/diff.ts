@@ -131,7 +131,7 @@ export function forgetChangedResults(records: readonly MutationRecord[], root: N
  * have changed inside, so they never count as the same.
  */
 function buildsSame(shown: TemplateResult, next: TemplateResult): boolean {
-  if (shown.site !== next.site || shown.plan.hasPropertyBindings) return false;
+  if (shown.plan !== next.plan || shown.plan.hasPropertyBindings) return false;
   const { values } = next;
   for (let index = 0; index < values.length; index++) {
     if (!sameValue(shown.values[index], values[index])) return false;
@@ -158,7 +158,7 @@ function patchDeferred(old: ChildNode, result: TemplateResult, context: DiffCont
   if (isElement(old) && old.hasAttribute("data-stable")) return old;
   if (shown) {
     // Fast path: from the same site, only the parts whose values changed need writing.
-    if (shown.site === result.site && isElement(old) && result.writeChangedParts(old, shown)) {
+    if (shown.plan === result.plan && isElement(old) && result.writeChangedParts(old, shown)) {
       showAsBuiltBy(old, result);
       return old;
     }

@@ -7,7 +7,7 @@ export interface StyleRecord {
 }
 
 /** Style text → its shared sheet, for the page's life. */
-export const cssSheetCache = new Map<string, CSSStyleSheet>();
+const cssSheetCache = new Map<string, CSSStyleSheet>();
 
 /** Style text kept as written: the raw pieces, so backslash escapes reach the style parser. */
 export function css(strings: TemplateStringsArray, ...values: unknown[]): StyleRecord {

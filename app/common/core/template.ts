@@ -8,35 +8,37 @@
 import { parseInert } from "./inertParse";
 import {
   addBoundListener,
-  bindingFormOf,
+  type BindingForm,
   bindValue,
   type EventBinding,
   escapeHtml,
   getUniqueId,
-  isBindingPiece,
   isUnsafeHtml,
   markerAttribute,
   mergeTables,
-  nothing,
   PLACEHOLDER_ATTRIBUTE,
   PLACEHOLDER_SELECTOR,
   type PropertyBinding,
   placeholderMarkup,
-  prepare,
+  rendersAsNothing,
   type UnevaluatedFragment,
   type UnsafeHtml,
   warnAboutBinding,
   whiteSpaceCleaning,
 } from "./templateMarkup";
-import { StaticResult, staticTemplate, TemplateResult, templateResult } from "./templateSite";
+import {
+  type CallSite,
+  callSiteOf,
+  isNestedResult,
+  StaticResult,
+  staticTemplate,
+  templateResult,
+} from "./templateSite";
 
 export {
   escapeHtml,
   getUniqueId,
   nothing,
-  PLACEHOLDER_ATTRIBUTE,
-  PLACEHOLDER_SELECTOR,
-  type PropertyBinding,
   type UnevaluatedFragment,
   type UnsafeHtml,
   whiteSpaceCleaning,
@@ -48,7 +50,7 @@ export function unsafeHtml(text: string): UnsafeHtml {
 
 export function isUnevaluatedFragment(value: unknown): value is UnevaluatedFragment {
   // Asking a lazily built result for its fragment would build it.
-  if (value instanceof StaticResult || value instanceof TemplateResult) return true;
+  if (isNestedResult(value)) return true;
   return (
     typeof value === "object" &&
     value !== null &&
@@ -73,11 +75,13 @@ interface TemplateBuild {
 /** Builds an unevaluated fragment from a tagged template. Never throws on a malformed template. */
 export function html(strings: TemplateStringsArray, ...values: unknown[]): UnevaluatedFragment {
   if (values.length === 0) return staticTemplate(strings);
-  return templateResult(strings, values) ?? buildByParse(prepare(strings), values);
+  const site = callSiteOf(strings);
+  return templateResult(site, values) ?? buildByParse(site, values);
 }
 
 /** The whole markup with the values in it, parsed anew: the build every clone must equal. */
-export function buildByParse(pieces: readonly string[], values: readonly unknown[]): UnevaluatedFragment {
+export function buildByParse(site: CallSite, values: readonly unknown[]): UnevaluatedFragment {
+  const { pieces, forms } = site;
   const build: TemplateBuild = { markup: "", subtrees: new Map(), propertiesToSet: new Map(), events: [] };
   for (let index = 0; index < pieces.length; index++) {
     const piece = pieces[index]!;
@@ -85,8 +89,9 @@ export function buildByParse(pieces: readonly string[], values: readonly unknown
       build.markup += piece;
       break;
     }
-    if (isBindingPiece(piece)) {
-      build.markup += bindingEntry(piece, values[index], build);
+    const form = forms[index];
+    if (form) {
+      build.markup += bindingEntry(form, piece, values[index], build);
       continue;
     }
     build.markup += piece;
@@ -104,8 +109,7 @@ export function buildByParse(pieces: readonly string[], values: readonly unknown
 }
 
 /** Turns the piece before a binding value into markup, recording the binding it declares. */
-function bindingEntry(piece: string, value: unknown, build: TemplateBuild): string {
-  const form = bindingFormOf(piece);
+function bindingEntry(form: BindingForm, piece: string, value: unknown, build: TemplateBuild): string {
   warnAboutBinding(form, piece, value);
   if (form.kind === "unnamed" && typeof value === "function") return piece + String(value);
   const { marker, listener } = bindValue(form, value, build.propertiesToSet);
@@ -124,7 +128,7 @@ function addValue(value: unknown, build: TemplateBuild): void {
 }
 
 function addSingleValue(value: unknown, build: TemplateBuild): void {
-  if (value === nothing || value === false || value === undefined || value === null) return;
+  if (rendersAsNothing(value)) return;
   if (typeof value !== "object") {
     build.markup += escapeHtml(String(value));
     return;

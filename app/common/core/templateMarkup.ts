@@ -5,6 +5,11 @@
 /** A value that renders as nothing and cancels a property binding. */
 export const nothing: unique symbol = Symbol("nothing");
 
+/** The values a template shows as no text at all. */
+export function rendersAsNothing(value: unknown): boolean {
+  return value === nothing || value === false || value === undefined || value === null;
+}
+
 export interface UnsafeHtml {
   type: "unsafeHtml";
   value: string;

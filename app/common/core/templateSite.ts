@@ -12,6 +12,7 @@
 // themselves, so a nested result that the live tree already shows is neither built nor walked.
 
 import { parseInert } from "./inertParse";
+import { HTML_NAMESPACE } from "./markupSafety";
 import {
   addBoundListener,
   type BindingForm,
@@ -25,6 +26,7 @@ import {
   PLACEHOLDER_ATTRIBUTE,
   type PropertyBinding,
   prepare,
+  rendersAsNothing,
   type UnevaluatedFragment,
   warnAboutBinding,
   whiteSpaceCleaning,
@@ -331,8 +333,7 @@ function locateParts(
   };
   const visit = (node: Node, path: number[]): boolean => {
     if (node instanceof Element) {
-      if (UNSAFE_ELEMENTS.has(node.localName) || node.namespaceURI !== "http://www.w3.org/1999/xhtml")
-        return false;
+      if (UNSAFE_ELEMENTS.has(node.localName) || node.namespaceURI !== HTML_NAMESPACE) return false;
       if (scan.tagNames[elementIndex] !== node.localName) return false;
       elementIndex += 1;
       if (!locateAttributes(node, path, scan, forms, parts, claim)) return false;
@@ -438,7 +439,7 @@ function isPlainText(value: unknown): boolean {
   }
 }
 
-function isNestedResult(value: unknown): value is StaticResult | TemplateResult {
+export function isNestedResult(value: unknown): value is StaticResult | TemplateResult {
   return value instanceof StaticResult || value instanceof TemplateResult;
 }
 
@@ -519,15 +520,14 @@ export function isSharedParse(node: Node): boolean {
 
 /** The result of a cloned site: its values, built into a fragment only when asked for one. */
 export class TemplateResult implements UnevaluatedFragment {
-  readonly site: CallSite;
+  /** One per call site: two results of the same site share it. */
   readonly plan: SitePlan;
   readonly values: readonly unknown[];
   #built?: UnevaluatedFragment;
   #key?: string | null;
   #shape?: boolean;
 
-  constructor(site: CallSite, plan: SitePlan, values: readonly unknown[]) {
-    this.site = site;
+  constructor(plan: SitePlan, values: readonly unknown[]) {
     this.plan = plan;
     this.values = values;
   }
@@ -709,7 +709,7 @@ function leavesOneText(part: TextPart, values: readonly unknown[]): boolean {
 
 /** The text a plain value shows: nothing for the values that render as nothing. */
 function textOf(value: unknown): string {
-  return value === nothing || value === false || value === undefined || value === null ? "" : String(value);
+  return rendersAsNothing(value) ? "" : String(value);
 }
 
 /** The whole markup's ends are trimmed: a run that opens or closes it loses its space there. */
@@ -813,21 +813,18 @@ function publicInsertion(tables: Tables, inert: Document): Insertion {
 }
 
 /** Builds the result of one `html` call with values, from its site when the site can be cloned. */
-export function templateResult(strings: TemplateStringsArray, values: unknown[]): TemplateResult | undefined {
-  const site = callSiteOf(strings);
+export function templateResult(site: CallSite, values: unknown[]): TemplateResult | undefined {
   const plan = site.plan;
   if (!plan || !canClone(plan, values)) return undefined;
+  // One pass: bindings warn as the full build does, and lists are copied, so that a change to one
+  // after the call cannot reach the lazy build. The values themselves are the call's own list.
   for (let slot = 0; slot < values.length; slot++) {
     const form = site.forms[slot];
-    if (form) warnAboutBinding(form, site.pieces[slot]!, values[slot]);
-  }
-  // Lists are copied, so that a change to one after the call cannot reach the lazy build. The
-  // values themselves are the call's own list.
-  for (let slot = 0; slot < values.length; slot++) {
     const value = values[slot];
+    if (form) warnAboutBinding(form, site.pieces[slot]!, value);
     if (Array.isArray(value)) values[slot] = value.slice();
   }
-  return new TemplateResult(site, plan, values);
+  return new TemplateResult(plan, values);
 }
 
 // ---- Renders -----------------------------------------------------------------------------

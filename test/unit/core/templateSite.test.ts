@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildByParse, html, nothing, unsafeHtml } from "../../../app/common/core/template";
-import {
-  PLACEHOLDER_ATTRIBUTE,
-  prepare,
-  type UnevaluatedFragment,
-} from "../../../app/common/core/templateMarkup";
+import { PLACEHOLDER_ATTRIBUTE, type UnevaluatedFragment } from "../../../app/common/core/templateMarkup";
 import { callSiteOf } from "../../../app/common/core/templateSite";
 
 afterEach(() => {
@@ -115,7 +111,7 @@ function randomValue(random: () => number, depth: number): ValueSpec {
 
 type Build = (strings: TemplateStringsArray, values: unknown[]) => UnevaluatedFragment;
 const byClone: Build = (strings, values) => html(strings, ...values);
-const byParse: Build = (strings, values) => buildByParse(prepare(strings), values);
+const byParse: Build = (strings, values) => buildByParse(callSiteOf(strings), values);
 
 function make(spec: ValueSpec, build: Build): unknown {
   switch (spec.kind) {
