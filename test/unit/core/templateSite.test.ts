@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildByParse, html, nothing, unsafeHtml } from "../../../app/common/core/template";
 import { PLACEHOLDER_ATTRIBUTE, type UnevaluatedFragment } from "../../../app/common/core/templateMarkup";
 import { callSiteOf } from "../../../app/common/core/templateSite";
+import { mulberry32 } from "../helpers/random";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -76,16 +77,6 @@ const TEXT_BITS = [
   "&nbsp;",
 ];
 const OTHER_PLAIN = [0, -1, 1.5, Number.NaN, 1e21, true, false, undefined, null, nothing];
-
-function mulberry32(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function randomValue(random: () => number, depth: number): ValueSpec {
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)]!;

@@ -10,23 +10,13 @@ import {
   insertTextAsInputMethod,
   settle,
 } from "../../helpers/quoteEditor";
+import { mulberry32 } from "../../helpers/random";
 
 useEditableBody();
 
 const STEPS = 200;
 const SEEDS = [7, 4242, 99];
 const RUN_TIMEOUT_MS = 120_000;
-
-/** A small seeded generator, so that a failing run can be replayed. */
-function mulberry32(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const KEYS = [
   "{Shift>}{ArrowLeft}{ArrowLeft}{/Shift}",
