@@ -4,7 +4,7 @@
 // so nothing in the markup loads or runs.
 
 import { parseInertHolder } from "../../../../common/core/inertParse";
-import { HTML_NAMESPACE, isScriptAttribute } from "../../../../common/core/markupSafety";
+import { HTML_NAMESPACE, removeScriptAttributes } from "../../../../common/core/markupSafety";
 import {
   FORMULA_IMG_CLASS,
   MATH_WRAPPER_CLASS,
@@ -47,7 +47,7 @@ function filterTags(parent: ParentNode, allowed: ReadonlySet<string>): void {
 
 function filterElement(element: Element, allowed: ReadonlySet<string>): void {
   if (allowed.has(element.localName.toLowerCase())) {
-    removeUnsafeAttributes(element);
+    removeScriptAttributes(element);
     if (element.namespaceURI === HTML_NAMESPACE) filterTags(element, allowed);
     return;
   }
@@ -59,14 +59,6 @@ function filterElement(element: Element, allowed: ReadonlySet<string>): void {
   const children = Array.from(element.children);
   element.replaceWith(...Array.from(element.childNodes));
   for (const child of children) filterElement(child, allowed);
-}
-
-function removeUnsafeAttributes(element: Element): void {
-  const namespace = element.namespaceURI ?? HTML_NAMESPACE;
-  for (const { name, value } of Array.from(element.attributes)) {
-    if (isScriptAttribute(element.localName, name.toLowerCase(), value, namespace))
-      element.removeAttribute(name);
-  }
 }
 
 /**
