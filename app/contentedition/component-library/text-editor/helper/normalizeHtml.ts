@@ -39,7 +39,8 @@ export function normalizeHtmlAndFilterTags(html: string, allowedTags: readonly s
 /**
  * Replaces each element that is not allowed by its text when it has any, else by its children,
  * which are filtered in turn, so nothing disallowed survives inside a replaced element. Kept
- * elements lose their handlers and unsafe addresses. Drawings and other foreign content stay whole.
+ * elements lose their handlers and unsafe addresses; drawings and other foreign content keep all
+ * their elements, which lose them too.
  */
 function filterTags(parent: ParentNode, allowed: ReadonlySet<string>): void {
   for (const child of Array.from(parent.children)) filterElement(child, allowed);
@@ -49,6 +50,8 @@ function filterElement(element: Element, allowed: ReadonlySet<string>): void {
   if (allowed.has(element.localName.toLowerCase())) {
     removeScriptAttributes(element);
     if (element.namespaceURI === HTML_NAMESPACE) filterTags(element, allowed);
+    // A drawing keeps all its parts, but each part may carry handlers and addresses of its own.
+    else for (const part of element.querySelectorAll("*")) removeScriptAttributes(part);
     return;
   }
   const text = element.textContent ?? "";
