@@ -3,8 +3,7 @@
 // the answer (formulas rendered, for one); its markup then takes the place of what the run wrote,
 // cleaned and parsed in the inert document like any markup from outside.
 
-import { parseInert } from "../common/core/inertParse";
-import { cleanAssistantMarkup } from "../contentedition/common/orvel/assistantMarkup";
+import { parseAssistantMarkup } from "../contentedition/common/orvel/assistantMarkup";
 import {
   EditorOrvelHandle,
   type OrvelEditorHandler,
@@ -80,7 +79,7 @@ export async function postProcessOrvelResult(
 
 /** Puts the markup in place of the range's content; the range then covers the nodes inserted. */
 export function replaceContentWithNewHtml(markup: string, range: Range): void {
-  const fragment = parseInert(cleanAssistantMarkup(markup));
+  const fragment = parseAssistantMarkup(markup);
   const nodes = Array.from(fragment.childNodes);
   range.deleteContents();
   range.insertNode(fragment);

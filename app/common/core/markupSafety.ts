@@ -30,6 +30,16 @@ export function isScriptAttribute(
   return ADDRESS_ATTRIBUTES.has(lowerName) && !isSafeAddress(tagName, lowerName, value, namespace);
 }
 
+/** Takes from the element every attribute that runs code, judged in the element's own namespace. */
+export function removeScriptAttributes(element: Element): void {
+  const namespace = element.namespaceURI ?? HTML_NAMESPACE;
+  for (const { name, value } of Array.from(element.attributes)) {
+    if (isScriptAttribute(element.localName, name.toLowerCase(), value, namespace)) {
+      element.removeAttribute(name);
+    }
+  }
+}
+
 /** Whether the attribute, by its lower-case name, is an event handler. */
 export function isEventHandlerAttribute(lowerName: string): boolean {
   return lowerName.startsWith("on");

@@ -3,7 +3,7 @@
 
 import { FORMULA_ATTRIBUTE } from "./editing/documentModel";
 
-export const WIDGET_DATA_ATTRIBUTE = "data-cke-widget-data";
+const WIDGET_DATA_ATTRIBUTE = "data-cke-widget-data";
 
 /**
  * The `math` member of the element's widget data; undefined when the element has none. Throws when

@@ -5,7 +5,7 @@
 // revision diff still finds the words and tags written before. Attributes are read by the browser's
 // own parse in the inert document, where nothing loads or runs.
 
-import { parseInertHolder } from "../../../common/core/inertParse";
+import { parseInert, parseInertHolder } from "../../../common/core/inertParse";
 import { HTML_NAMESPACE, isScriptAttribute } from "../../../common/core/markupSafety";
 import { tagEnd, tokenEnd, tokenKind } from "./markupTokens";
 
@@ -25,6 +25,11 @@ const ATTRIBUTE_ESCAPES: Record<string, string> = { "&": "&amp;", '"': "&quot;",
 
 /** Rounds after which markup that keeps changing is given up as text. */
 const MAX_ROUNDS = 4;
+
+/** The markup, cleaned, as nodes of the inert document: the only way the assistant's markup becomes nodes. */
+export function parseAssistantMarkup(markup: string): DocumentFragment {
+  return parseInert(cleanAssistantMarkup(markup));
+}
 
 /**
  * The markup without anything in it that runs script. Every tag of the result is one plain tag

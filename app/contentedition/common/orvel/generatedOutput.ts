@@ -2,7 +2,6 @@
 // into the text there, elements opened and closed, and markup, which is parsed in the inert
 // document and cleaned before it joins the page.
 
-import { parseInert } from "../../../common/core/inertParse";
 import {
   getParentNodeWithTag,
   insertNodesAt,
@@ -11,7 +10,7 @@ import {
   removeFollowingBrIfNecessary,
   splitParagraphAroundEmptyRange,
 } from "../editing/nodeutils";
-import { cleanAssistantMarkup } from "./assistantMarkup";
+import { parseAssistantMarkup } from "./assistantMarkup";
 
 /**
  * Makes the end of the range the point where the output starts, between top-level blocks of the
@@ -73,7 +72,7 @@ export function endHolder(range: Range): Element {
 
 /** Inserts the cleaned markup at the range's end, which moves after it; the nodes inserted, in order. */
 export function insertMarkup(range: Range, markup: string): ChildNode[] {
-  const nodes = Array.from(parseInert(cleanAssistantMarkup(markup)).childNodes);
+  const nodes = Array.from(parseAssistantMarkup(markup).childNodes);
   if (nodes.length === 0) return nodes;
   insertNodesAt(range.endContainer, range.endOffset, nodes);
   range.setEndAfter(nodes.at(-1)!);

@@ -42,7 +42,7 @@ export function tokenEnd(markup: string, start: number): number {
 }
 
 /** Whether a tag, an end tag, a comment or a declaration starts here, as the browser reads "<". */
-export function isTagStart(markup: string, index: number): boolean {
+function isTagStart(markup: string, index: number): boolean {
   if (markup[index] !== "<") return false;
   const next = markup[index + 1];
   if (next === undefined) return false;

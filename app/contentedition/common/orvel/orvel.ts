@@ -51,12 +51,12 @@ export interface ProcessedOutput {
 const EMPTY_ANSWER = "<p><br></p>";
 const ABORT_WATCH_INTERVAL_MS = 100;
 /** A model may read a long request for a while before it writes its first word. */
-export const FIRST_CHUNK_TIMEOUT_MS = 20000;
+const FIRST_CHUNK_TIMEOUT_MS = 20000;
 /**
  * Once writing, a server quiet for this long without closing has gone; what it sent is the answer.
  * Pauses of the answer itself travel in the stream as sleep tags and do not count.
  */
-export const CHUNK_SILENCE_TIMEOUT_MS = 8000;
+const CHUNK_SILENCE_TIMEOUT_MS = 8000;
 const SOCKET_CLOSING = 2;
 
 export class OrvelClientWrapper {

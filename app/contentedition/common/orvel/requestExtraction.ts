@@ -107,7 +107,7 @@ function extractAroundCaret(
  * Moves each edge of a range outward while it stands inside a word, so that the range takes in the
  * whole word and the one character beyond it. An edge on a picture or formula stays.
  */
-export function widenRangeToWholeWords(range: Range | undefined): void {
+function widenRangeToWholeWords(range: Range | undefined): void {
   if (!range || range.collapsed) return;
   if (!isRangeEdgeWordSeparator(range, true)) {
     while (range.startOffset > 0 && isWordCharacter(firstCharacter(range))) {

@@ -2,7 +2,6 @@
 // version keeps stays the same node (a selection inside it survives, an exercise frame does not
 // load again) and only what changed is replaced, from a copy of the new nodes.
 
-import { parseInertHolder } from "../../../common/core/inertParse";
 import { setUpExerciseFrames } from "../../../helper/iframehelper";
 import {
   CKE_WIDGET_MATHJAX_CLASS,
@@ -12,7 +11,7 @@ import {
   RECOGNIZED_LATEX_CLASS,
 } from "../editing/documentModel";
 import { isTextNode } from "../editing/nodeutils";
-import { cleanAssistantMarkup } from "./assistantMarkup";
+import { parseAssistantMarkup } from "./assistantMarkup";
 
 export type FormulaListener = (formula: HTMLElement) => void;
 
@@ -42,7 +41,7 @@ export function revisionTarget(content: string): string {
 
 /** The nodes of the target, parsed in the inert document after cleaning, never in the page. */
 export function revisionNodes(target: string): ChildNode[] {
-  return Array.from(parseInertHolder(cleanAssistantMarkup(target)).childNodes);
+  return Array.from(parseAssistantMarkup(target).childNodes);
 }
 
 /**

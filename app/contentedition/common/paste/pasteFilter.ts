@@ -7,7 +7,7 @@
 // and every address that could run code before it is serialized for the document.
 
 import { parseInertHolder } from "../../../common/core/inertParse";
-import { HTML_NAMESPACE, isScriptAttribute } from "../../../common/core/markupSafety";
+import { removeScriptAttributes } from "../../../common/core/markupSafety";
 import { isBlockElement } from "../editing/nodeutils";
 
 const words = (list: string) => new Set(list.split(" "));
@@ -77,7 +77,8 @@ function cleanNode(node: ChildNode): void {
     // would read again.
     element.replaceChildren();
   }
-  cleanAttributes(element);
+  // Handlers, inline documents and addresses that run code go; the document's own data attributes stay.
+  removeScriptAttributes(element);
 }
 
 function renameElement(element: Element, tag: string): Element {
@@ -109,15 +110,6 @@ function readableText(element: Element): string {
     unreadable.remove();
   }
   return (copy.textContent ?? "").replace(/\s+/g, " ").trim();
-}
-
-/** Handlers, inline documents and addresses that run code go; the document's own data attributes stay. */
-function cleanAttributes(element: Element): void {
-  for (const { name, value } of Array.from(element.attributes)) {
-    if (isScriptAttribute(element.localName, name.toLowerCase(), value, HTML_NAMESPACE)) {
-      element.removeAttribute(name);
-    }
-  }
 }
 
 /**

@@ -63,6 +63,11 @@ describe("normalizeHtmlForTextEditor", () => {
       "<a><b><img src=x onerror=alert(1)></b></a>",
       `<div><br></div>${PICTURE_LINE}<img src="x"></div><div><br></div>`,
     ],
+    [
+      "a drawing keeps its parts, without their handlers and outside addresses",
+      '<svg onload="alert(1)"><image href="javascript:alert(2)" onerror="alert(3)"></image><use href="#a"></use></svg>',
+      '<div><svg><image></image><use href="#a"></use></svg></div>',
+    ],
   ])("%s", (_name, html, expected) => {
     expect(normalizeHtmlForTextEditor(html)).toBe(expected);
   });

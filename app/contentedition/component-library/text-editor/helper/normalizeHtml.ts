@@ -4,7 +4,7 @@
 // so nothing in the markup loads or runs.
 
 import { parseInertHolder } from "../../../../common/core/inertParse";
-import { HTML_NAMESPACE, isScriptAttribute } from "../../../../common/core/markupSafety";
+import { HTML_NAMESPACE, removeScriptAttributes } from "../../../../common/core/markupSafety";
 import {
   FORMULA_IMG_CLASS,
   MATH_WRAPPER_CLASS,
@@ -39,7 +39,8 @@ export function normalizeHtmlAndFilterTags(html: string, allowedTags: readonly s
 /**
  * Replaces each element that is not allowed by its text when it has any, else by its children,
  * which are filtered in turn, so nothing disallowed survives inside a replaced element. Kept
- * elements lose their handlers and unsafe addresses. Drawings and other foreign content stay whole.
+ * elements lose their handlers and unsafe addresses; drawings and other foreign content keep all
+ * their elements, which lose them too.
  */
 function filterTags(parent: ParentNode, allowed: ReadonlySet<string>): void {
   for (const child of Array.from(parent.children)) filterElement(child, allowed);
@@ -47,8 +48,10 @@ function filterTags(parent: ParentNode, allowed: ReadonlySet<string>): void {
 
 function filterElement(element: Element, allowed: ReadonlySet<string>): void {
   if (allowed.has(element.localName.toLowerCase())) {
-    removeUnsafeAttributes(element);
+    removeScriptAttributes(element);
     if (element.namespaceURI === HTML_NAMESPACE) filterTags(element, allowed);
+    // A drawing keeps all its parts, but each part may carry handlers and addresses of its own.
+    else for (const part of element.querySelectorAll("*")) removeScriptAttributes(part);
     return;
   }
   const text = element.textContent ?? "";
@@ -59,14 +62,6 @@ function filterElement(element: Element, allowed: ReadonlySet<string>): void {
   const children = Array.from(element.children);
   element.replaceWith(...Array.from(element.childNodes));
   for (const child of children) filterElement(child, allowed);
-}
-
-function removeUnsafeAttributes(element: Element): void {
-  const namespace = element.namespaceURI ?? HTML_NAMESPACE;
-  for (const { name, value } of Array.from(element.attributes)) {
-    if (isScriptAttribute(element.localName, name.toLowerCase(), value, namespace))
-      element.removeAttribute(name);
-  }
 }
 
 /**
