@@ -39,7 +39,7 @@ import {
   startsWithPicture,
 } from "./editorContent";
 import { Environment } from "./environment";
-import { ImgTouchHandler } from "./imgtouchhandler";
+import { ImgTouchHandler, UNIQUE_ID_ATTRIBUTE } from "./imgtouchhandler";
 import { NullLogger } from "./nulllogger";
 import { isCursorPlaced, pageHasFocus } from "./selectionutils";
 
@@ -439,8 +439,8 @@ export abstract class AppEditor {
       console.error("editor.replaceImageSrc: no markup for the image");
       return;
     }
-    const image = [...this.body.querySelectorAll("[data-unique-id]")].find(
-      (element) => element.getAttribute("data-unique-id") === String(uniqueImageId),
+    const image = [...this.body.querySelectorAll(`[${UNIQUE_ID_ATTRIBUTE}]`)].find(
+      (element) => element.getAttribute(UNIQUE_ID_ATTRIBUTE) === String(uniqueImageId),
     );
     if (!image) {
       this.injectContentAtCursor(newImageHtml);
