@@ -61,6 +61,11 @@ const SCROLL_SUPPRESSION_MS = 1000;
 /** Lets the selection settle after a tap before the quote rules look at it. */
 const CLICK_HANDLING_DELAY_MS = 10;
 
+function selectOnly(range: Range): void {
+  const selection = document.getSelection();
+  if (selection) replaceRanges(selection, range);
+}
+
 function isNonEmptyText(value: unknown): value is string {
   return typeof value === "string" && value.trim() !== "";
 }
@@ -506,28 +511,25 @@ export abstract class AppEditor {
   }
 
   restoreJsSelection(): void {
-    const range = this.savedSelectionRange;
-    if (!range) {
-      console.error("editor.restoreJsSelection: no selection was saved");
-      return;
-    }
-    const selection = document.getSelection();
-    if (selection) replaceRanges(selection, range);
+    const range = this.takeSavedSelection("restoreJsSelection");
     // The annotation flag stays for `insertHtml`.
-    this.savedSelectionRange = undefined;
+    if (range) selectOnly(range);
   }
 
   discardJsSelection(): void {
-    const range = this.savedSelectionRange;
-    if (!range) {
-      console.error("editor.discardJsSelection: no selection was saved");
-      return;
-    }
+    const range = this.takeSavedSelection("discardJsSelection");
+    if (!range) return;
     range.collapse(false);
-    const selection = document.getSelection();
-    if (selection) replaceRanges(selection, range);
-    this.savedSelectionRange = undefined;
+    selectOnly(range);
     this.savedSelectionWasInAnnotation = undefined;
+  }
+
+  /** The saved range, forgotten as it is handed out; a console error when none was saved. */
+  private takeSavedSelection(operation: string): Range | undefined {
+    const range = this.savedSelectionRange;
+    if (!range) console.error(`editor.${operation}: no selection was saved`);
+    this.savedSelectionRange = undefined;
+    return range;
   }
 
   getPublishableContent(): string {
