@@ -109,8 +109,6 @@ export abstract class AppEditor {
   /** Time of the last mode change or image touch; see `SCROLL_SUPPRESSION_MS`. */
   disableNextSelectionUpdate = 0;
 
-  private _bodyObserver: MutationObserver | undefined;
-
   get body(): HTMLElement {
     return document.body;
   }
@@ -158,13 +156,14 @@ export abstract class AppEditor {
     this.onBodyChange();
     for (const frame of document.querySelectorAll("iframe")) resizeIframeToContentHeight(frame);
     this.listenToDocument(handler);
-    this._bodyObserver = new MutationObserver((records) => {
+    // The observed body keeps it alive for the page's life, and nothing disconnects it.
+    const bodyObserver = new MutationObserver((records) => {
       if (records.some(isRelevantMutation)) this.onBodyChange();
     });
     this.orvelObserver = new OrvelObserver(this.eventBus, {
       onFinished: () => this.caller.call(AppActionName.ON_ORVEL_END),
     });
-    this._bodyObserver.observe(this.body, { childList: true, subtree: true });
+    bodyObserver.observe(this.body, { childList: true, subtree: true });
     this.updateStartByImg();
   }
 
