@@ -5,10 +5,8 @@
 {
   const CURRENT_USER_ID = 7;
 
-  const frameWindow = () =>
-    /** @type {any} */ (
-      [...document.querySelectorAll("iframe")].find((frame) => frame.name === "editor")?.contentWindow
-    );
+  const nativeSide = /** @type {any} */ (window).nativeSide;
+  const frameWindow = () => nativeSide.frameWindowNamed("editor");
   const editor = () => frameWindow()?.editor;
   const byId = (/** @type {string} */ id) => /** @type {HTMLElement} */ (document.getElementById(id));
 
@@ -42,7 +40,7 @@
       `${state.editable ? "Editable" : "Not editable"} here, ${state.hasFocus ? "focused" : "not focused"}`;
   };
 
-  /** @type {any} */ (window).nativeSide.onAction(
+  nativeSide.onAction(
     (/** @type {string} */ frameName, /** @type {string} */ actionName, /** @type {unknown[]} */ values) => {
       if (frameName !== "editor") return;
       if (actionName === "onEditorLoaded") start();

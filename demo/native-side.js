@@ -186,13 +186,20 @@
   };
 
   /**
+   * The window of the home page's frame of that name, where the app's answers and commands go.
+   * @param {string} frameName
+   * @returns {any}
+   */
+  const frameWindowNamed = (frameName) =>
+    [...document.querySelectorAll("iframe")].find((frame) => frame.name === frameName)?.contentWindow;
+
+  /**
    * @param {string} frameName
    * @param {string} callbackId
    * @param {string} answerText
    */
   const deliver = (frameName, callbackId, answerText) => {
-    const frame = [...document.querySelectorAll("iframe")].find((candidate) => candidate.name === frameName);
-    const frameWindow = /** @type {any} */ (frame?.contentWindow);
+    const frameWindow = frameWindowNamed(frameName);
     if (!frameWindow) throw new Error(`no frame named "${frameName}"`);
     // Parsed in the frame's own realm, as an answer evaluated by the app would be.
     const answer = frameWindow.JSON.parse(answerText);
@@ -349,7 +356,7 @@
     }
   };
 
-  /** @type {any} */ (window).nativeSide = { receive, onAction };
+  /** @type {any} */ (window).nativeSide = { receive, onAction, frameWindowNamed };
 
   document.addEventListener("DOMContentLoaded", () => {
     document

@@ -171,19 +171,7 @@
     ]),
   };
 
-  /** The envelope's encoding: base64 of the JSON text's UTF-8 bytes. */
-  const toBase64 = (/** @type {unknown} */ payload) => {
-    let binary = "";
-    for (const byte of new TextEncoder().encode(JSON.stringify(payload))) binary += String.fromCharCode(byte);
-    return btoa(binary);
-  };
-
-  for (const player of document.querySelectorAll("nimbra-exercise-player[data-sample]")) {
-    const name = player.getAttribute("data-sample") ?? "";
-    const payload = exercises[name];
-    if (!payload) throw new Error(`No sample exercise named "${name}"`);
-    player.setAttribute("data-exo", toBase64(payload));
-  }
+  /** @type {any} */ (window).placeSamplePayloads(exercises);
 
   // A transform keeps the layout size: the host gives the frame the height it shows.
   for (const frame of document.querySelectorAll(".scaled-frame")) {

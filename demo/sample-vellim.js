@@ -113,29 +113,14 @@
     },
   };
 
-  /** The envelope's encoding: base64 of the JSON text's UTF-8 bytes. */
-  const toBase64 = (/** @type {unknown} */ payload) => {
-    let binary = "";
-    for (const byte of new TextEncoder().encode(JSON.stringify(payload))) binary += String.fromCharCode(byte);
-    return btoa(binary);
-  };
-
-  /** @param {Element} player */
-  const placePayload = (player) => {
-    const name = player.getAttribute("data-sample") ?? "";
-    const payload = exercises[name];
-    if (!payload) throw new Error(`No sample exercise named "${name}"`);
-    player.setAttribute("data-exo", toBase64(payload));
-  };
-
-  for (const player of document.querySelectorAll("nimbra-exercise-player[data-sample]")) placePayload(player);
+  /** @type {any} */ (window).placeSamplePayloads(exercises);
 
   /** @type {any} */ (window).startDisplayer().then(() => {
     const player = document.createElement("nimbra-exercise-player");
     player.setAttribute("data-exotype", "qcm");
     player.setAttribute("data-lang", "en");
     player.setAttribute("data-sample", "lateContent");
-    placePayload(player);
+    /** @type {any} */ (window).placeSamplePayload(exercises, player);
     document.getElementById("late-content")?.after(player);
   });
 }

@@ -39,7 +39,7 @@ import {
   startsWithPicture,
 } from "./editorContent";
 import { Environment } from "./environment";
-import { ImgTouchHandler } from "./imgtouchhandler";
+import { ImgTouchHandler, UNIQUE_ID_ATTRIBUTE } from "./imgtouchhandler";
 import { NullLogger } from "./nulllogger";
 import { isCursorPlaced, pageHasFocus } from "./selectionutils";
 
@@ -60,6 +60,11 @@ const UNORDERED_LIST = "insertUnorderedList";
 const SCROLL_SUPPRESSION_MS = 1000;
 /** Lets the selection settle after a tap before the quote rules look at it. */
 const CLICK_HANDLING_DELAY_MS = 10;
+
+function selectOnly(range: Range): void {
+  const selection = document.getSelection();
+  if (selection) replaceRanges(selection, range);
+}
 
 function isNonEmptyText(value: unknown): value is string {
   return typeof value === "string" && value.trim() !== "";
@@ -103,8 +108,6 @@ export abstract class AppEditor {
   savedSelectionWasInAnnotation: boolean | undefined;
   /** Time of the last mode change or image touch; see `SCROLL_SUPPRESSION_MS`. */
   disableNextSelectionUpdate = 0;
-
-  private _bodyObserver: MutationObserver | undefined;
 
   get body(): HTMLElement {
     return document.body;
@@ -153,13 +156,14 @@ export abstract class AppEditor {
     this.onBodyChange();
     for (const frame of document.querySelectorAll("iframe")) resizeIframeToContentHeight(frame);
     this.listenToDocument(handler);
-    this._bodyObserver = new MutationObserver((records) => {
+    // The observed body keeps it alive for the page's life, and nothing disconnects it.
+    const bodyObserver = new MutationObserver((records) => {
       if (records.some(isRelevantMutation)) this.onBodyChange();
     });
     this.orvelObserver = new OrvelObserver(this.eventBus, {
       onFinished: () => this.caller.call(AppActionName.ON_ORVEL_END),
     });
-    this._bodyObserver.observe(this.body, { childList: true, subtree: true });
+    bodyObserver.observe(this.body, { childList: true, subtree: true });
     this.updateStartByImg();
   }
 
@@ -439,8 +443,8 @@ export abstract class AppEditor {
       console.error("editor.replaceImageSrc: no markup for the image");
       return;
     }
-    const image = [...this.body.querySelectorAll("[data-unique-id]")].find(
-      (element) => element.getAttribute("data-unique-id") === String(uniqueImageId),
+    const image = [...this.body.querySelectorAll(`[${UNIQUE_ID_ATTRIBUTE}]`)].find(
+      (element) => element.getAttribute(UNIQUE_ID_ATTRIBUTE) === String(uniqueImageId),
     );
     if (!image) {
       this.injectContentAtCursor(newImageHtml);
@@ -506,28 +510,25 @@ export abstract class AppEditor {
   }
 
   restoreJsSelection(): void {
-    const range = this.savedSelectionRange;
-    if (!range) {
-      console.error("editor.restoreJsSelection: no selection was saved");
-      return;
-    }
-    const selection = document.getSelection();
-    if (selection) replaceRanges(selection, range);
+    const range = this.takeSavedSelection("restoreJsSelection");
     // The annotation flag stays for `insertHtml`.
-    this.savedSelectionRange = undefined;
+    if (range) selectOnly(range);
   }
 
   discardJsSelection(): void {
-    const range = this.savedSelectionRange;
-    if (!range) {
-      console.error("editor.discardJsSelection: no selection was saved");
-      return;
-    }
+    const range = this.takeSavedSelection("discardJsSelection");
+    if (!range) return;
     range.collapse(false);
-    const selection = document.getSelection();
-    if (selection) replaceRanges(selection, range);
-    this.savedSelectionRange = undefined;
+    selectOnly(range);
     this.savedSelectionWasInAnnotation = undefined;
+  }
+
+  /** The saved range, forgotten as it is handed out; a console error when none was saved. */
+  private takeSavedSelection(operation: string): Range | undefined {
+    const range = this.savedSelectionRange;
+    if (!range) console.error(`editor.${operation}: no selection was saved`);
+    this.savedSelectionRange = undefined;
+    return range;
   }
 
   getPublishableContent(): string {

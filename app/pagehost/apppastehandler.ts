@@ -10,6 +10,7 @@ import {
   isBlockElement,
   isElement,
   isTextNode,
+  replaceRanges,
   splitParagraphAroundEmptyRange,
 } from "../contentedition/common/editing/nodeutils";
 import {
@@ -127,8 +128,7 @@ export class PasteHandler {
         caret.collapse(true);
       }
       if (selectPastedContent && firstNode) caret.setStartBefore(firstNode);
-      selection.removeAllRanges();
-      selection.addRange(caret);
+      replaceRanges(selection, caret);
     }
     if (firstNode && !isElement(firstNode) && !isTextNode(firstNode)) {
       throw new Error(`${FIRST_NODE_ERROR}${firstNode.nodeType}`);

@@ -2,7 +2,7 @@
 // for its actions, and a tap hands it to the native app, which shows, replaces or opens it. A tapped
 // picture gets a random id first, by which the editor finds it again when its replacement comes back.
 
-import { isElementWithTagName } from "../contentedition/common/editing/nodeutils";
+import { isElementWithTagName, replaceRanges } from "../contentedition/common/editing/nodeutils";
 import { AppActionName } from "./actionnames";
 import type { Caller } from "./caller";
 import { Environment } from "./environment";
@@ -94,8 +94,7 @@ export class ImgTouchHandler {
     if (!selection) return;
     const range = document.createRange();
     range.selectNode(image);
-    selection.removeAllRanges();
-    selection.addRange(range);
+    replaceRanges(selection, range);
   }
 
   /** Hands a tapped picture or file to the native app; true when the tap was taken. */

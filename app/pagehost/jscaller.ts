@@ -26,6 +26,31 @@ function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : describeError(error);
+}
+
+/**
+ * Runs a function the native app handed over. Without the crash flag its error passes to the app
+ * unchanged; with it, the error goes to the debug trace as `traced` writes it and to an alert, and
+ * the call returns nothing.
+ */
+function runForNativeApp(
+  func: NativeFunction,
+  receiver: unknown,
+  args: unknown[],
+  traced: (error: unknown) => string,
+): unknown {
+  if (!JsCaller.DEBUG_JAVASCRIPT_CRASH) return func.apply(receiver, args);
+  try {
+    return func.apply(receiver, args);
+  } catch (error) {
+    CarretUtil.log("JAVASCRIPT ERROR!", traced(error));
+    window.alert(describeError(error));
+    return undefined;
+  }
+}
+
 // biome-ignore lint/complexity/noStaticOnlyClass: the page's call helpers, installed as one set
 export class JsCaller {
   /** Read once when the module loads: the native app sets it before the scripts run. */
@@ -40,28 +65,12 @@ export class JsCaller {
 
   /** Runs the function with the window as receiver. */
   static execute(func: NativeFunction, ...args: unknown[]): unknown {
-    if (!JsCaller.DEBUG_JAVASCRIPT_CRASH) return func.apply(window, args);
-    try {
-      return func.apply(window, args);
-    } catch (error) {
-      CarretUtil.log("JAVASCRIPT ERROR!", describeError(error));
-      window.alert(describeError(error));
-      return undefined;
-    }
+    return runForNativeApp(func, window, args, describeError);
   }
 
   /** Runs the function with the given receiver, the window when there is none. */
   static executeMethod(func: NativeFunction, that?: unknown, ...args: unknown[]): unknown {
-    const receiver = that ?? window;
-    if (!JsCaller.DEBUG_JAVASCRIPT_CRASH) return func.apply(receiver, args);
-    try {
-      return func.apply(receiver, args);
-    } catch (error) {
-      const stack = error instanceof Error && error.stack ? error.stack : describeError(error);
-      CarretUtil.log("JAVASCRIPT ERROR!", stack);
-      window.alert(describeError(error));
-      return undefined;
-    }
+    return runForNativeApp(func, that ?? window, args, stackOf);
   }
 
   private static reportUncaught(event: ErrorEvent): void {
