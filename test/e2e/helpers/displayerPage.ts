@@ -47,19 +47,28 @@ export function playerMarkup(attributes: Record<string, string>): string {
  * does, with a recorder in place of the app's bridge object.
  */
 export async function openDisplayer(page: Page, bodyMarkup: string): Promise<void> {
-  await page.addInitScript(() => {
-    const win = window as unknown as RecorderWindow;
+  await installRecorder(page);
+  await page.goto("/demo/blank.html");
+  await page.addStyleTag({ url: "/displayer.css" });
+  await placeContent(page, bodyMarkup);
+  await page.addScriptTag({ url: "/displayer.js" });
+}
+
+/**
+ * Before the page's scripts load, puts a recorder where the app's bridge object would be, and
+ * defines the window-level values `flags` as the app does.
+ */
+export async function installRecorder(page: Page, flags: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((flags) => {
+    const win = window as unknown as RecorderWindow & Record<string, unknown>;
+    Object.assign(win, flags);
     win.recordedCalls = [];
     win.jsInterface = {
       callAndroidFunction: (name, values) => {
         win.recordedCalls.push({ name, values: [...values] });
       },
     };
-  });
-  await page.goto("/demo/blank.html");
-  await page.addStyleTag({ url: "/displayer.css" });
-  await placeContent(page, bodyMarkup);
-  await page.addScriptTag({ url: "/displayer.js" });
+  }, flags);
 }
 
 /** Appends content to the body, parsed inert first as the app's content is. */

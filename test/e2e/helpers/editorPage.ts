@@ -3,7 +3,7 @@
 // bridge object; then starts the editor as the app does once the page reports that it loaded.
 import { readFileSync } from "node:fs";
 import { expect, type Page } from "@playwright/test";
-import { type RecorderWindow, recordedCalls } from "./displayerPage";
+import { installRecorder, type RecorderWindow, recordedCalls } from "./displayerPage";
 
 export { recordedCalls };
 
@@ -28,16 +28,7 @@ function placedPage(content: string): string {
 }
 
 export async function openEditor(page: Page, content: string, options: EditorOptions = {}): Promise<void> {
-  await page.addInitScript((flags) => {
-    const win = window as unknown as RecorderWindow & Record<string, unknown>;
-    Object.assign(win, flags);
-    win.recordedCalls = [];
-    win.jsInterface = {
-      callAndroidFunction: (name, values) => {
-        win.recordedCalls.push({ name, values: [...values] });
-      },
-    };
-  }, options.flags ?? {});
+  await installRecorder(page, options.flags);
   await page.route(`**${PAGE_PATH}`, (route) =>
     route.fulfill({ contentType: "text/html; charset=utf-8", body: placedPage(content) }),
   );
