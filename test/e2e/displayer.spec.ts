@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { consoleErrors } from "./helpers/consoleErrors";
 import {
   openDisplayer,
   placeContent,
@@ -190,10 +191,7 @@ test.describe("multiple-choice exercise", () => {
       page,
       activate,
     }) => {
-      const errors: string[] = [];
-      page.on("console", (message) => {
-        if (message.type() === "error") errors.push(message.text());
-      });
+      const errors = consoleErrors(page);
       await openDisplayer(page, playerMarkup({ "data-exo": exo }) + qcmPlayer([planets]));
       const working = quiz(players(page).nth(1));
 
