@@ -84,6 +84,12 @@ export function recordedCalls(page: Page): Promise<RecordedCall[]> {
   return page.evaluate(() => (window as unknown as RecorderWindow).recordedCalls);
 }
 
+/** The page's first exercise player. */
+export const player = (page: Page): Locator => page.locator("nimbra-exercise-player").first();
+
+/** The check button of an exercise, found through its open shadow tree. */
+export const checkButton = (exercise: Locator): Locator => exercise.locator(".check-answers-button");
+
 /** A player's parts, found through the open shadow trees. */
 export function quiz(player: Locator) {
   // While the common height is measured every question is laid out hidden; then only the current
@@ -92,7 +98,7 @@ export function quiz(player: Locator) {
   return {
     current,
     option: (text: string) => current.locator(".qcm-answer", { hasText: text }),
-    checkButton: player.locator(".check-answers-button"),
+    checkButton: checkButton(player),
     previousButton: player.locator(".previous-button"),
     nextButton: player.locator(".next-button"),
     counter: player.locator(".question-counter"),
