@@ -119,6 +119,6 @@ export async function openWithCaret(
   await page.locator("p", { hasText: text }).first().click();
   await placeCaretInText(page, text, offset);
   // The click's delayed handling and the caret's selection change report after the call returns;
-  // a timer set now runs after both, so what the test records next is its own steps' doing.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  // waiting out both, what the test records next is its own steps' doing.
+  await afterClickHandling(page);
 }
