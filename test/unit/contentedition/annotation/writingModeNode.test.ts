@@ -147,7 +147,8 @@ describe("clicks in annotation mode", () => {
     setContentWithCaret("<p>click here please</p>");
     attachQuoteHandler(true);
     await userEvent.click(element("p"));
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The editor handles a click a moment after it: wait for the quote rather than for a fixed time.
+    await expect.poll(() => document.querySelector("blockquote")).not.toBeNull();
     const quote = element("blockquote");
     expect(quote.getAttribute("data-author-id")).toBe(CURRENT_USER);
     expect(quote.contains(document.getSelection()!.anchorNode)).toBe(true);
