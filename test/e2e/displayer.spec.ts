@@ -4,6 +4,7 @@ import {
   openDisplayer,
   placeContent,
   playerMarkup,
+  players,
   qcmPlayer,
   question,
   quiz,
@@ -17,8 +18,6 @@ const waterCycle = [
   question("What falls from the clouds?", [["Condensation"], ["Precipitation", true]]),
   question("Where does pure water boil at 100 °C?", [["At sea level", true], ["On a summit"]]),
 ];
-
-const players = (page: Page) => page.locator("nimbra-exercise-player");
 
 /** A tap or click at the element's place that goes to whatever the page finds there. */
 async function tapAt(page: Page, target: Locator, hasTouch: boolean): Promise<void> {

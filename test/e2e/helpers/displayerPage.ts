@@ -84,8 +84,11 @@ export function recordedCalls(page: Page): Promise<RecordedCall[]> {
   return page.evaluate(() => (window as unknown as RecorderWindow).recordedCalls);
 }
 
+/** The page's exercise players, in document order. */
+export const players = (page: Page): Locator => page.locator("nimbra-exercise-player");
+
 /** The page's first exercise player. */
-export const player = (page: Page): Locator => page.locator("nimbra-exercise-player").first();
+export const player = (page: Page): Locator => players(page).first();
 
 /** The check button of an exercise, found through its open shadow tree. */
 export const checkButton = (exercise: Locator): Locator => exercise.locator(".check-answers-button");
