@@ -84,6 +84,11 @@ export function recordedCalls(page: Page): Promise<RecordedCall[]> {
   return page.evaluate(() => (window as unknown as RecorderWindow).recordedCalls);
 }
 
+/** The values of every call of `name` recorded so far, in call order. */
+export async function valuesOf(page: Page, name: string): Promise<unknown[][]> {
+  return (await recordedCalls(page)).filter((call) => call.name === name).map(({ values }) => values);
+}
+
 /** The page's exercise players, in document order. */
 export const players = (page: Page): Locator => page.locator("nimbra-exercise-player");
 

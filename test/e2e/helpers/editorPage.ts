@@ -3,9 +3,9 @@
 // bridge object; then starts the editor as the app does once the page reports that it loaded.
 import { readFileSync } from "node:fs";
 import { expect, type Page } from "@playwright/test";
-import { installRecorder, type RecorderWindow, recordedCalls } from "./displayerPage";
+import { installRecorder, type RecorderWindow, recordedCalls, valuesOf } from "./displayerPage";
 
-export { recordedCalls };
+export { recordedCalls, valuesOf };
 
 export const CURRENT_USER_ID = 7;
 export const OTHER_USER_ID = 1042;
@@ -63,16 +63,12 @@ export function clearCalls(page: Page): Promise<void> {
 
 /** The editing state of every "onSelectionChange" recorded so far, parsed. */
 export async function selectionStates(page: Page): Promise<Record<string, unknown>[]> {
-  return (await recordedCalls(page))
-    .filter(({ name }) => name === "onSelectionChange")
-    .map(({ values }) => JSON.parse(String(values[0])));
+  return (await valuesOf(page, "onSelectionChange")).map((values) => JSON.parse(String(values[0])));
 }
 
 /** The log lines recorded so far, each as its values joined by nothing. */
 export async function logLines(page: Page): Promise<string[]> {
-  return (await recordedCalls(page))
-    .filter(({ name }) => name === "log")
-    .map(({ values }) => values.map(String).join(""));
+  return (await valuesOf(page, "log")).map((values) => values.map(String).join(""));
 }
 
 /** Puts the caret at a character offset inside the first text node holding `text`. */
