@@ -1,10 +1,7 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type Locator } from "@playwright/test";
 import { blockingViolations } from "./helpers/axe";
-import { openDisplayer, qcmPlayer, question, test } from "./helpers/displayerPage";
+import { checkButton, openDisplayer, player, qcmPlayer, question, test } from "./helpers/displayerPage";
 import { categorizePlayer, fitbPlayer, flashcardsPlayer, pairingPlayer } from "./helpers/exercises";
-
-const player = (page: Page) => page.locator("nimbra-exercise-player").first();
-const checkButton = (scope: Locator) => scope.locator(".check-answers-button");
 
 /** Every kind, with what makes its check button the finished state's. */
 const kinds: { name: string; markup: string; finish: (exercise: Locator) => Promise<void> }[] = [

@@ -7,6 +7,7 @@ import {
   waitForRunEnd,
 } from "./helpers/assistantRun";
 import { assistantAddresses, type LoggedRequest, receivedRequests } from "./helpers/assistantServer";
+import { consoleErrors } from "./helpers/consoleErrors";
 import { callNames, openEditor, openWithCaret, pointAt, recordedCalls } from "./helpers/editorPage";
 
 const PARAGRAPH_SAMPLE_START = "Water keeps moving between the sea, the sky & the land.";
@@ -228,10 +229,7 @@ for (const [name, content, base] of [
     page,
     baseURL,
   }) => {
-    const errors: string[] = [];
-    page.on("console", (message) => {
-      if (message.type() === "error") errors.push(message.text());
-    });
+    const errors = consoleErrors(page);
     await openEditor(page, content, { init: {} });
     await page.evaluate(() => document.getSelection()?.removeAllRanges());
     const before = await page.evaluate(() => document.body.innerHTML);

@@ -1,8 +1,10 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { consoleErrors } from "./helpers/consoleErrors";
 import {
   openDisplayer,
   placeContent,
   playerMarkup,
+  players,
   qcmPlayer,
   question,
   quiz,
@@ -16,8 +18,6 @@ const waterCycle = [
   question("What falls from the clouds?", [["Condensation"], ["Precipitation", true]]),
   question("Where does pure water boil at 100 °C?", [["At sea level", true], ["On a summit"]]),
 ];
-
-const players = (page: Page) => page.locator("nimbra-exercise-player");
 
 /** A tap or click at the element's place that goes to whatever the page finds there. */
 async function tapAt(page: Page, target: Locator, hasTouch: boolean): Promise<void> {
@@ -190,10 +190,7 @@ test.describe("multiple-choice exercise", () => {
       page,
       activate,
     }) => {
-      const errors: string[] = [];
-      page.on("console", (message) => {
-        if (message.type() === "error") errors.push(message.text());
-      });
+      const errors = consoleErrors(page);
       await openDisplayer(page, playerMarkup({ "data-exo": exo }) + qcmPlayer([planets]));
       const working = quiz(players(page).nth(1));
 

@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
-import { callNames, clearCalls, logLines, openEditor, pointAt, recordedCalls } from "./helpers/editorPage";
+import { callNames, clearCalls, logLines, openEditor, pointAt, valuesOf } from "./helpers/editorPage";
 
 // Pictures and files in the editor, touched as a person does: a tap hands one to the native app, a
 // long press selects it and asks for its actions, and the replacement comes back by its unique id.
@@ -15,10 +15,6 @@ const CONTENT =
   'src="/demo/images/formula-energy.svg" width="120" height="40"></span></p>';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-
-async function valuesOf(page: Page, name: string): Promise<unknown[][]> {
-  return (await recordedCalls(page)).filter((call) => call.name === name).map(({ values }) => values);
-}
 
 /** The selection's only range holds exactly the element of that id. */
 function selectsExactly(page: Page, id: string): Promise<boolean> {

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { consoleErrors } from "./helpers/consoleErrors";
 import {
   callNames,
   clearCalls,
@@ -13,15 +14,6 @@ import {
 
 // The native app's operations beyond typing: inserting and replacing content, handing the selection
 // over to a native screen and back, and what a wrong call does.
-
-/** Console errors of the page from now on. */
-function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
-  return errors;
-}
 
 /** Runs an operation of `editor` by name as the native app does, telling whether it threw. */
 function callEditor(page: Page, operation: string, ...args: unknown[]): Promise<string> {

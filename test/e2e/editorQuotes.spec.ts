@@ -15,6 +15,12 @@ const setMode = (page: Page, on: boolean) => page.evaluate((on) => window.editor
 const topBlockTexts = (page: Page) =>
   page.locator("body > *").evaluateAll((nodes) => nodes.map((node) => node.textContent));
 
+/**
+ * A tap within half a second of the caret leaving a quote or of a selection collapsing only moves
+ * the caret; the time itself is the condition, so this waits it out.
+ */
+const waitOutQuoteDelay = (page: Page) => page.waitForTimeout(600);
+
 /** The editor outside quote mode with the caret after "Hello", and what it sent so far forgotten. */
 async function caretAfterHello(page: Page, hasTouch: boolean): Promise<void> {
   await openEditor(page, VELLIM, { init: {} });
@@ -87,11 +93,11 @@ test("in quote mode, a tap in plain text starts an own quote, unless it only lea
   hasTouch,
 }) => {
   await openEditor(page, VELLIM, { init: { annotationMode: true } });
-  await page.waitForTimeout(600);
+  await waitOutQuoteDelay(page);
   // The caret leaves the quote that starting the mode made: that tap only moves it.
   await pointAt(page, hasTouch, "p >> text=See you there.");
   await expect(ownQuotes(page)).toHaveCount(0);
-  await page.waitForTimeout(600);
+  await waitOutQuoteDelay(page);
   await pointAt(page, hasTouch, "p >> text=See you there.");
   await expect(ownQuotes(page)).toHaveCount(1);
   await page.keyboard.type("x");
@@ -171,7 +177,7 @@ test("a tap while the assistant writes stops it and starts no quote", async ({ p
     window.editor.eventBus?.publish("ORVEL_EVENT", "START");
   });
   expect(await page.evaluate(() => window.editor.isOrvelRunning())).toBe(true);
-  await page.waitForTimeout(600);
+  await waitOutQuoteDelay(page);
   await pointAt(page, hasTouch, "p >> text=See you there.");
   await expect.poll(() => page.evaluate(() => (window as unknown as { aborts: number }).aborts)).toBe(1);
   await expect(ownQuotes(page)).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, type TestInfo } from "@playwright/test";
-import { openDisplayer, recordedCalls, test } from "./helpers/displayerPage";
+import { checkButton, openDisplayer, player, recordedCalls, test, valuesOf } from "./helpers/displayerPage";
 import { type Box, centreOf, drag, holdTouch, type Point, settledBox } from "./helpers/drag";
 import {
   categorizePlayer,
@@ -13,9 +13,6 @@ import {
   trueLabel,
   withContentStyle,
 } from "./helpers/exercises";
-
-const player = (page: Page) => page.locator("nimbra-exercise-player").first();
-const checkButton = (scope: Locator) => scope.locator(".check-answers-button");
 
 /** A label left where it was released has its centre under the release point. */
 function expectCentredOn(box: Box, point: Point): void {
@@ -64,8 +61,7 @@ test.describe("fill in the blanks, drag mode", () => {
       await expectLabelOn(label(exercise, answer), blank(exercise, index));
     }
     // The native app must leave the finger to the web view during each drag, and only then.
-    const calls = (await recordedCalls(page)).filter(({ name }) => name === "setPreventParentInterception");
-    expect(calls.map(({ values }) => values)).toEqual([
+    expect(await valuesOf(page, "setPreventParentInterception")).toEqual([
       ["true"],
       ["false"],
       ["true"],

@@ -1,12 +1,17 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { openDisplayer, qcmPlayer, question, quiz, test } from "./helpers/displayerPage";
+import {
+  checkButton,
+  openDisplayer,
+  players,
+  qcmPlayer,
+  question,
+  quiz,
+  test,
+} from "./helpers/displayerPage";
 import { fitbPlayer, flashcardsPlayer, pairingPlayer } from "./helpers/exercises";
 
 // Enter and Space act on every exercise of the page wherever the focus is. A tap or click leaves
 // the focus on the button it hit, whose own activation by the same key would act a second time.
-
-const players = (page: Page) => page.locator("nimbra-exercise-player");
-const checkButton = (scope: Locator) => scope.locator(".check-answers-button");
 
 const threeQuestions = [
   question("What makes sea water evaporate?", [["The heat of the Sun", true], ["The pull of the Moon"]]),

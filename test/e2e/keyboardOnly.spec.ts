@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { openDisplayer, qcmPlayer, question, quiz, test } from "./helpers/displayerPage";
+import { checkButton, openDisplayer, player, qcmPlayer, question, quiz, test } from "./helpers/displayerPage";
 import {
   categorizePlayer,
   fitbPlayer,
@@ -12,8 +12,6 @@ import {
 // Every kind answered, checked, read and restarted with the keyboard alone: no pointer touches the
 // page, and what a screen reader hears is read from the roles, states and live region.
 
-const player = (page: Page) => page.locator("nimbra-exercise-player").first();
-const checkButton = (scope: Locator) => scope.locator(".check-answers-button");
 const announcement = (scope: Locator) => scope.locator(".exercise-status");
 
 /** Presses `key` (Tab or Shift+Tab) until `target` has the focus; fails after a full round of the page. */

@@ -2,7 +2,7 @@
 // and dropped (the release lands on the link the label carried along) or only tapped.
 
 import { expect, type Locator, type Page } from "@playwright/test";
-import { encodePayload, openDisplayer, playerMarkup, test } from "./helpers/displayerPage";
+import { encodePayload, openDisplayer, player, playerMarkup, test } from "./helpers/displayerPage";
 import { centreOf, drag, settledBox } from "./helpers/drag";
 import {
   categorizePlayer,
@@ -14,8 +14,6 @@ import {
 
 const LINK_PATH = "/followed-from-a-label";
 const LINK = `<a href="${LINK_PATH}">Atlas</a>`;
-
-const player = (page: Page) => page.locator("nimbra-exercise-player").first();
 
 interface Kind {
   name: string;

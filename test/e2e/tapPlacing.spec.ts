@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page } from "@playwright/test";
-import { openDisplayer, test } from "./helpers/displayerPage";
+import { expect } from "@playwright/test";
+import { checkButton, openDisplayer, player, test } from "./helpers/displayerPage";
 import {
   categorizePlayer,
   expectLabelOn,
@@ -11,9 +11,6 @@ import {
 
 // The drag kinds answered with single taps (clicks on the desktop): a tap picks a label up, a tap
 // on a place puts it there, by the rules of a drop. No pointer ever moves while pressed.
-
-const player = (page: Page) => page.locator("nimbra-exercise-player").first();
-const checkButton = (scope: Locator) => scope.locator(".check-answers-button");
 
 test("fill in the blanks: every label tapped onto its blank; a second tap puts one down, a tap on a placed one takes it off", async ({
   page,

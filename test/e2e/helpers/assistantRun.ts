@@ -16,7 +16,7 @@ export interface RunOptions {
 /** The four values of the native post-processing's answer: status, changed, markup, error message. */
 export type PostProcessingAnswer = [status: string, changed: boolean, html: string, errorMsg: string];
 
-export const KEEP_OUTPUT: PostProcessingAnswer = ["OK", false, "", ""];
+const KEEP_OUTPUT: PostProcessingAnswer = ["OK", false, "", ""];
 
 interface NativeWindow {
   jsInterface: { callAndroidFunction(name: string, values: unknown[]): void };

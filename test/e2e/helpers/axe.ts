@@ -19,7 +19,7 @@ interface AxeRun {
 const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa"];
 
 /** The page's violations of WCAG 2.2 A and AA, contrast apart (it is judged by design review). */
-export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+async function axeViolations(page: Page): Promise<AxeViolation[]> {
   await page.addScriptTag({ path: axePath });
   const run = await page.evaluate(
     (tags) =>

@@ -47,19 +47,28 @@ export function playerMarkup(attributes: Record<string, string>): string {
  * does, with a recorder in place of the app's bridge object.
  */
 export async function openDisplayer(page: Page, bodyMarkup: string): Promise<void> {
-  await page.addInitScript(() => {
-    const win = window as unknown as RecorderWindow;
+  await installRecorder(page);
+  await page.goto("/demo/blank.html");
+  await page.addStyleTag({ url: "/displayer.css" });
+  await placeContent(page, bodyMarkup);
+  await page.addScriptTag({ url: "/displayer.js" });
+}
+
+/**
+ * Before the page's scripts load, puts a recorder where the app's bridge object would be, and
+ * defines the window-level values `flags` as the app does.
+ */
+export async function installRecorder(page: Page, flags: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((flags) => {
+    const win = window as unknown as RecorderWindow & Record<string, unknown>;
+    Object.assign(win, flags);
     win.recordedCalls = [];
     win.jsInterface = {
       callAndroidFunction: (name, values) => {
         win.recordedCalls.push({ name, values: [...values] });
       },
     };
-  });
-  await page.goto("/demo/blank.html");
-  await page.addStyleTag({ url: "/displayer.css" });
-  await placeContent(page, bodyMarkup);
-  await page.addScriptTag({ url: "/displayer.js" });
+  }, flags);
 }
 
 /** Appends content to the body, parsed inert first as the app's content is. */
@@ -75,6 +84,20 @@ export function recordedCalls(page: Page): Promise<RecordedCall[]> {
   return page.evaluate(() => (window as unknown as RecorderWindow).recordedCalls);
 }
 
+/** The values of every call of `name` recorded so far, in call order. */
+export async function valuesOf(page: Page, name: string): Promise<unknown[][]> {
+  return (await recordedCalls(page)).filter((call) => call.name === name).map(({ values }) => values);
+}
+
+/** The page's exercise players, in document order. */
+export const players = (page: Page): Locator => page.locator("nimbra-exercise-player");
+
+/** The page's first exercise player. */
+export const player = (page: Page): Locator => players(page).first();
+
+/** The check button of an exercise, found through its open shadow tree. */
+export const checkButton = (exercise: Locator): Locator => exercise.locator(".check-answers-button");
+
 /** A player's parts, found through the open shadow trees. */
 export function quiz(player: Locator) {
   // While the common height is measured every question is laid out hidden; then only the current
@@ -83,7 +106,7 @@ export function quiz(player: Locator) {
   return {
     current,
     option: (text: string) => current.locator(".qcm-answer", { hasText: text }),
-    checkButton: player.locator(".check-answers-button"),
+    checkButton: checkButton(player),
     previousButton: player.locator(".previous-button"),
     nextButton: player.locator(".next-button"),
     counter: player.locator(".question-counter"),

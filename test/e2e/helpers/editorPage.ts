@@ -3,9 +3,9 @@
 // bridge object; then starts the editor as the app does once the page reports that it loaded.
 import { readFileSync } from "node:fs";
 import { expect, type Page } from "@playwright/test";
-import { type RecorderWindow, recordedCalls } from "./displayerPage";
+import { installRecorder, type RecorderWindow, recordedCalls, valuesOf } from "./displayerPage";
 
-export { recordedCalls };
+export { recordedCalls, valuesOf };
 
 export const CURRENT_USER_ID = 7;
 export const OTHER_USER_ID = 1042;
@@ -28,16 +28,7 @@ function placedPage(content: string): string {
 }
 
 export async function openEditor(page: Page, content: string, options: EditorOptions = {}): Promise<void> {
-  await page.addInitScript((flags) => {
-    const win = window as unknown as RecorderWindow & Record<string, unknown>;
-    Object.assign(win, flags);
-    win.recordedCalls = [];
-    win.jsInterface = {
-      callAndroidFunction: (name, values) => {
-        win.recordedCalls.push({ name, values: [...values] });
-      },
-    };
-  }, options.flags ?? {});
+  await installRecorder(page, options.flags);
   await page.route(`**${PAGE_PATH}`, (route) =>
     route.fulfill({ contentType: "text/html; charset=utf-8", body: placedPage(content) }),
   );
@@ -72,16 +63,12 @@ export function clearCalls(page: Page): Promise<void> {
 
 /** The editing state of every "onSelectionChange" recorded so far, parsed. */
 export async function selectionStates(page: Page): Promise<Record<string, unknown>[]> {
-  return (await recordedCalls(page))
-    .filter(({ name }) => name === "onSelectionChange")
-    .map(({ values }) => JSON.parse(String(values[0])));
+  return (await valuesOf(page, "onSelectionChange")).map((values) => JSON.parse(String(values[0])));
 }
 
 /** The log lines recorded so far, each as its values joined by nothing. */
 export async function logLines(page: Page): Promise<string[]> {
-  return (await recordedCalls(page))
-    .filter(({ name }) => name === "log")
-    .map(({ values }) => values.map(String).join(""));
+  return (await valuesOf(page, "log")).map((values) => values.map(String).join(""));
 }
 
 /** Puts the caret at a character offset inside the first text node holding `text`. */
@@ -128,6 +115,6 @@ export async function openWithCaret(
   await page.locator("p", { hasText: text }).first().click();
   await placeCaretInText(page, text, offset);
   // The click's delayed handling and the caret's selection change report after the call returns;
-  // a timer set now runs after both, so what the test records next is its own steps' doing.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  // waiting out both, what the test records next is its own steps' doing.
+  await afterClickHandling(page);
 }

@@ -28,7 +28,7 @@ const WEB_PROTOCOLS = ["http:", "https:", "mailto:", "tel:"];
 const EXERCISE_CONTENT = "nimbra-exercise-player";
 
 /** The protocol a link reports when it has no address at all. */
-export const NO_ADDRESS = "none";
+const NO_ADDRESS = "none";
 
 export interface FollowedLinks {
   /** Links clicked, by the protocol the browser read in their address. */

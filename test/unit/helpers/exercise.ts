@@ -24,7 +24,7 @@ export interface Point {
 }
 
 /** The tests' viewport: a phone's. */
-export const VIEWPORT = { width: 414, height: 896 } as const;
+const VIEWPORT = { width: 414, height: 896 } as const;
 
 /** The envelope's payload text: base64 of the UTF-8 JSON. */
 export const encode = (payload: unknown): string => StringUtil.stringifiedJsonToB64(JSON.stringify(payload));

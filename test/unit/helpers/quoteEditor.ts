@@ -6,7 +6,10 @@ import { AnnotationUtil } from "../../../app/contentedition/common/annotation/an
 import { selectRange } from "./editable";
 
 export const CURRENT_USER = "7";
-export const OTHER_USER = "9";
+const OTHER_USER = "9";
+
+/** The attribute that makes a quote in a fixture another user's. */
+export const FOREIGN_AUTHOR = `data-author-id="${OTHER_USER}"`;
 
 let detach: (() => void) | undefined;
 

@@ -5,24 +5,22 @@ import {
   attachQuoteHandler,
   bodyMarkup,
   composeAsInputMethod,
+  FOREIGN_AUTHOR,
   insertTextAsInputMethod,
-  OTHER_USER,
   selectInText,
   settle,
 } from "../../helpers/quoteEditor";
 
 useEditableBody();
 
-const foreign = `data-author-id="${OTHER_USER}"`;
-
 describe("text from an input method, without key events", () => {
   it("lands in a new own quote instead of a foreign one", async () => {
-    setContentWithCaret(`<blockquote ${foreign}><p>the|irs</p></blockquote>`);
+    setContentWithCaret(`<blockquote ${FOREIGN_AUTHOR}><p>the|irs</p></blockquote>`);
     attachQuoteHandler(true);
     await insertTextAsInputMethod("word");
     expect(bodyMarkup()).toBe(
-      `<blockquote ${foreign}><p>the</p></blockquote><blockquote mine><p>word</p></blockquote>` +
-        `<blockquote ${foreign}><p>irs</p></blockquote>`,
+      `<blockquote ${FOREIGN_AUTHOR}><p>the</p></blockquote><blockquote mine><p>word</p></blockquote>` +
+        `<blockquote ${FOREIGN_AUTHOR}><p>irs</p></blockquote>`,
     );
     await settle();
     await insertTextAsInputMethod("s");
@@ -40,11 +38,11 @@ describe("text from an input method, without key events", () => {
   });
 
   it("replaces a selection by collapsing it first: foreign text is never overwritten into a new quote", async () => {
-    setContentWithCaret(`<blockquote ${foreign}><p>theirs</p></blockquote>`);
+    setContentWithCaret(`<blockquote ${FOREIGN_AUTHOR}><p>theirs</p></blockquote>`);
     selectInText(textNode("theirs"), 1, 4);
     attachQuoteHandler(true);
     await insertTextAsInputMethod("x");
-    expect(document.querySelector(`blockquote[${foreign}]`)!.textContent).toBe("t");
+    expect(document.querySelector(`blockquote[${FOREIGN_AUTHOR}]`)!.textContent).toBe("t");
     expect(document.body.textContent).toBe("txheirs");
   });
 
@@ -66,10 +64,10 @@ describe("text from an input method, without key events", () => {
   });
 
   it("outside annotation mode leaves the text where it is", async () => {
-    setContentWithCaret(`<blockquote ${foreign}><p>a|</p></blockquote>`);
+    setContentWithCaret(`<blockquote ${FOREIGN_AUTHOR}><p>a|</p></blockquote>`);
     attachQuoteHandler(false);
     await insertTextAsInputMethod("b");
     await userEvent.keyboard("c");
-    expect(bodyMarkup()).toBe(`<blockquote ${foreign}><p>abc</p></blockquote>`);
+    expect(bodyMarkup()).toBe(`<blockquote ${FOREIGN_AUTHOR}><p>abc</p></blockquote>`);
   });
 });

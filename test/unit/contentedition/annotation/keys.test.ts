@@ -15,11 +15,9 @@ import {
   textNode,
   useEditableBody,
 } from "../../helpers/editable";
-import { attachQuoteHandler, bodyMarkup, OTHER_USER, settle } from "../../helpers/quoteEditor";
+import { attachQuoteHandler, bodyMarkup, FOREIGN_AUTHOR, settle } from "../../helpers/quoteEditor";
 
 useEditableBody();
-
-const foreign = `data-author-id="${OTHER_USER}"`;
 
 describe("key classification", () => {
   const key = (name: string, modifiers: Partial<KeyboardEvent> = {}) =>
@@ -109,24 +107,24 @@ describe("Backspace", () => {
   });
 
   it("in annotation mode never merges a line into a foreign quote before it; an empty line goes by hand", async () => {
-    setContentWithCaret(`<blockquote ${foreign}><p>theirs</p></blockquote><p>|mine</p>`);
+    setContentWithCaret(`<blockquote ${FOREIGN_AUTHOR}><p>theirs</p></blockquote><p>|mine</p>`);
     attachQuoteHandler(true);
     await userEvent.keyboard("{Backspace}");
-    expect(bodyMarkup()).toBe(`<blockquote ${foreign}><p>theirs</p></blockquote><p>mine</p>`);
+    expect(bodyMarkup()).toBe(`<blockquote ${FOREIGN_AUTHOR}><p>theirs</p></blockquote><p>mine</p>`);
 
-    setContentWithCaret(`<blockquote ${foreign}><p>theirs</p></blockquote><p><br></p>`);
+    setContentWithCaret(`<blockquote ${FOREIGN_AUTHOR}><p>theirs</p></blockquote><p><br></p>`);
     placeCaret(document.body.lastChild!, 0);
     attachQuoteHandler(true);
     await userEvent.keyboard("{Backspace}");
-    expect(bodyMarkup()).toBe(`<blockquote ${foreign}><p>theirs</p></blockquote>`);
+    expect(bodyMarkup()).toBe(`<blockquote ${FOREIGN_AUTHOR}><p>theirs</p></blockquote>`);
     expect(caret()).toEqual({ node: textNode("theirs"), offset: 6 });
   });
 
   it("still deletes text inside a foreign quote", async () => {
-    setContentWithCaret(`<blockquote ${foreign}><p>theirs|</p></blockquote>`);
+    setContentWithCaret(`<blockquote ${FOREIGN_AUTHOR}><p>theirs|</p></blockquote>`);
     attachQuoteHandler(true);
     await userEvent.keyboard("{Backspace}{Backspace}");
-    expect(bodyMarkup()).toBe(`<blockquote ${foreign}><p>thei</p></blockquote>`);
+    expect(bodyMarkup()).toBe(`<blockquote ${FOREIGN_AUTHOR}><p>thei</p></blockquote>`);
   });
 });
 
@@ -143,7 +141,7 @@ describe("Delete", () => {
 
   it("at the end of a foreign quote followed by an own quote does not pull the own text into it", async () => {
     setContentWithCaret(
-      `<blockquote ${foreign}><p>theirs|</p></blockquote><blockquote><p>mine</p></blockquote>`,
+      `<blockquote ${FOREIGN_AUTHOR}><p>theirs|</p></blockquote><blockquote><p>mine</p></blockquote>`,
     );
     attachQuoteHandler(true);
     await userEvent.keyboard("{Delete}");

@@ -13,20 +13,18 @@ import {
   attachQuoteHandler,
   bodyMarkup,
   CURRENT_USER,
-  OTHER_USER,
+  FOREIGN_AUTHOR,
   selectInText,
 } from "../../helpers/quoteEditor";
 
 useEditableBody();
-
-const foreign = `data-author-id="${OTHER_USER}"`;
 
 describe("quote ownership", () => {
   it.each([
     ["no author", "<blockquote></blockquote>", true],
     ["an empty author", '<blockquote data-author-id=""></blockquote>', true],
     ["the current user's id", `<blockquote data-author-id="${CURRENT_USER}"></blockquote>`, true],
-    ["another user's id", `<blockquote ${foreign}></blockquote>`, false],
+    ["another user's id", `<blockquote ${FOREIGN_AUTHOR}></blockquote>`, false],
   ])("a quote with %s is the current user's: %s", (_, markup, expected) => {
     const holder = document.createElement("div");
     holder.innerHTML = markup;
@@ -44,7 +42,7 @@ describe("pasted and dropped content", () => {
   });
 
   it("also where the user may not write, or when the drop target lies in a quote", () => {
-    setContentWithCaret(`<p>pl|ain</p><blockquote ${foreign}><p>theirs</p></blockquote>`);
+    setContentWithCaret(`<p>pl|ain</p><blockquote ${FOREIGN_AUTHOR}><p>theirs</p></blockquote>`);
     const handler = attachQuoteHandler(true);
     expect(handler.removeAnnotationsIfNecessary("<blockquote>x</blockquote>")).toBe("x");
     handler.isInAnnotationMode = false;
@@ -63,13 +61,13 @@ describe("pasted and dropped content", () => {
   });
 
   it("pasting where the user may not write first makes an own quote at the start of the selection", () => {
-    setContentWithCaret(`<blockquote ${foreign}><p>theirs</p></blockquote>`);
+    setContentWithCaret(`<blockquote ${FOREIGN_AUTHOR}><p>theirs</p></blockquote>`);
     selectInText(textNode("theirs"), 2, 4);
     const handler = attachQuoteHandler(true);
     handler.insertAnnotationOnPaste(new Event("paste"));
     expect(bodyMarkup()).toBe(
-      `<blockquote ${foreign}><p>th</p></blockquote><blockquote mine><p><br></p></blockquote>` +
-        `<blockquote ${foreign}><p>eirs</p></blockquote>`,
+      `<blockquote ${FOREIGN_AUTHOR}><p>th</p></blockquote><blockquote mine><p><br></p></blockquote>` +
+        `<blockquote ${FOREIGN_AUTHOR}><p>eirs</p></blockquote>`,
     );
   });
 
@@ -83,7 +81,7 @@ describe("pasted and dropped content", () => {
 
 describe("cutting and deleting foreign content", () => {
   it("cut is never refused, in a foreign quote included", async () => {
-    setContentWithCaret(`<blockquote ${foreign}><p>theirs</p></blockquote>`);
+    setContentWithCaret(`<blockquote ${FOREIGN_AUTHOR}><p>theirs</p></blockquote>`);
     selectInText(textNode("theirs"), 0, 3);
     const handler = attachQuoteHandler(true);
     expect(handler.canRemoveContent()).toBe(true);
@@ -98,20 +96,20 @@ describe("cutting and deleting foreign content", () => {
   ])(
     "%s of a selection from a foreign quote into a paragraph keeps the rest of the paragraph apart",
     async (_, keys) => {
-      setContentWithCaret(`<blockquote ${foreign}><p>theirs</p></blockquote><p>mine</p>`);
+      setContentWithCaret(`<blockquote ${FOREIGN_AUTHOR}><p>theirs</p></blockquote><p>mine</p>`);
       const range = document.createRange();
       range.setStart(textNode("theirs"), 3);
       range.setEnd(textNode("mine"), 2);
       selectRange(range);
       attachQuoteHandler(true);
       await userEvent.keyboard(keys);
-      expect(bodyMarkup()).toBe(`<blockquote ${foreign}><p>the</p></blockquote><p>ne</p>`);
+      expect(bodyMarkup()).toBe(`<blockquote ${FOREIGN_AUTHOR}><p>the</p></blockquote><p>ne</p>`);
       expect(caret()).toEqual({ node: textNode("the"), offset: 3 });
     },
   );
 
   it("Delete inside a foreign quote deletes", async () => {
-    setContentWithCaret(`<blockquote ${foreign}><p>th|eirs</p></blockquote>`);
+    setContentWithCaret(`<blockquote ${FOREIGN_AUTHOR}><p>th|eirs</p></blockquote>`);
     attachQuoteHandler(true);
     await userEvent.keyboard("{Delete}");
     expect(element("blockquote").textContent).toBe("thirs");

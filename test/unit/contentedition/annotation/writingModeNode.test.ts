@@ -5,14 +5,12 @@ import {
   attachQuoteHandler,
   bodyMarkup,
   CURRENT_USER,
-  OTHER_USER,
+  FOREIGN_AUTHOR,
   selectInText,
   settle,
 } from "../../helpers/quoteEditor";
 
 useEditableBody();
-
-const foreign = `data-author-id="${OTHER_USER}"`;
 
 describe("typing in annotation mode", () => {
   it("cuts a paragraph at the caret and writes into a new quote of the current user", async () => {
@@ -27,12 +25,12 @@ describe("typing in annotation mode", () => {
   });
 
   it("splits a foreign quote after the caret's block and keeps the author of both halves", async () => {
-    setContentWithCaret(`<blockquote ${foreign}><p>one|</p><p>two</p></blockquote>`);
+    setContentWithCaret(`<blockquote ${FOREIGN_AUTHOR}><p>one|</p><p>two</p></blockquote>`);
     attachQuoteHandler(true);
     await userEvent.keyboard("x");
     expect(bodyMarkup()).toBe(
-      `<blockquote ${foreign}><p>one</p></blockquote><blockquote mine><p>x</p></blockquote>` +
-        `<blockquote ${foreign}><p></p><p>two</p></blockquote>`,
+      `<blockquote ${FOREIGN_AUTHOR}><p>one</p></blockquote><blockquote mine><p>x</p></blockquote>` +
+        `<blockquote ${FOREIGN_AUTHOR}><p></p><p>two</p></blockquote>`,
     );
   });
 
@@ -47,10 +45,10 @@ describe("typing in annotation mode", () => {
     await userEvent.keyboard("2");
     expect(bodyMarkup()).toBe(`<blockquote mine><p>a1</p></blockquote><blockquote><p>b2</p></blockquote>`);
 
-    setContentWithCaret(`<blockquote ${foreign}><p>c|</p></blockquote>`);
+    setContentWithCaret(`<blockquote ${FOREIGN_AUTHOR}><p>c|</p></blockquote>`);
     attachQuoteHandler(false);
     await userEvent.keyboard("3");
-    expect(bodyMarkup()).toBe(`<blockquote ${foreign}><p>c3</p></blockquote>`);
+    expect(bodyMarkup()).toBe(`<blockquote ${FOREIGN_AUTHOR}><p>c3</p></blockquote>`);
   });
 
   it("inserts the quote on Enter without splitting it", async () => {
@@ -73,14 +71,14 @@ describe("typing in annotation mode", () => {
 
 describe("abandoned writing-mode nodes", () => {
   it("go when the caret moves to another quote, and the cut paragraph is joined back into one text", async () => {
-    setContentWithCaret(`<p>hello| world</p><blockquote ${foreign}><p>other</p></blockquote>`);
+    setContentWithCaret(`<p>hello| world</p><blockquote ${FOREIGN_AUTHOR}><p>other</p></blockquote>`);
     const handler = attachQuoteHandler(true);
     handler.insertWritingModeNode();
     await settle();
     expect(document.querySelectorAll("blockquote")).toHaveLength(2);
     document.getSelection()!.collapse(textNode("other"), 2);
     await settle();
-    expect(bodyMarkup()).toBe(`<p>hello world</p><blockquote ${foreign}><p>other</p></blockquote>`);
+    expect(bodyMarkup()).toBe(`<p>hello world</p><blockquote ${FOREIGN_AUTHOR}><p>other</p></blockquote>`);
     expect(element("p").childNodes).toHaveLength(1);
   });
 
@@ -147,7 +145,8 @@ describe("clicks in annotation mode", () => {
     setContentWithCaret("<p>click here please</p>");
     attachQuoteHandler(true);
     await userEvent.click(element("p"));
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The editor handles a click a moment after it: wait for the quote rather than for a fixed time.
+    await expect.poll(() => document.querySelector("blockquote")).not.toBeNull();
     const quote = element("blockquote");
     expect(quote.getAttribute("data-author-id")).toBe(CURRENT_USER);
     expect(quote.contains(document.getSelection()!.anchorNode)).toBe(true);
