@@ -15,6 +15,7 @@ import {
   isTextNode,
   moveSelectionAfter,
   moveSelectionBefore,
+  placeCollapsedCaret,
   replaceRanges,
 } from "./nodeutils";
 import { ScrollHandler } from "./scroll";
@@ -70,13 +71,6 @@ function isAnyElement(node: MaybeNode): node is Element {
 
 function isImage(node: MaybeNode): node is HTMLImageElement {
   return isElementWithTagName(node, "img");
-}
-
-function collapsedRangeAt(node: Node, offset: number): Range {
-  const range = document.createRange();
-  range.setStart(node, offset);
-  range.collapse(true);
-  return range;
 }
 
 /** Every node under `root`, in document order, `root` itself left out. */
@@ -285,7 +279,7 @@ export class EditorUtil {
 
   private placeCaret(node: Node, offset: number): void {
     const selection = this.getDocumentSelection();
-    if (selection) replaceRanges(selection, collapsedRangeAt(node, offset));
+    if (selection) placeCollapsedCaret(selection, node, offset);
   }
 
   /** Gives an empty body its first line, with the caret in it. */
@@ -535,7 +529,7 @@ export class EditorUtil {
     if (!selection) return;
     const target = this.textAfterFirstImageOrExoIn(element);
     if (target) {
-      replaceRanges(selection, collapsedRangeAt(target, 0));
+      placeCollapsedCaret(selection, target, 0);
       return;
     }
     let next = element.nextElementSibling;
@@ -543,7 +537,7 @@ export class EditorUtil {
       next = newEmptyParagraph();
       insertNodeAfter(next, element);
     }
-    replaceRanges(selection, collapsedRangeAt(next, 0));
+    placeCollapsedCaret(selection, next, 0);
   }
 
   private textAfterFirstImageOrExoIn(element: Element): Text | undefined {

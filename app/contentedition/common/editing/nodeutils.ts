@@ -292,6 +292,14 @@ export function replaceRanges(selection: Selection, range: Range): void {
   selection.addRange(range);
 }
 
+/** Makes a caret at (`node`, `offset`) the selection's only range. */
+export function placeCollapsedCaret(selection: Selection, node: Node, offset: number): void {
+  const range = documentOf(node).createRange();
+  range.setStart(node, offset);
+  range.collapse(true);
+  replaceRanges(selection, range);
+}
+
 function collapseBeside(selection: Selection | null | undefined, node: MaybeNode, after: boolean): void {
   const parent = node?.parentNode;
   if (!selection || !node?.isConnected || !parent) return;
