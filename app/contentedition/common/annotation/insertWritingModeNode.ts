@@ -5,6 +5,7 @@
 import { CarretUtil } from "../editing/carret";
 import { EditorUtil } from "../editing/editorUtil";
 import {
+  createEmptyParagraph,
   getNextNode,
   getParentNodeWithTag,
   getPrevious,
@@ -16,7 +17,7 @@ import {
 } from "../editing/nodeutils";
 import type { AnnotationUtil } from "./annotationUtil";
 import { getBlockQuoteNode, getFirstDescendant, getLastDescendant, isPasteBin } from "./quoteNodes";
-import { createEmptyParagraph, createOwnQuote } from "./writingModeNode";
+import { createOwnQuote } from "./writingModeNode";
 
 /** Whether the caret stands where the current mode wants a new node. */
 function needsWritingModeNode(handler: AnnotationUtil, node: Node): boolean {

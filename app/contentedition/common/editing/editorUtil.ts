@@ -6,6 +6,7 @@
 import { CarretUtil, type SelectionAccessor } from "./carret";
 import { CKE_WIDGET_WRAPPER_CLASS, DEFAULT_PARAGRAPH_TAG, END_ROW_CLASS } from "./documentModel";
 import {
+  createEmptyParagraph,
   getClosestNonEmptyNodeIfWithTag,
   hasNotEmptyChars,
   indexInParent,
@@ -77,12 +78,6 @@ function isImage(node: MaybeNode): node is HTMLImageElement {
 function* nodesUnder(root: Node): Generator<Node> {
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) yield node;
-}
-
-function newEmptyParagraph(): HTMLParagraphElement {
-  const paragraph = document.createElement(DEFAULT_PARAGRAPH_TAG);
-  paragraph.append(document.createElement("br"));
-  return paragraph as HTMLParagraphElement;
 }
 
 export class EditorUtil {
@@ -197,7 +192,7 @@ export class EditorUtil {
     if (!node) return;
     const last = node.lastChild;
     if (EditorUtil.isElementEndingWithImage(last)) {
-      const endRow = newEmptyParagraph();
+      const endRow = createEmptyParagraph(document);
       endRow.classList.add(END_ROW_CLASS);
       node.appendChild(endRow);
     } else if (isElementWithTagName(last, "p") && last.innerHTML === "") {
@@ -534,7 +529,7 @@ export class EditorUtil {
     }
     let next = element.nextElementSibling;
     if (!next) {
-      next = newEmptyParagraph();
+      next = createEmptyParagraph(document);
       insertNodeAfter(next, element);
     }
     placeCollapsedCaret(selection, next, 0);

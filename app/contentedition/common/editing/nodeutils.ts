@@ -335,6 +335,13 @@ export function ensureSelectionInParagraph(selection: Selection | null | undefin
 
 // Structural edits
 
+/** A paragraph holding a single line break: the editor's empty line. */
+export function createEmptyParagraph(ownerDocument: Document): HTMLElement {
+  const paragraph = ownerDocument.createElement(DEFAULT_PARAGRAPH_TAG);
+  paragraph.append(ownerDocument.createElement("br"));
+  return paragraph;
+}
+
 export function insertNodeAfter(newNode: Node, existingNode: Node): void {
   existingNode.parentNode?.insertBefore(newNode, existingNode.nextSibling);
 }
