@@ -6,6 +6,8 @@ import { CarretUtil } from "../editing/carret";
 import { EditorUtil } from "../editing/editorUtil";
 import {
   createEmptyParagraph,
+  getFirstDescendant,
+  getLastDescendant,
   getNextNode,
   getParentNodeWithTag,
   getPrevious,
@@ -16,7 +18,7 @@ import {
   splitParentNodeAfter,
 } from "../editing/nodeutils";
 import type { AnnotationUtil } from "./annotationUtil";
-import { getBlockQuoteNode, getFirstDescendant, getLastDescendant, isPasteBin } from "./quoteNodes";
+import { getBlockQuoteNode, isPasteBin } from "./quoteNodes";
 import { createOwnQuote } from "./writingModeNode";
 
 /** Whether the caret stands where the current mode wants a new node. */

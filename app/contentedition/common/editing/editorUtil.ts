@@ -8,6 +8,7 @@ import { CKE_WIDGET_WRAPPER_CLASS, DEFAULT_PARAGRAPH_TAG, END_ROW_CLASS } from "
 import {
   createEmptyParagraph,
   getClosestNonEmptyNodeIfWithTag,
+  getFirstDescendant,
   hasNotEmptyChars,
   indexInParent,
   insertNodeAfter,
@@ -471,8 +472,7 @@ export class EditorUtil {
   moveSelectionAfterFirstImageOrExo(): boolean {
     const selection = this.getDocumentSelection();
     if (!selection) return false;
-    let firstLeaf: Node = this.body;
-    while (firstLeaf.firstChild) firstLeaf = firstLeaf.firstChild;
+    const firstLeaf = getFirstDescendant(this.body);
     if (!isAnyElement(firstLeaf) || !this.isElementImageOrExo(firstLeaf)) return false;
     const range = document.createRange();
     const target = this.textAfterFirstImageOrExoIn(firstLeaf);

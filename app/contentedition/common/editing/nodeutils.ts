@@ -170,6 +170,20 @@ export function getParentNodeWithTag(node: MaybeNode, tagName: string): HTMLElem
   return null;
 }
 
+/** Follows first children down to a leaf. */
+export function getFirstDescendant(node: Node): Node {
+  let current = node;
+  while (current.firstChild) current = current.firstChild;
+  return current;
+}
+
+/** Follows last children down to a leaf. */
+export function getLastDescendant(node: Node): Node {
+  let current = node;
+  while (current.lastChild) current = current.lastChild;
+  return current;
+}
+
 export function getLastTextNodeChild(node: MaybeNode): Text | null {
   if (!node) return null;
   if (isTextNode(node)) return node;
