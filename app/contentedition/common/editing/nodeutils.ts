@@ -47,12 +47,12 @@ function isScript(node: MaybeNode): boolean {
 }
 
 /** `u`, `strong` or `em`. */
-export function isStyledElement(node: MaybeNode): node is HTMLElement {
+function isStyledElement(node: MaybeNode): node is HTMLElement {
   return hasTagIn(node, STYLED_TAGS);
 }
 
 /** The body or a quote: the parents of blocks. */
-export function isBlockContainer(node: MaybeNode): node is HTMLElement {
+function isBlockContainer(node: MaybeNode): node is HTMLElement {
   return hasTagIn(node, BLOCK_CONTAINER_TAGS);
 }
 
