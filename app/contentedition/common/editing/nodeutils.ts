@@ -1,6 +1,7 @@
 // Tests, walks and structural edits on the edited document's nodes and selection. Stateless: every
 // operation works on the tree it is given, the live page, a frame's document or a detached scratch element.
 
+import { HTML_NAMESPACE } from "../../../common/core/markupSafety";
 import {
   ANNOTATION_CLASS,
   BLOCK_CONTAINER_TAGS,
@@ -13,7 +14,6 @@ import {
 
 type MaybeNode = Node | null | undefined;
 
-const HTML_NAMESPACE = "http://www.w3.org/1999/xhtml";
 const ENSURE_PARAGRAPH_ERROR = "Could not find direct child of body or blockquote for selection anchor node";
 // HTML white space only: a non-breaking space is content the user typed.
 const WHITE_SPACE_ONLY = /^[ \t\n\f\r]*$/;
