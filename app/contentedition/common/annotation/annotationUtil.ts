@@ -6,6 +6,8 @@ import { CarretUtil } from "../editing/carret";
 import { type CurrentSelection, EditorUtil } from "../editing/editorUtil";
 import {
   firstRange,
+  getFirstDescendant,
+  getLastDescendant,
   indexInParent,
   isElementWithTagName,
   isVisuallyEmptyElement,
@@ -33,8 +35,6 @@ import {
   containsFormula,
   getAncestors,
   getBlockQuoteNode,
-  getFirstDescendant,
-  getLastDescendant,
   getSurroundingTextOrImageElements,
   isInElement,
   isPasteBin,

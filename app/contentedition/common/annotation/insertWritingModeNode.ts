@@ -5,6 +5,9 @@
 import { CarretUtil } from "../editing/carret";
 import { EditorUtil } from "../editing/editorUtil";
 import {
+  createEmptyParagraph,
+  getFirstDescendant,
+  getLastDescendant,
   getNextNode,
   getParentNodeWithTag,
   getPrevious,
@@ -15,8 +18,8 @@ import {
   splitParentNodeAfter,
 } from "../editing/nodeutils";
 import type { AnnotationUtil } from "./annotationUtil";
-import { getBlockQuoteNode, getFirstDescendant, getLastDescendant, isPasteBin } from "./quoteNodes";
-import { createEmptyParagraph, createOwnQuote } from "./writingModeNode";
+import { getBlockQuoteNode, isPasteBin } from "./quoteNodes";
+import { createOwnQuote } from "./writingModeNode";
 
 /** Whether the caret stands where the current mode wants a new node. */
 function needsWritingModeNode(handler: AnnotationUtil, node: Node): boolean {

@@ -2,8 +2,7 @@
 // into the document where the user may not write.
 
 import { parseInertHolder } from "../../../common/core/inertParse";
-import { isElementWithTagName, isEmptyNode } from "../editing/nodeutils";
-import { createEmptyParagraph } from "./writingModeNode";
+import { createEmptyParagraph, isElementWithTagName, isEmptyNode } from "../editing/nodeutils";
 
 /** Puts the children of every quote, at any depth, in the quote's place. */
 function unwrapQuotes(root: Element): void {

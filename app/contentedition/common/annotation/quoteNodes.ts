@@ -2,6 +2,8 @@
 
 import { MATH_TEX_CLASS, PASTE_BIN_ID } from "../editing/documentModel";
 import {
+  getFirstDescendant,
+  getLastDescendant,
   getNextNode,
   getParentNodeWithTag,
   getPrevious,
@@ -22,20 +24,6 @@ export function getAncestors(node: Node): Node[] {
   const ancestors: Node[] = [];
   for (let parent = node.parentNode; parent; parent = parent.parentNode) ancestors.unshift(parent);
   return ancestors;
-}
-
-/** Follows first children down to a leaf. */
-export function getFirstDescendant(node: Node): Node {
-  let current = node;
-  while (current.firstChild) current = current.firstChild;
-  return current;
-}
-
-/** Follows last children down to a leaf. */
-export function getLastDescendant(node: Node): Node {
-  let current = node;
-  while (current.lastChild) current = current.lastChild;
-  return current;
 }
 
 /** The node is the element or lies inside it. */

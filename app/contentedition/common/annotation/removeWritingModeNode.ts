@@ -70,10 +70,10 @@ export function removeWritingModeNode(
   shouldUpdateCaret: boolean,
   selection?: CurrentSelection,
 ): boolean {
-  const neighbours = getSurroundingTextOrImageElements(node);
   if (!isEmptyWritingModeNode(node) || !isInDocument(node, handler.body)) return false;
+  // Read before the removal, which takes away the node they are found from.
+  const [before, after] = getSurroundingTextOrImageElements(node);
   node.remove();
-  const [before, after] = neighbours;
   if (before && after) mergeAllNodesUntilTextNodes(handler, before, after, shouldUpdateCaret, selection);
   sendEventIfPossible("selectionchange", handler.body.ownerDocument);
   return true;

@@ -5,9 +5,8 @@ import {
   AUTHOR_ID_ATTRIBUTE,
   AVATAR_URL_ATTRIBUTE,
   CURRENT_USER_QUOTE_CLASS,
-  DEFAULT_PARAGRAPH_TAG,
 } from "../editing/documentModel";
-import { isVisuallyEmptyElement } from "../editing/nodeutils";
+import { createEmptyParagraph, isVisuallyEmptyElement } from "../editing/nodeutils";
 import { containsFormula } from "./quoteNodes";
 import type { UserId } from "./quoteOwnership";
 
@@ -15,13 +14,6 @@ export interface QuoteAuthor {
   currentUserId: UserId | null | undefined;
   /** The address of the current user's picture, as the native app gives it. */
   currentUserAvatarUrl: string;
-}
-
-/** A paragraph holding a single line break: the editor's empty line. */
-export function createEmptyParagraph(ownerDocument: Document): HTMLElement {
-  const paragraph = ownerDocument.createElement(DEFAULT_PARAGRAPH_TAG);
-  paragraph.append(ownerDocument.createElement("br"));
-  return paragraph;
 }
 
 /**

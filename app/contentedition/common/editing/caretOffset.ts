@@ -1,6 +1,8 @@
 // The caret as the native app stores it: the number of UTF-16 code units of text, all text nodes in
 // document order, from the start of the body's content to the caret.
 
+import { placeCollapsedCaret } from "./nodeutils";
+
 const BAD_OFFSET_MESSAGE = "Unable to restore carret position: ";
 
 /** The caret's text offset in the body; 0 without a selection or range. */
@@ -24,20 +26,12 @@ function readOffset(value: unknown): number | undefined {
   return typeof number === "number" && Number.isFinite(number) ? Math.floor(number) : undefined;
 }
 
-function collapseAt(selection: Selection, node: Node, offset: number): void {
-  const range = document.createRange();
-  range.setStart(node, offset);
-  range.collapse(true);
-  selection.removeAllRanges();
-  selection.addRange(range);
-}
-
 /** After all the text: the end of a last text child, else after the body's last child. */
 function collapseAtTheEnd(selection: Selection, body: HTMLElement): void {
   const last = body.lastChild;
   if (!last) return;
-  if (last.nodeType === Node.TEXT_NODE) collapseAt(selection, last, (last as Text).length);
-  else collapseAt(selection, body, body.childNodes.length);
+  if (last.nodeType === Node.TEXT_NODE) placeCollapsedCaret(selection, last, (last as Text).length);
+  else placeCollapsedCaret(selection, body, body.childNodes.length);
 }
 
 /**
@@ -59,7 +53,7 @@ export function setCaretPosition(position: unknown): void {
   let count = 0;
   for (let text = walker.nextNode() as Text | null; text; text = walker.nextNode() as Text | null) {
     if (count + text.length > offset) {
-      collapseAt(selection, text, offset - count);
+      placeCollapsedCaret(selection, text, offset - count);
       return;
     }
     count += text.length;

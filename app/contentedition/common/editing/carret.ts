@@ -19,6 +19,7 @@ import {
   getLastTextNodeChild,
   indexInParent,
   makeRangeDynamic,
+  placeCollapsedCaret,
   replaceRanges,
 } from "./nodeutils";
 import { IS_BROWSER_WITH_NO_SHADOW_SELECTION } from "./shadowSelection";
@@ -75,10 +76,7 @@ export class CarretUtil {
       CarretUtil.log("placeCaretInNode: no selection");
       return;
     }
-    const range = (node.ownerDocument ?? document).createRange();
-    range.setStart(node, clampOffset(node, offset));
-    range.collapse(true);
-    replaceRanges(selection, range);
+    placeCollapsedCaret(selection, node, clampOffset(node, offset));
   }
 
   static placeCaretAfterNode(node: Node, selectionAccessor?: SelectionAccessor): void {

@@ -40,14 +40,10 @@ export const END_ROW_CLASS = "end-row";
 export const AUTHOR_ID_ATTRIBUTE = "data-author-id";
 export const AVATAR_URL_ATTRIBUTE = "data-avatar-url";
 export const CURRENT_USER_QUOTE_CLASS = "block-current-user";
-export const QUOTE_AUTHOR_CLASS = "blockquote-author";
-export const QUOTE_REALNAME_CLASS = "blockquote-realname";
-export const QUOTE_USERNAME_CLASS = "blockquote-username";
 
-// Pictures and files.
+// Pictures.
 /** An `img` of this class is not an image node. */
 export const ANNOTATION_CLASS = "annotation";
-export const FILE_SHADOW_BORDER_CLASS = "file-shadow-border";
 
 // Formulas.
 export const MATH_TEX_CLASS = "math-tex";
@@ -56,11 +52,6 @@ export const MATH_WRAPPER_CLASS = "math-wrapper";
 export const CKE_WIDGET_WRAPPER_CLASS = "cke_widget_wrapper";
 /** A rendered formula widget of older content, also what the editor may render an assistant's formula as. */
 export const CKE_WIDGET_MATHJAX_CLASS = "cke_widget_mathjax";
-/** Formula wrappers of older content. */
-export const LEGACY_MATH_WRAPPER_CLASSES: readonly string[] = [
-  CKE_WIDGET_WRAPPER_CLASS,
-  CKE_WIDGET_MATHJAX_CLASS,
-];
 export const FORMULA_IMG_CLASS = "nb-formula-img";
 /** An `img` of this class is a mask, not content. */
 export const FORMULA_MASK_CLASS = "cke_widget_mask";
@@ -71,7 +62,6 @@ export const RECOGNIZED_ASCII_CLASS = "recognized-ascii";
 // Other inline content.
 /** Class of an exercise frame and of the span around it. */
 export const EXERCISE_CLASS = "nb-exercise";
-export const VECTOR_CLASS = "nb-vector";
 
 /** Temporary paste container; the quote logic leaves the document alone while the selection is in it. */
 export const PASTE_BIN_ID = "cke_pastebin";

@@ -6,7 +6,9 @@
 import { CarretUtil, type SelectionAccessor } from "./carret";
 import { CKE_WIDGET_WRAPPER_CLASS, DEFAULT_PARAGRAPH_TAG, END_ROW_CLASS } from "./documentModel";
 import {
+  createEmptyParagraph,
   getClosestNonEmptyNodeIfWithTag,
+  getFirstDescendant,
   hasNotEmptyChars,
   indexInParent,
   insertNodeAfter,
@@ -15,6 +17,7 @@ import {
   isTextNode,
   moveSelectionAfter,
   moveSelectionBefore,
+  placeCollapsedCaret,
   replaceRanges,
 } from "./nodeutils";
 import { ScrollHandler } from "./scroll";
@@ -72,23 +75,10 @@ function isImage(node: MaybeNode): node is HTMLImageElement {
   return isElementWithTagName(node, "img");
 }
 
-function collapsedRangeAt(node: Node, offset: number): Range {
-  const range = document.createRange();
-  range.setStart(node, offset);
-  range.collapse(true);
-  return range;
-}
-
 /** Every node under `root`, in document order, `root` itself left out. */
 function* nodesUnder(root: Node): Generator<Node> {
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) yield node;
-}
-
-function newEmptyParagraph(): HTMLParagraphElement {
-  const paragraph = document.createElement(DEFAULT_PARAGRAPH_TAG);
-  paragraph.append(document.createElement("br"));
-  return paragraph as HTMLParagraphElement;
 }
 
 export class EditorUtil {
@@ -203,7 +193,7 @@ export class EditorUtil {
     if (!node) return;
     const last = node.lastChild;
     if (EditorUtil.isElementEndingWithImage(last)) {
-      const endRow = newEmptyParagraph();
+      const endRow = createEmptyParagraph(document);
       endRow.classList.add(END_ROW_CLASS);
       node.appendChild(endRow);
     } else if (isElementWithTagName(last, "p") && last.innerHTML === "") {
@@ -285,7 +275,7 @@ export class EditorUtil {
 
   private placeCaret(node: Node, offset: number): void {
     const selection = this.getDocumentSelection();
-    if (selection) replaceRanges(selection, collapsedRangeAt(node, offset));
+    if (selection) placeCollapsedCaret(selection, node, offset);
   }
 
   /** Gives an empty body its first line, with the caret in it. */
@@ -482,8 +472,7 @@ export class EditorUtil {
   moveSelectionAfterFirstImageOrExo(): boolean {
     const selection = this.getDocumentSelection();
     if (!selection) return false;
-    let firstLeaf: Node = this.body;
-    while (firstLeaf.firstChild) firstLeaf = firstLeaf.firstChild;
+    const firstLeaf = getFirstDescendant(this.body);
     if (!isAnyElement(firstLeaf) || !this.isElementImageOrExo(firstLeaf)) return false;
     const range = document.createRange();
     const target = this.textAfterFirstImageOrExoIn(firstLeaf);
@@ -535,15 +524,15 @@ export class EditorUtil {
     if (!selection) return;
     const target = this.textAfterFirstImageOrExoIn(element);
     if (target) {
-      replaceRanges(selection, collapsedRangeAt(target, 0));
+      placeCollapsedCaret(selection, target, 0);
       return;
     }
     let next = element.nextElementSibling;
     if (!next) {
-      next = newEmptyParagraph();
+      next = createEmptyParagraph(document);
       insertNodeAfter(next, element);
     }
-    replaceRanges(selection, collapsedRangeAt(next, 0));
+    placeCollapsedCaret(selection, next, 0);
   }
 
   private textAfterFirstImageOrExoIn(element: Element): Text | undefined {

@@ -1,6 +1,7 @@
 // Tests, walks and structural edits on the edited document's nodes and selection. Stateless: every
 // operation works on the tree it is given, the live page, a frame's document or a detached scratch element.
 
+import { HTML_NAMESPACE } from "../../../common/core/markupSafety";
 import {
   ANNOTATION_CLASS,
   BLOCK_CONTAINER_TAGS,
@@ -13,7 +14,6 @@ import {
 
 type MaybeNode = Node | null | undefined;
 
-const HTML_NAMESPACE = "http://www.w3.org/1999/xhtml";
 const ENSURE_PARAGRAPH_ERROR = "Could not find direct child of body or blockquote for selection anchor node";
 // HTML white space only: a non-breaking space is content the user typed.
 const WHITE_SPACE_ONLY = /^[ \t\n\f\r]*$/;
@@ -47,12 +47,12 @@ function isScript(node: MaybeNode): boolean {
 }
 
 /** `u`, `strong` or `em`. */
-export function isStyledElement(node: MaybeNode): node is HTMLElement {
+function isStyledElement(node: MaybeNode): node is HTMLElement {
   return hasTagIn(node, STYLED_TAGS);
 }
 
 /** The body or a quote: the parents of blocks. */
-export function isBlockContainer(node: MaybeNode): node is HTMLElement {
+function isBlockContainer(node: MaybeNode): node is HTMLElement {
   return hasTagIn(node, BLOCK_CONTAINER_TAGS);
 }
 
@@ -168,6 +168,20 @@ export function getParentNodeWithTag(node: MaybeNode, tagName: string): HTMLElem
     if (isElementWithTagName(current, tagName)) return current;
   }
   return null;
+}
+
+/** Follows first children down to a leaf. */
+export function getFirstDescendant(node: Node): Node {
+  let current = node;
+  while (current.firstChild) current = current.firstChild;
+  return current;
+}
+
+/** Follows last children down to a leaf. */
+export function getLastDescendant(node: Node): Node {
+  let current = node;
+  while (current.lastChild) current = current.lastChild;
+  return current;
 }
 
 export function getLastTextNodeChild(node: MaybeNode): Text | null {
@@ -292,6 +306,14 @@ export function replaceRanges(selection: Selection, range: Range): void {
   selection.addRange(range);
 }
 
+/** Makes a caret at (`node`, `offset`) the selection's only range. */
+export function placeCollapsedCaret(selection: Selection, node: Node, offset: number): void {
+  const range = documentOf(node).createRange();
+  range.setStart(node, offset);
+  range.collapse(true);
+  replaceRanges(selection, range);
+}
+
 function collapseBeside(selection: Selection | null | undefined, node: MaybeNode, after: boolean): void {
   const parent = node?.parentNode;
   if (!selection || !node?.isConnected || !parent) return;
@@ -326,6 +348,13 @@ export function ensureSelectionInParagraph(selection: Selection | null | undefin
 }
 
 // Structural edits
+
+/** A paragraph holding a single line break: the editor's empty line. */
+export function createEmptyParagraph(ownerDocument: Document): HTMLElement {
+  const paragraph = ownerDocument.createElement(DEFAULT_PARAGRAPH_TAG);
+  paragraph.append(ownerDocument.createElement("br"));
+  return paragraph;
+}
 
 export function insertNodeAfter(newNode: Node, existingNode: Node): void {
   existingNode.parentNode?.insertBefore(newNode, existingNode.nextSibling);

@@ -4,6 +4,7 @@
 import { CarretUtil } from "../../editing/carret";
 import type { CurrentSelection } from "../../editing/editorUtil";
 import {
+  getLastDescendant,
   getParentNodeWithTag,
   getPrevious,
   hasNotEmptyChars,
@@ -13,7 +14,7 @@ import {
   isTextNode,
 } from "../../editing/nodeutils";
 import type { AnnotationUtil } from "../annotationUtil";
-import { getBlockQuoteNode, getLastDescendant, isInDocument } from "../quoteNodes";
+import { getBlockQuoteNode, isInDocument } from "../quoteNodes";
 import { hasTextAfterSelection } from "./enter";
 
 /** Whether the first `maxLength` children or characters hold text, a picture or a line break (0: all). */

@@ -3,6 +3,7 @@
 
 import { CarretUtil } from "../../editing/carret";
 import {
+  createEmptyParagraph,
   getParentNodeWithTag,
   hasBr,
   hasText,
@@ -13,7 +14,6 @@ import {
 } from "../../editing/nodeutils";
 import type { AnnotationUtil } from "../annotationUtil";
 import { getBlockQuoteNode } from "../quoteNodes";
-import { createEmptyParagraph } from "../writingModeNode";
 
 /** Whether text (or, unless `ignoreBr`, a line break) follows the caret before the end of `maxParentNode`. */
 export function hasTextAfterSelection(
