@@ -13,7 +13,7 @@ import {
   QUOTE_MODE_CLASS,
 } from "../contentedition/common/editing/documentModel";
 import { shouldDisplayPlaceholder } from "../contentedition/common/editing/editorUtil";
-import { firstRange, replaceRanges } from "../contentedition/common/editing/nodeutils";
+import { createEmptyParagraph, firstRange, replaceRanges } from "../contentedition/common/editing/nodeutils";
 import { getEditorPlaceholder } from "../contentedition/common/editorPlaceholder";
 import { OrvelClientWrapper, type OrvelHandle } from "../contentedition/common/orvel/orvel";
 import { CursorPosition } from "../contentedition/common/orvel/orveldata";
@@ -418,8 +418,7 @@ export abstract class AppEditor {
     // and so lose the saved selection and the remembered quotes.
     body.append(parseInert(content));
     if (body.lastChild?.nodeName === "BR") body.lastChild.remove();
-    const paragraph = document.createElement(DEFAULT_PARAGRAPH_TAG);
-    paragraph.append(document.createElement("br"));
+    const paragraph = createEmptyParagraph(document);
     body.append(paragraph);
     CarretUtil.placeCaretInNode(paragraph, 0);
   }

@@ -5,11 +5,15 @@
 
 import { parseInert } from "../../common/core/inertParse";
 import { StringUtil } from "../../util/stringutil";
-import { FORMULA_ATTRIBUTE, MATH_TEX_CLASS, MATH_WRAPPER_CLASS } from "./editing/documentModel";
+import {
+  CKE_WIDGET_MATHJAX_CLASS,
+  FORMULA_ATTRIBUTE,
+  MATH_TEX_CLASS,
+  MATH_WRAPPER_CLASS,
+} from "./editing/documentModel";
 import { readWidgetFormula } from "./formulaSource";
 
 const SVG_ATTRIBUTE = "data-svg";
-const WIDGET_CLASS = "cke_widget_mathjax";
 const WIDTH_ATTRIBUTE = "data-width";
 const HEIGHT_ATTRIBUTE = "data-height";
 const BASE64_MARK = "base64,";
@@ -19,7 +23,7 @@ type MissingSize = "omit" | "empty";
 
 /** Replaces, inside `root`, every widget formula that has a source and a drawing by a formula wrapper. */
 export function replaceCkEditorFormulasToExoFormulas(root: ParentNode): void {
-  for (const widget of root.querySelectorAll(`span.${WIDGET_CLASS}`)) {
+  for (const widget of root.querySelectorAll(`span.${CKE_WIDGET_MATHJAX_CLASS}`)) {
     const source = widget.querySelector(`span.${MATH_TEX_CLASS}`);
     const svg = source?.getAttribute(SVG_ATTRIBUTE);
     const formula = widgetFormula(widget, source);
