@@ -41,6 +41,6 @@ export class AndroidEditor extends AppEditor {
 
   /** The keyboard came up or went down: keep the caret in sight. */
   setViewportHeight(_value?: unknown): void {
-    this.annotationHandler?.scrollToSelection();
+    this.annotationHandler?.scrollHandler.scrollToSelectionInResizedView();
   }
 }

@@ -50,6 +50,15 @@ export class ScrollHandler {
     return range ? this.updateScrollForRangeIfNeeded(range) : false;
   }
 
+  /**
+   * The view changed size, as when the soft keyboard opens: the caret comes into view even when a
+   * selection change already handled its range, since what was in view then may be hidden now.
+   */
+  scrollToSelectionInResizedView(): boolean {
+    this.prevRange = undefined;
+    return this.scrollToSelection();
+  }
+
   /** Whether the caret was out of view: a scroll was requested now or is still under way. */
   updateScrollForRangeIfNeeded(range: Range): boolean {
     const height = this.getWindowHeight();

@@ -90,6 +90,19 @@ describe("updateScrollForRangeIfNeeded", () => {
     expect(window.scrollY).toBe(0);
   });
 
+  it("measures the same range again once the view changed size, and only then", () => {
+    const handler = newHandler();
+    const range = pageWithLineAt(window.innerHeight + 500, "below|");
+    document.getSelection()!.addRange(range);
+    handler.prevRange = range;
+
+    expect(handler.scrollToSelection()).toBe(false);
+    expect(window.scrollY).toBe(0);
+    expect(handler.scrollToSelectionInResizedView()).toBe(true);
+    expect(window.scrollY).toBeGreaterThan(0);
+    expect(handler.prevRange).toBe(range);
+  });
+
   it.each([
     ["800 px view at the top, caret at 760: inside the margin", 800, 0, 760, false, 0],
     ["800 px view at the top, caret at 1000: scrolled to 245", 800, 0, 1000, true, 245],
