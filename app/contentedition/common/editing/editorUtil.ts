@@ -418,6 +418,8 @@ export class EditorUtil {
     if (selection.anchorOffset !== 0 || !anchor) return true;
     // The last node of the block that received the line; none while nothing was moved.
     let junction: ChildNode | null = null;
+    // The block the line came from.
+    let emptied: Node | null = null;
     const previous = anchor.previousSibling;
     if (isAnyElement(anchor) && previous) {
       if (isImage(anchor.firstChild) && isElementWithTagName(previous, "p") && isLoneBr(previous)) {
@@ -429,6 +431,7 @@ export class EditorUtil {
       const hasContent = children.some((child) => !isElementWithTagName(child, "br"));
       if (hasContent && EditorUtil.isElementEndingWithImage(previous)) {
         junction = previous.lastChild;
+        emptied = anchor;
         for (const child of children) {
           if (isElementWithTagName(child, "br")) child.remove();
           else previous.appendChild(child);
@@ -438,10 +441,15 @@ export class EditorUtil {
       const target = anchor.parentNode?.previousSibling;
       if (anchor.parentNode && EditorUtil.isElementEndingWithImage(target)) {
         junction = target!.lastChild;
+        emptied = anchor.parentNode;
         for (const child of Array.from(anchor.parentNode.childNodes)) target!.appendChild(child);
       }
     }
     if (!junction) return true;
+    // Left behind, it would save as a line of no height. A quote stays: its author is the quote rules' concern.
+    if (emptied && !emptied.hasChildNodes() && !isElementWithTagName(emptied, "blockquote")) {
+      emptied.parentNode?.removeChild(emptied);
+    }
     const after = junction.nextSibling;
     if (after) moveSelectionBefore(selection, after);
     else moveSelectionAfter(selection, junction);

@@ -286,10 +286,10 @@ describe("EditorUtil", () => {
       }
     }
 
-    it("Backspace at the start of a line after a picture joins the line to the picture's paragraph", async () => {
+    it("Backspace at the start of a line after a picture joins the line to the picture's paragraph, leaving no empty one", async () => {
       await press('<p>a<img src="">\u200B</p><p>|bc</p>', "{Backspace}");
 
-      expect(document.body.innerHTML).toBe('<p>a<img src="">\u200Bbc</p><p></p>');
+      expect(document.body.innerHTML).toBe('<p>a<img src="">\u200Bbc</p>');
       expect(caret()).toEqual({ node: element("p"), offset: 3 });
     });
 
@@ -307,7 +307,7 @@ describe("EditorUtil", () => {
         placeCaret(element("p:nth-of-type(2)"), 0),
       );
 
-      expect(document.body.innerHTML).toBe('<p>a<img src=""><b>bc</b></p><p></p>');
+      expect(document.body.innerHTML).toBe('<p>a<img src=""><b>bc</b></p>');
       expect(caret()).toEqual({ node: element("p"), offset: 2 });
     });
 
