@@ -4,6 +4,7 @@
 
 import { parseInert } from "../common/core/inertParse";
 import { AnnotationUtil } from "../contentedition/common/annotation/annotationUtil";
+import { selectTextPlaces, textPlaceOf } from "../contentedition/common/editing/caretOffset";
 import { CarretUtil } from "../contentedition/common/editing/carret";
 import {
   DEFAULT_PARAGRAPH_TAG,
@@ -13,7 +14,12 @@ import {
   QUOTE_MODE_CLASS,
 } from "../contentedition/common/editing/documentModel";
 import { shouldDisplayPlaceholder } from "../contentedition/common/editing/editorUtil";
-import { createEmptyParagraph, firstRange, replaceRanges } from "../contentedition/common/editing/nodeutils";
+import {
+  createEmptyParagraph,
+  firstRange,
+  liftListsOutOfParagraphs,
+  replaceRanges,
+} from "../contentedition/common/editing/nodeutils";
 import { getEditorPlaceholder } from "../contentedition/common/editorPlaceholder";
 import { OrvelClientWrapper, type OrvelHandle } from "../contentedition/common/orvel/orvel";
 import { CursorPosition } from "../contentedition/common/orvel/orveldata";
@@ -54,7 +60,7 @@ export interface EditingState {
   fontSize: string;
 }
 
-const UNORDERED_LIST = "insertUnorderedList";
+const LIST_COMMANDS: readonly string[] = ["insertUnorderedList", "insertOrderedList"];
 
 /** Selection changes this soon after a mode change or an image touch come from it and do not scroll. */
 const SCROLL_SUPPRESSION_MS = 1000;
@@ -330,14 +336,20 @@ export abstract class AppEditor {
       console.error(`editor.toggleCommand: expected a command name, got ${JSON.stringify(action)}`);
       return;
     }
-    const selection = document.getSelection();
-    // Making a list moves the caret to the list's start; it goes back to its offset afterwards.
-    const keptOffset = action === UNORDERED_LIST ? (selection?.anchorOffset ?? 0) : undefined;
-    document.execCommand(action, false);
-    this.onChange();
-    if (keptOffset !== undefined && selection?.anchorNode) {
-      CarretUtil.placeCaretInNode(selection.anchorNode, keptOffset);
+    if (!LIST_COMMANDS.includes(action)) {
+      document.execCommand(action, false);
+      this.onChange();
+      return;
     }
+    // The list command rebuilds the listed lines and puts the caret at their start; the text stays, and
+    // the caret goes back to its place in it.
+    const selection = document.getSelection();
+    const anchor = textPlaceOf(selection?.anchorNode ?? null, selection?.anchorOffset ?? 0);
+    const focus = textPlaceOf(selection?.focusNode ?? null, selection?.focusOffset ?? 0);
+    document.execCommand(action, false);
+    liftListsOutOfParagraphs(this.body, selection);
+    if (selection) selectTextPlaces(selection, anchor, focus);
+    this.onChange();
   }
 
   setFontSize(fontSize: unknown): void {

@@ -5,16 +5,60 @@ import { placeCollapsedCaret } from "./nodeutils";
 
 const BAD_OFFSET_MESSAGE = "Unable to restore carret position: ";
 
+/** The number of text code units in the body before the boundary (`container`, `offset`). */
+function textOffsetOf(container: Node, offset: number): number {
+  const before = document.createRange();
+  before.selectNodeContents(document.body);
+  // A boundary before the body collapses the range, which then counts nothing.
+  before.setEnd(container, offset);
+  return before.toString().length;
+}
+
 /** The caret's text offset in the body; 0 without a selection or range. */
 export function getCaretPosition(): number {
   const selection = document.getSelection();
   if (!selection || selection.rangeCount === 0 || !document.body) return 0;
   const caret = selection.getRangeAt(0);
-  const before = document.createRange();
-  before.selectNodeContents(document.body);
-  // A caret before the body collapses the range, which then counts nothing.
-  before.setEnd(caret.startContainer, caret.startOffset);
-  return before.toString().length;
+  return textOffsetOf(caret.startContainer, caret.startOffset);
+}
+
+/**
+ * The text node holding a text offset, and the offset in it. On the boundary of two text nodes: the end
+ * of the earlier one when `leansBack`, else the start of the later one. Nothing past the text's end.
+ */
+function textBoundaryAt(body: HTMLElement, offset: number, leansBack: boolean): [Text, number] | undefined {
+  const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+  let count = 0;
+  for (let text = walker.nextNode() as Text | null; text; text = walker.nextNode() as Text | null) {
+    const end = count + text.length;
+    if (leansBack ? end >= offset : end > offset) return [text, offset - count];
+    count = end;
+  }
+  return undefined;
+}
+
+/**
+ * A boundary in a text node as a place in the body's text, which outlives an edit that rebuilds the nodes
+ * but keeps their text, as the engine's list commands do. A boundary inside or at the end of its text
+ * node leans back, so that it stays at the end of its line or of a bold word rather than moving on.
+ */
+export interface TextPlace {
+  offset: number;
+  leansBack: boolean;
+}
+
+/** The place of a boundary in a text node of the body; nothing for any other boundary. */
+export function textPlaceOf(node: Node | null, offset: number): TextPlace | undefined {
+  if (node?.nodeType !== Node.TEXT_NODE || !document.body?.contains(node)) return undefined;
+  return { offset: textOffsetOf(node, offset), leansBack: offset > 0 };
+}
+
+/** Selects from one place in the text to another; leaves the selection alone when either is not in the text. */
+export function selectTextPlaces(selection: Selection, anchor?: TextPlace, focus?: TextPlace): void {
+  const body = document.body;
+  const from = body && anchor && textBoundaryAt(body, anchor.offset, anchor.leansBack);
+  const to = body && focus && textBoundaryAt(body, focus.offset, focus.leansBack);
+  if (from && to) selection.setBaseAndExtent(...from, ...to);
 }
 
 /**
@@ -49,15 +93,12 @@ export function setCaretPosition(position: unknown): void {
   }
   if (requested < 0) console.error(`${BAD_OFFSET_MESSAGE}negative offset ${requested}, placed at the start`);
   const offset = Math.max(requested, 0);
-  const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
-  let count = 0;
-  for (let text = walker.nextNode() as Text | null; text; text = walker.nextNode() as Text | null) {
-    if (count + text.length > offset) {
-      placeCollapsedCaret(selection, text, offset - count);
-      return;
-    }
-    count += text.length;
+  const boundary = textBoundaryAt(body, offset, false);
+  if (boundary) {
+    placeCollapsedCaret(selection, ...boundary);
+    return;
   }
+  const count = body.textContent?.length ?? 0;
   if (offset > count) console.error(`${BAD_OFFSET_MESSAGE}offset ${offset} past the text's end ${count}`);
   collapseAtTheEnd(selection, body);
 }

@@ -341,10 +341,27 @@ export function ensureSelectionInParagraph(selection: Selection | null | undefin
   if (isBlockElement(topChild)) return;
   const offset = selection.anchorOffset;
   const paragraph = topChild.ownerDocument!.createElement(DEFAULT_PARAGRAPH_TAG);
-  topChild.parentNode!.replaceChild(paragraph, topChild);
-  paragraph.appendChild(topChild);
-  // Moving the node drops the caret out of it; put it back where it was.
+  // The caret's whole line, as removing a list leaves it (a bold word, then text): wrapping only the
+  // caret's node would break the line in two.
+  const line = lineAround(topChild as ChildNode);
+  topChild.parentNode!.insertBefore(paragraph, line[0]);
+  paragraph.append(...line);
+  // Moving the nodes drops the caret out of them; put it back where it was.
   selection.collapse(anchor, offset);
+}
+
+/** The inline siblings on the line of `node`, up to a block or a line break, which ends the line with it. */
+function lineAround(node: ChildNode): ChildNode[] {
+  const isLineEnd = (sibling: Node | null) => isBlockElement(sibling) || isElementWithTagName(sibling, "br");
+  let first = node;
+  while (first.previousSibling && !isLineEnd(first.previousSibling)) first = first.previousSibling;
+  const line = [first];
+  for (let next = first; !isElementWithTagName(next, "br") && next.nextSibling; ) {
+    next = next.nextSibling;
+    if (isBlockElement(next)) break;
+    line.push(next);
+  }
+  return line;
 }
 
 // Structural edits
@@ -368,6 +385,41 @@ export function splitParentNodeAfter(childNode: Node): Node | null {
   insertNodeAfter(copy, parent);
   while (childNode.nextSibling) copy.appendChild(childNode.nextSibling);
   return copy;
+}
+
+/**
+ * The engine's list commands build the list inside the paragraph they listed. A list cannot stand in a
+ * paragraph: read back from the saved markup, the paragraph ends before the list and leaves two empty
+ * paragraphs around it. Each such list is lifted out, the paragraph's content before and after it staying
+ * in paragraphs of their own, and the selection stays on the nodes it was on.
+ */
+export function liftListsOutOfParagraphs(root: Element, selection: Selection | null | undefined): void {
+  const lists = root.querySelectorAll("p > ul, p > ol");
+  if (lists.length === 0) return;
+  const anchor = selection?.anchorNode;
+  const focus = selection?.focusNode;
+  const [anchorOffset, focusOffset] = [selection?.anchorOffset ?? 0, selection?.focusOffset ?? 0];
+  for (const list of lists) liftOutOfParagraph(list);
+  if (!selection || !anchor?.isConnected || !focus?.isConnected) return;
+  // Offsets counted in a paragraph that was split may no longer fit it: the nearest valid ones instead.
+  selection.setBaseAndExtent(
+    anchor,
+    clampOffset(anchor, anchorOffset),
+    focus,
+    clampOffset(focus, focusOffset),
+  );
+}
+
+function liftOutOfParagraph(list: Element): void {
+  const paragraph = list.parentNode as Element;
+  const rest = splitParentNodeAfter(list);
+  insertNodeAfter(list, paragraph);
+  for (const part of [paragraph, rest]) if (part && holdsNothing(part)) part.parentNode?.removeChild(part);
+}
+
+/** No child but white space between tags. */
+function holdsNothing(node: Node): boolean {
+  return Array.from(node.childNodes).every((child) => isTextNode(child) && WHITE_SPACE_ONLY.test(child.data));
 }
 
 /** Inserts `nodes` at a range's start, splitting a text node only when the start lies inside its text. */

@@ -23,6 +23,7 @@ import {
   isRangeEdgeWordSeparator,
   isTextNode,
   isVisuallyEmptyElement,
+  liftListsOutOfParagraphs,
   moveSelectionAfter,
   moveSelectionBefore,
   removeFollowingBrIfNecessary,
@@ -355,6 +356,22 @@ describe("ensureSelectionInParagraph", () => {
     expect(document.body.innerHTML).toBe(before);
   });
 
+  it.each([
+    {
+      name: "a bold word before the caret's text",
+      markup: "<p>a</p><b>ab</b>cd|ef<p>c</p>",
+      expected: "<p>a</p><p><b>ab</b>cdef</p><p>c</p>",
+    },
+    { name: "lines around it", markup: "one<br>tw|o<br>three", expected: "one<br><p>two<br></p>three" },
+  ])("wraps the caret's whole line in one paragraph, $name", ({ markup, expected }) => {
+    const range = setContent(markup);
+    const text = range.startContainer;
+    const selection = selectRange(range);
+    ensureSelectionInParagraph(selection);
+    expect(document.body.innerHTML).toBe(expected);
+    expect([selection.anchorNode, selection.anchorOffset]).toEqual([text, 2]);
+  });
+
   it("leaves a selection that is not collapsed alone", () => {
     const range = setContent("a|bc");
     range.setEnd(range.startContainer, 3);
@@ -374,6 +391,28 @@ describe("ensureSelectionInParagraph", () => {
 });
 
 describe("structural edits", () => {
+  // The parser never puts a list in a paragraph, the engine's list command does: built by hand here.
+  it.each([
+    { name: "alone", before: "", after: "", expected: "<ul><li>item</li></ul>" },
+    {
+      name: "between lines",
+      before: "ab<br>",
+      after: "cd",
+      expected: "<p>ab<br></p><ul><li>item</li></ul><p>cd</p>",
+    },
+    { name: "between white space", before: "\n", after: " ", expected: "<ul><li>item</li></ul>" },
+  ])("lifts a list out of its paragraph, $name, the caret staying in it", ({ before, after, expected }) => {
+    setContent("<blockquote><p></p></blockquote>");
+    const paragraph = element("p");
+    paragraph.innerHTML = `${before}<ul><li>item</li></ul>${after}`;
+    const selection = placeCaret(textNode("item"), 2);
+
+    liftListsOutOfParagraphs(document.body, selection);
+
+    expect(document.body.innerHTML).toBe(`<blockquote>${expected}</blockquote>`);
+    expect([selection.anchorNode, selection.anchorOffset]).toEqual([textNode("item"), 2]);
+  });
+
   it("inserts after a node, in the middle or at the end", () => {
     const holder = fragmentOf("<b></b><i></i>");
     insertNodeAfter(document.createElement("u"), holder.firstChild!);
