@@ -182,14 +182,14 @@ describe("writing an answer", () => {
     startIn("<p>|<br></p>");
     const run = startRun();
 
-    await run.write(["<p>", " Hello", " world", " "]);
+    await run.write(["<p>", " Hello", " world", "."]);
 
-    expect(document.body.innerHTML).toBe(`<p> Hello world${ORVEL_STAR}</p>`);
+    expect(document.body.innerHTML).toBe(`<p> Hello world.${ORVEL_STAR}</p>`);
     const text = element("p").firstChild as Text;
     expect(caret()).toEqual({ node: text, offset: text.length });
 
     run.handle.perform(tag("</p>"));
-    expect(document.body.innerHTML).toBe("<p> Hello world</p>");
+    expect(document.body.innerHTML).toBe("<p> Hello world.</p>");
   });
 
   it("announces each formula as it is closed", async () => {
@@ -260,7 +260,7 @@ describe("stopping", () => {
 
     await run.handle.stopSession("<p>Cut <b>short");
 
-    expect(document.body.innerHTML).toBe("<p>Cut <b>short</b></p><p><br></p>");
+    expect(document.body.innerHTML).toBe("<p>Cut <b>short </b></p><p><br></p>");
     expect(caret()).toEqual({ node: document.body.lastChild, offset: 0 });
   });
 
@@ -394,7 +394,7 @@ describe("revisions", () => {
     const run = startRun();
     await run.write(["<p>The cat sleeps", "<replace><p>The dog sleeps</replace>", " more", "."]);
 
-    expect(document.body.innerHTML).toBe(`<p>The dog sleeps more${ORVEL_STAR}</p>`);
+    expect(document.body.innerHTML).toBe(`<p>The dog sleeps more.${ORVEL_STAR}</p>`);
     await run.write(["</p>"]);
     expect(document.body.innerHTML).toBe("<p>The dog sleeps more.</p>");
   });
@@ -427,11 +427,11 @@ describe("debugging the generated range", () => {
     startIn("<p>before</p><p>|<br></p><p>after</p>");
     const run = startRun();
     await run.write(["<p>Hi", " "]);
-    expect(document.getSelection()!.toString()).toBe(`Hi${ORVEL_STAR}`);
+    expect(document.getSelection()!.toString()).toBe(`Hi ${ORVEL_STAR}`);
     expect(run.logger.w).not.toHaveBeenCalled();
 
     textNode("after").data = "changed";
-    await run.write([" there"]);
+    await run.write([" there."]);
 
     expect(run.logger.w).toHaveBeenCalledWith("Range changed");
   });
