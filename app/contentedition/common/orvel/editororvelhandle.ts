@@ -25,6 +25,7 @@ import {
   intoChildBeforeEnd,
   openElement,
   prepareInsertionPoint,
+  removeTrailingEmptyParagraphs,
 } from "./generatedOutput";
 import type { OrvelAction } from "./orvelActions";
 import { StarRemover } from "./orvelStar";
@@ -152,7 +153,11 @@ export class EditorOrvelHandle {
   /** Ends the run in the document; see the file head. */
   async stopSession(finalContent: string): Promise<void> {
     try {
-      if (!this._firstAction) closeOpenElements(this._range);
+      if (!this._firstAction && this._canWrite()) {
+        closeOpenElements(this._range);
+        removeTrailingEmptyParagraphs(this._range);
+        this._writingPoint = this._range.endContainer;
+      }
       for (const content of CLOSING_TAGS) this.perform({ actionType: "insert_tag", content });
       // A run that lost its place leaves the document to whoever changed it.
       if (this._lost) return;

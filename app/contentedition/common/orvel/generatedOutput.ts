@@ -91,6 +91,22 @@ export function closeOpenElements(range: Range): void {
   if (node) range.setEndAfter(node);
 }
 
+/**
+ * Takes out the empty paragraphs that end the output, so that the one empty line a run closes with
+ * is the only one it leaves: an empty answer, or one stopped before its first word, writes nothing
+ * else.
+ */
+export function removeTrailingEmptyParagraphs(range: Range): void {
+  const container = range.endContainer;
+  if (container !== range.startContainer) return;
+  // The live range's end moves back over each paragraph taken out.
+  while (range.endOffset > range.startOffset) {
+    const last = container.childNodes[range.endOffset - 1];
+    if (!isParagraphWithBrChildren(last)) return;
+    last.remove();
+  }
+}
+
 /** The range's end moved to the start of the child just before it, when it lies in an element after a child. */
 export function intoChildBeforeEnd(range: Range): void {
   const end = range.endContainer;

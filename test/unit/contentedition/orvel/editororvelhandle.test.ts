@@ -275,6 +275,22 @@ describe("stopping", () => {
     expect(caret()).toEqual({ node: document.body.children[1], offset: 0 });
   });
 
+  it.each([
+    ["an empty answer, as the session writes it", "<p><br></p>"],
+    ["a run stopped before its first word", "<p>"],
+    ["an answer that ends with empty paragraphs", "<p>Done.</p><p></p><p><br><br></p>"],
+  ])("leaves one empty line, never two, after %s", async (_name, answer) => {
+    startIn("<p>ab|cd</p>");
+    const run = startRun();
+    await run.write([answer], true);
+
+    await run.handle.stopSession(answer);
+
+    const output = answer.includes("Done.") ? "<p>Done.</p>" : "";
+    expect(document.body.innerHTML).toBe(`<p>ab</p>${output}<p><br></p><p>cd</p>`);
+    expect(caret()).toEqual({ node: document.body.children[output ? 2 : 1], offset: 0 });
+  });
+
   it("still ends the run when the post-processing fails", async () => {
     startIn("<p>|<br></p>");
     const run = startRun();
