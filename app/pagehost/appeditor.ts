@@ -569,6 +569,13 @@ export abstract class AppEditor {
     isCursorInTitle: unknown,
     isTextbook: unknown,
   ): void {
+    if (this.isOrvelRunning()) {
+      // A second run would write at a caret inside the first one's output, and the first one's end
+      // would report both over: the run going on keeps the document, and a tap still stops it.
+      console.error("editor.computeTargetAndRunOrvel: a run is going on; a second one does not start");
+      this.caller.call(AppActionName.ON_ORVEL_END);
+      return;
+    }
     const handler = this.started("computeTargetAndRunOrvel");
     const base = readBaseAddress(urlForEnvironment);
     if (!handler || !this.logger || !this.eventBus || base === undefined) {

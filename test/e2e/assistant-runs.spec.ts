@@ -245,3 +245,38 @@ for (const [name, content, base] of [
     expect(errors.some((error) => error.includes("computeTargetAndRunOrvel"))).toBe(true);
   });
 }
+
+test("a second run asked for while one writes is refused, and a tap still stops the first", async ({
+  page,
+  baseURL,
+  hasTouch,
+}) => {
+  const errors = consoleErrors(page);
+  await openWithCaret(page, "<p>Tell me about water</p>", "water");
+  await answerPostProcessing(page);
+  const sockets: string[] = [];
+  page.on("websocket", (socket) => sockets.push(socket.url()));
+  await runAssistant(page, baseFor(baseURL, "pace=120/"));
+  await expect.poll(() => bodyText(page)).toContain("Water");
+
+  await runAssistant(page, baseFor(baseURL, "pace=0/"));
+
+  // The app hears at once that the second run is over, and the first goes on.
+  await expect.poll(() => callNames(page)).toContain("onOrvelEnd");
+  expect(errors.some((error) => error.includes("computeTargetAndRunOrvel"))).toBe(true);
+  expect(await page.evaluate(() => window.editor.isOrvelRunning())).toBe(true);
+  expect(sockets).toHaveLength(1);
+  await pointAt(page, hasTouch, "p >> nth=0");
+  await expect
+    .poll(async () => (await callNames(page)).filter((name) => name === "onOrvelEnd").length, {
+      timeout: 15000,
+    })
+    .toBe(2);
+  expect(await page.evaluate(() => window.editor.isOrvelRunning())).toBe(false);
+  expect(await page.evaluate(() => document.body.classList.contains("orvel_extending"))).toBe(false);
+  const text = await bodyText(page);
+  expect(text).not.toContain("snow");
+  expect(text).not.toContain("★");
+  // One answer, written once.
+  expect(text.split("Water keeps").length).toBe(2);
+});
