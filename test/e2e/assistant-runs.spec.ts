@@ -8,7 +8,14 @@ import {
 } from "./helpers/assistantRun";
 import { assistantAddresses, type LoggedRequest, receivedRequests } from "./helpers/assistantServer";
 import { consoleErrors } from "./helpers/consoleErrors";
-import { callNames, openEditor, openWithCaret, pointAt, recordedCalls } from "./helpers/editorPage";
+import {
+  afterClickHandling,
+  callNames,
+  openEditor,
+  openWithCaret,
+  pointAt,
+  recordedCalls,
+} from "./helpers/editorPage";
 
 const PARAGRAPH_SAMPLE_START = "Water keeps moving between the sea, the sky & the land.";
 
@@ -279,4 +286,31 @@ test("a second run asked for while one writes is refused, and a tap still stops 
   expect(text).not.toContain("★");
   // One answer, written once.
   expect(text.split("Water keeps").length).toBe(2);
+});
+
+test("a run on a triple-clicked paragraph writes after it, never into the other author's quote that follows", async ({
+  page,
+  baseURL,
+}) => {
+  const quote = '<blockquote data-author-id="1042"><p>Someone else\'s words</p></blockquote>';
+  await openEditor(page, `<p>Tell me about water</p>${quote}<p>after</p>`, { init: {} });
+  await page.locator("p", { hasText: "Tell me about water" }).click({ clickCount: 3 });
+  await afterClickHandling(page);
+  // The selection runs on to the start of the quote, as a triple click leaves it.
+  expect(
+    await page.evaluate(() => !!document.getSelection()?.focusNode?.parentElement?.closest("blockquote")),
+  ).toBe(true);
+  await answerPostProcessing(page);
+
+  await runAssistant(page, baseFor(baseURL));
+  await waitForRunEnd(page);
+
+  expect(await page.locator("blockquote").evaluate((element) => element.outerHTML)).toBe(quote);
+  const blocks = await page.evaluate(() =>
+    // biome-ignore lint/performance/useDomNodeTextContent: the text as the user reads it
+    [...document.body.children].map((block) => `${block.localName}: ${(block as HTMLElement).innerText}`),
+  );
+  expect(blocks[0]).toBe("p: Tell me about water");
+  expect(blocks[1]).toContain(PARAGRAPH_SAMPLE_START);
+  expect(blocks.slice(-2)).toEqual(["blockquote: Someone else's words", "p: after"]);
 });

@@ -7,6 +7,7 @@
 import { conf } from "../../../configuration/configurationInternal";
 import type { EventBus } from "../../../core/eventbus";
 import { setUpExerciseFrames } from "../../../helper/iframehelper";
+import { isQuoteOfUser, type UserId } from "../annotation/quoteOwnership";
 import {
   ORVEL_EXTENDING_CLASS,
   RECOGNIZED_ASCII_CLASS,
@@ -63,6 +64,7 @@ export interface OrvelHandleLogger {
 
 /** What the handle needs of the editor's quote handler. */
 export interface OrvelEditorHandler {
+  readonly currentUserId: UserId | null | undefined;
   readonly undoManager?: UndoManager | undefined;
   readonly scrollHandler: ScrollHandler;
   getDocumentSelection(): Selection | null | undefined;
@@ -201,7 +203,7 @@ export class EditorOrvelHandle {
   private _startOutput(): void {
     this._firstAction = false;
     this.editorHandler.undoManager?.saveSnapshot();
-    prepareInsertionPoint(this._range);
+    prepareInsertionPoint(this._range, (quote) => !isQuoteOfUser(quote, this.editorHandler.currentUserId));
     if (conf.debugOrvelGeneration) this._debugTexts = this._textsAroundRange();
   }
 

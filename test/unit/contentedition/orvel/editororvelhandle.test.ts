@@ -17,6 +17,8 @@ import {
   caret,
   element,
   placeCaret,
+  selectRange,
+  setContent,
   setContentWithCaret,
   textNode,
   useEditableBody,
@@ -104,6 +106,13 @@ function startIn(markup: string): void {
   }
 }
 
+function selectFrom(start: Node, startOffset: number, end: Node, endOffset: number): void {
+  const range = document.createRange();
+  range.setStart(start, startOffset);
+  range.setEnd(end, endOffset);
+  selectRange(range);
+}
+
 /** One character a chunk: the finest the server may cut its answer. */
 const characters = (answer: string) => [...answer];
 
@@ -176,6 +185,47 @@ describe("writing an answer", () => {
     await startRun().write(["<p>X</p>"]);
 
     expect(document.body.innerHTML).toBe("<p>a</p><p>X</p><p>b</p>");
+  });
+
+  const OTHERS = '<blockquote data-author-id="1042"><p>Quoted words</p></blockquote>';
+  it.each<[string, string, () => void, string]>([
+    [
+      "after a paragraph selected up to the start of the next block, not in the quote there",
+      `<p>Ask this</p>${OTHERS}`,
+      () => selectFrom(textNode("Ask this"), 0, textNode("Quoted words"), 0),
+      `<p>Ask this</p><p>X</p>${OTHERS}`,
+    ],
+    [
+      "after a paragraph selected up to the start of the quote itself",
+      `<p>Ask this</p>${OTHERS}`,
+      () => selectFrom(textNode("Ask this"), 0, element("blockquote"), 0),
+      `<p>Ask this</p><p>X</p>${OTHERS}`,
+    ],
+    [
+      "after another author's quote the selection lies in",
+      `${OTHERS}<p>after</p>`,
+      () => selectFrom(textNode("Quoted words"), 0, textNode("Quoted words"), 6),
+      `${OTHERS}<p>X</p><p>after</p>`,
+    ],
+    [
+      "after another author's quote the caret stands in",
+      `${OTHERS}<p>after</p>`,
+      () => placeCaret(textNode("Quoted words"), 3),
+      `${OTHERS}<p>X</p><p>after</p>`,
+    ],
+    [
+      "after the selected text in the user's own quote",
+      '<blockquote data-author-id="7"><p>Mine here</p></blockquote>',
+      () => selectFrom(textNode("Mine here"), 0, textNode("Mine here"), 4),
+      '<blockquote data-author-id="7"><p>Mine</p><p>X</p><p> here</p></blockquote>',
+    ],
+  ])("writes %s", async (_name, start, select, expected) => {
+    setContent(start);
+    select();
+
+    await startRun().write(["<p>X</p>"]);
+
+    expect(document.body.innerHTML).toBe(expected);
   });
 
   it("shows the star after the last word, with the caret after it, and takes it away at the paragraph's end", async () => {
