@@ -314,3 +314,97 @@ test("a run on a triple-clicked paragraph writes after it, never into the other 
   expect(blocks[1]).toContain(PARAGRAPH_SAMPLE_START);
   expect(blocks.slice(-2)).toEqual(["blockquote: Someone else's words", "p: after"]);
 });
+
+test.describe("the view while a run writes", () => {
+  const NOTE = Array.from({ length: 60 }, (_, line) => `<p>Line ${line} of an old note</p>`).join("");
+
+  /** Whether the caret is in sight. */
+  function caretInView(page: Page): Promise<boolean> {
+    return page.evaluate(() => {
+      const caret = document.getSelection()!.getRangeAt(0).getBoundingClientRect();
+      return caret.top >= 0 && caret.bottom <= window.innerHeight;
+    });
+  }
+
+  /** The view's offset once it has stood still for a few frames: a swipe or a wheel glides on. */
+  function settledScroll(page: Page): Promise<number> {
+    return page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let last = -1;
+          let still = 0;
+          const look = () => {
+            still = window.scrollY === last ? still + 1 : 0;
+            last = window.scrollY;
+            if (still >= 10) resolve(last);
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+  }
+
+  /** Scrolls up as the user does: swipes down the screen on a phone, turns the wheel elsewhere. */
+  async function scrollUpAsUser(page: Page, hasTouch: boolean): Promise<void> {
+    if (!hasTouch) {
+      await page.mouse.move(150, 300);
+      await page.mouse.wheel(0, -1200);
+      return;
+    }
+    const cdp = await page.context().newCDPSession(page);
+    for (let swipe = 0; swipe < 3; swipe++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 200, y: 200 }] });
+      for (let step = 1; step <= 10; step++) {
+        await cdp.send("Input.dispatchTouchEvent", {
+          type: "touchMove",
+          touchPoints: [{ x: 200, y: 200 + step * 40 }],
+        });
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    }
+    await cdp.detach();
+  }
+
+  /** Starts a run at the end of a long note, the caret in sight just above the view's bottom edge. */
+  async function startNearTheBottom(page: Page, baseURL: string | undefined): Promise<void> {
+    await openWithCaret(page, `${NOTE}<p>Tell me about water</p>`, "water");
+    await page.evaluate(() => {
+      const caret = document.getSelection()!.getRangeAt(0).getBoundingClientRect();
+      window.scrollBy(0, caret.bottom + 80 - window.innerHeight);
+    });
+    await answerPostProcessing(page);
+    await runAssistant(page, baseFor(baseURL, "pace=80/chunk=3/"));
+    await expect.poll(() => bodyText(page)).toContain("Water");
+  }
+
+  test("stays where the user scrolled it, through the rest of the run and its end", async ({
+    page,
+    baseURL,
+    hasTouch,
+  }) => {
+    await startNearTheBottom(page, baseURL);
+
+    await scrollUpAsUser(page, hasTouch);
+    const readingAt = await settledScroll(page);
+    const written = (await bodyText(page)).length;
+    expect(await caretInView(page)).toBe(false);
+    expect(await page.evaluate(() => window.editor.isOrvelRunning())).toBe(true);
+
+    // Words keep coming, and every one of them moves the caret.
+    await expect.poll(async () => (await bodyText(page)).length).toBeGreaterThan(written + 40);
+    expect(await page.evaluate(() => window.scrollY)).toBe(readingAt);
+    await waitForRunEnd(page);
+    expect(await settledScroll(page)).toBe(readingAt);
+  });
+
+  test("follows the text to its end while the user leaves it at the bottom", async ({ page, baseURL }) => {
+    await startNearTheBottom(page, baseURL);
+    const startedAt = await page.evaluate(() => window.scrollY);
+
+    await waitForRunEnd(page);
+
+    await settledScroll(page);
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(startedAt);
+    expect(await caretInView(page)).toBe(true);
+  });
+});

@@ -92,6 +92,8 @@ export class EditorOrvelHandle {
   private _autoScroll = true;
   /** The animation frame in which the view catches up with the text written since the last one. */
   private _scrollFrame: number | undefined;
+  /** The view's offset when the handle last chose to follow: a view above it was scrolled up since. */
+  private _followedFrom = 0;
   private readonly _star = new StarRemover();
   private _hasAdded = false;
   /** The node the output was last written in: gone from the body, the run has lost its place. */
@@ -166,7 +168,7 @@ export class EditorOrvelHandle {
       this._star.erase();
       if (finalContent !== "") await this._postProcess(finalContent);
       this._placeCaretOnLastLine();
-      if (this._autoScroll) {
+      if (this._autoScroll && !this._scrolledUpSince()) {
         this._cancelFollow();
         this.editorHandler.scrollHandler.scrollToSelection();
       }
@@ -299,6 +301,15 @@ export class EditorOrvelHandle {
   private _updateAutoScroll(): void {
     if (this._scrollFrame !== undefined) return;
     this._autoScroll = this.editorHandler.isAtBottom() || this.editorHandler.scrollHandler.isCaretInWindow();
+    this._followedFrom = window.scrollY;
+  }
+
+  /**
+   * Whether the view moved up since the handle chose to follow. The handle scrolls only in its own
+   * frame, so it was the user, between a word and that frame: they left the text to read.
+   */
+  private _scrolledUpSince(): boolean {
+    return window.scrollY < this._followedFrom;
   }
 
   /**
@@ -309,10 +320,15 @@ export class EditorOrvelHandle {
     if (this._scrollFrame !== undefined) return;
     this._scrollFrame = requestAnimationFrame(() => {
       this._scrollFrame = undefined;
+      if (this._scrolledUpSince()) {
+        this._autoScroll = false;
+        return;
+      }
       const caret = firstRange(this.editorHandler.getDocumentSelection());
       // A copy: the selection keeps its range object while the words move its caret on, and the
       // scroll handler would take that object for one it has already handled.
       if (caret) this.editorHandler.scrollHandler.updateScrollForRangeIfNeeded(caret.cloneRange());
+      this._followedFrom = window.scrollY;
     });
   }
 

@@ -587,6 +587,21 @@ describe("following the text", () => {
     expect(window.scrollY).toBeGreaterThan(backAt);
     expect(caretTop()).toBeLessThan(window.innerHeight);
   });
+
+  it("does not pull back a user whose scroll lands between a word and the frame that would follow it", async () => {
+    const run = longDocument();
+    run.handle.perform(tag("<p>"));
+    await writeWords(run, 6);
+
+    run.handle.perform(word(" word"));
+    // Where a swipe's first step lands when it starts right after a word: the handle has chosen to
+    // follow, and its frame is still to come.
+    window.scrollBy(0, -1500);
+    const readingAt = window.scrollY;
+    await writeWords(run, 30);
+
+    expect(window.scrollY).toBe(readingAt);
+  });
 });
 
 describe("markup from outside", () => {
