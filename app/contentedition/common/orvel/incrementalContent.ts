@@ -177,8 +177,8 @@ export class IncrementalContent {
   private _settleUnfinishedWord(): void {
     if (this._pendingStart >= this._readPosition) return;
     if (this._mayGoOn() && !this._downloaded && (this._queue.length > 0 || !this.isLagging())) return;
-    // Stalled, ended or complete: write what there is, but never the first half of an entity. At the end of
-    // the stream its ";" will not come: the half is dropped like half a tag.
+    // Stalled, ended, or cut after a space or mark: write what there is, but never the first half of
+    // an entity. At the end of the stream its ";" will not come: the half is dropped like half a tag.
     const unfinished = UNFINISHED_ENTITY.exec(this._buffer.slice(this._pendingStart, this._readPosition));
     this._queueWord(unfinished ? this._pendingStart + unfinished.index : this._readPosition);
     if (this._downloaded) this._pendingStart = this._readPosition;
