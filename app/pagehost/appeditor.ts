@@ -114,6 +114,8 @@ export abstract class AppEditor {
   savedSelectionWasInAnnotation: boolean | undefined;
   /** Time of the last mode change or image touch; see `SCROLL_SUPPRESSION_MS`. */
   disableNextSelectionUpdate = 0;
+  /** The caret the last assistant run left, until the next selection change. */
+  private runCaret: Range | undefined;
 
   get body(): HTMLElement {
     return document.body;
@@ -167,7 +169,10 @@ export abstract class AppEditor {
       if (records.some(isRelevantMutation)) this.onBodyChange();
     });
     this.orvelObserver = new OrvelObserver(this.eventBus, {
-      onFinished: () => this.caller.call(AppActionName.ON_ORVEL_END),
+      onFinished: () => {
+        this.runCaret = firstRange(document.getSelection());
+        this.caller.call(AppActionName.ON_ORVEL_END);
+      },
     });
     bodyObserver.observe(this.body, { childList: true, subtree: true });
     this.updateStartByImg();
@@ -223,10 +228,25 @@ export abstract class AppEditor {
   // Document events
 
   private onSelectionChange(): void {
+    const byRun = this.isRunSelection();
     this.updateOnEditableContent();
+    if (byRun) return;
     if (Date.now() - this.disableNextSelectionUpdate >= SCROLL_SUPPRESSION_MS) {
       this.annotationHandler?.scrollToSelection();
     }
+  }
+
+  /**
+   * Whether an assistant run moved the selection: while it writes, and for the caret it leaves at
+   * its end. Its handle decides whether the view follows the text; scrolling to the caret here
+   * would pull a user who scrolled away to read back to it at every word.
+   */
+  private isRunSelection(): boolean {
+    const runCaret = this.runCaret;
+    this.runCaret = undefined;
+    if (this.body.classList.contains(ORVEL_EXTENDING_CLASS)) return true;
+    // The same range object: nothing has moved the selection since the run ended.
+    return runCaret !== undefined && runCaret === firstRange(document.getSelection());
   }
 
   /** Asks the quote rules whether the key may act; returns their answer. */
@@ -581,6 +601,13 @@ export abstract class AppEditor {
     isCursorInTitle: unknown,
     isTextbook: unknown,
   ): void {
+    if (this.isOrvelRunning()) {
+      // A second run would write at a caret inside the first one's output, and the first one's end
+      // would report both over: the run going on keeps the document, and a tap still stops it.
+      console.error("editor.computeTargetAndRunOrvel: a run is going on; a second one does not start");
+      this.caller.call(AppActionName.ON_ORVEL_END);
+      return;
+    }
     const handler = this.started("computeTargetAndRunOrvel");
     const base = readBaseAddress(urlForEnvironment);
     if (!handler || !this.logger || !this.eventBus || base === undefined) {

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { answerPostProcessing, bodyText, runAssistant, waitForRunEnd } from "./helpers/assistantRun";
 import { assistantAddresses, closedPort } from "./helpers/assistantServer";
 import { callNames, openWithCaret } from "./helpers/editorPage";
@@ -45,6 +45,13 @@ const FAULTS: Fault[] = [
   { fault: "silence", shows: ["Water keeps moving"], hides: ["snow"] },
 ];
 
+/** The paragraphs the user sees as empty lines. */
+function emptyParagraphs(page: Page): Promise<number> {
+  return page.evaluate(
+    () => [...document.querySelectorAll("p")].filter((paragraph) => paragraph.textContent === "").length,
+  );
+}
+
 const NEVER_OPENS = new Set(["refused", "reject"]);
 
 for (const { fault, switches = "pace=0/", shows, hides } of FAULTS) {
@@ -70,6 +77,8 @@ for (const { fault, switches = "pace=0/", shows, hides } of FAULTS) {
     }
     const text = await bodyText(page);
     expect(text).toContain("Tell me about water.");
+    // The run closes its output with one empty line, however little it wrote.
+    expect(await emptyParagraphs(page)).toBe(1);
     for (const shown of shows) expect(text).toContain(shown);
     for (const hidden of hides) expect(text).not.toContain(hidden);
   });

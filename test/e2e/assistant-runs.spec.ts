@@ -8,7 +8,14 @@ import {
 } from "./helpers/assistantRun";
 import { assistantAddresses, type LoggedRequest, receivedRequests } from "./helpers/assistantServer";
 import { consoleErrors } from "./helpers/consoleErrors";
-import { callNames, openEditor, openWithCaret, pointAt, recordedCalls } from "./helpers/editorPage";
+import {
+  afterClickHandling,
+  callNames,
+  openEditor,
+  openWithCaret,
+  pointAt,
+  recordedCalls,
+} from "./helpers/editorPage";
 
 const PARAGRAPH_SAMPLE_START = "Water keeps moving between the sea, the sky & the land.";
 
@@ -245,3 +252,159 @@ for (const [name, content, base] of [
     expect(errors.some((error) => error.includes("computeTargetAndRunOrvel"))).toBe(true);
   });
 }
+
+test("a second run asked for while one writes is refused, and a tap still stops the first", async ({
+  page,
+  baseURL,
+  hasTouch,
+}) => {
+  const errors = consoleErrors(page);
+  await openWithCaret(page, "<p>Tell me about water</p>", "water");
+  await answerPostProcessing(page);
+  const sockets: string[] = [];
+  page.on("websocket", (socket) => sockets.push(socket.url()));
+  await runAssistant(page, baseFor(baseURL, "pace=120/"));
+  await expect.poll(() => bodyText(page)).toContain("Water");
+
+  await runAssistant(page, baseFor(baseURL, "pace=0/"));
+
+  // The app hears at once that the second run is over, and the first goes on.
+  await expect.poll(() => callNames(page)).toContain("onOrvelEnd");
+  expect(errors.some((error) => error.includes("computeTargetAndRunOrvel"))).toBe(true);
+  expect(await page.evaluate(() => window.editor.isOrvelRunning())).toBe(true);
+  expect(sockets).toHaveLength(1);
+  await pointAt(page, hasTouch, "p >> nth=0");
+  await expect
+    .poll(async () => (await callNames(page)).filter((name) => name === "onOrvelEnd").length, {
+      timeout: 15000,
+    })
+    .toBe(2);
+  expect(await page.evaluate(() => window.editor.isOrvelRunning())).toBe(false);
+  expect(await page.evaluate(() => document.body.classList.contains("orvel_extending"))).toBe(false);
+  const text = await bodyText(page);
+  expect(text).not.toContain("snow");
+  expect(text).not.toContain("★");
+  // One answer, written once.
+  expect(text.split("Water keeps").length).toBe(2);
+});
+
+test("a run on a triple-clicked paragraph writes after it, never into the other author's quote that follows", async ({
+  page,
+  baseURL,
+}) => {
+  const quote = '<blockquote data-author-id="1042"><p>Someone else\'s words</p></blockquote>';
+  await openEditor(page, `<p>Tell me about water</p>${quote}<p>after</p>`, { init: {} });
+  await page.locator("p", { hasText: "Tell me about water" }).click({ clickCount: 3 });
+  await afterClickHandling(page);
+  // The selection runs on to the start of the quote, as a triple click leaves it.
+  expect(
+    await page.evaluate(() => !!document.getSelection()?.focusNode?.parentElement?.closest("blockquote")),
+  ).toBe(true);
+  await answerPostProcessing(page);
+
+  await runAssistant(page, baseFor(baseURL));
+  await waitForRunEnd(page);
+
+  expect(await page.locator("blockquote").evaluate((element) => element.outerHTML)).toBe(quote);
+  const blocks = await page.evaluate(() =>
+    // biome-ignore lint/performance/useDomNodeTextContent: the text as the user reads it
+    [...document.body.children].map((block) => `${block.localName}: ${(block as HTMLElement).innerText}`),
+  );
+  expect(blocks[0]).toBe("p: Tell me about water");
+  expect(blocks[1]).toContain(PARAGRAPH_SAMPLE_START);
+  expect(blocks.slice(-2)).toEqual(["blockquote: Someone else's words", "p: after"]);
+});
+
+test.describe("the view while a run writes", () => {
+  const NOTE = Array.from({ length: 60 }, (_, line) => `<p>Line ${line} of an old note</p>`).join("");
+
+  /** Whether the caret is in sight. */
+  function caretInView(page: Page): Promise<boolean> {
+    return page.evaluate(() => {
+      const caret = document.getSelection()!.getRangeAt(0).getBoundingClientRect();
+      return caret.top >= 0 && caret.bottom <= window.innerHeight;
+    });
+  }
+
+  /** The view's offset once it has stood still for a few frames: a swipe or a wheel glides on. */
+  function settledScroll(page: Page): Promise<number> {
+    return page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let last = -1;
+          let still = 0;
+          const look = () => {
+            still = window.scrollY === last ? still + 1 : 0;
+            last = window.scrollY;
+            if (still >= 10) resolve(last);
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+  }
+
+  /** Scrolls up as the user does: swipes down the screen on a phone, turns the wheel elsewhere. */
+  async function scrollUpAsUser(page: Page, hasTouch: boolean): Promise<void> {
+    if (!hasTouch) {
+      await page.mouse.move(150, 300);
+      await page.mouse.wheel(0, -1200);
+      return;
+    }
+    const cdp = await page.context().newCDPSession(page);
+    for (let swipe = 0; swipe < 3; swipe++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 200, y: 200 }] });
+      for (let step = 1; step <= 10; step++) {
+        await cdp.send("Input.dispatchTouchEvent", {
+          type: "touchMove",
+          touchPoints: [{ x: 200, y: 200 + step * 40 }],
+        });
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    }
+    await cdp.detach();
+  }
+
+  /** Starts a run at the end of a long note, the caret in sight just above the view's bottom edge. */
+  async function startNearTheBottom(page: Page, baseURL: string | undefined): Promise<void> {
+    await openWithCaret(page, `${NOTE}<p>Tell me about water</p>`, "water");
+    await page.evaluate(() => {
+      const caret = document.getSelection()!.getRangeAt(0).getBoundingClientRect();
+      window.scrollBy(0, caret.bottom + 80 - window.innerHeight);
+    });
+    await answerPostProcessing(page);
+    await runAssistant(page, baseFor(baseURL, "pace=80/chunk=3/"));
+    await expect.poll(() => bodyText(page)).toContain("Water");
+  }
+
+  test("stays where the user scrolled it, through the rest of the run and its end", async ({
+    page,
+    baseURL,
+    hasTouch,
+  }) => {
+    await startNearTheBottom(page, baseURL);
+
+    await scrollUpAsUser(page, hasTouch);
+    const readingAt = await settledScroll(page);
+    const written = (await bodyText(page)).length;
+    expect(await caretInView(page)).toBe(false);
+    expect(await page.evaluate(() => window.editor.isOrvelRunning())).toBe(true);
+
+    // Words keep coming, and every one of them moves the caret.
+    await expect.poll(async () => (await bodyText(page)).length).toBeGreaterThan(written + 40);
+    expect(await page.evaluate(() => window.scrollY)).toBe(readingAt);
+    await waitForRunEnd(page);
+    expect(await settledScroll(page)).toBe(readingAt);
+  });
+
+  test("follows the text to its end while the user leaves it at the bottom", async ({ page, baseURL }) => {
+    await startNearTheBottom(page, baseURL);
+    const startedAt = await page.evaluate(() => window.scrollY);
+
+    await waitForRunEnd(page);
+
+    await settledScroll(page);
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(startedAt);
+    expect(await caretInView(page)).toBe(true);
+  });
+});

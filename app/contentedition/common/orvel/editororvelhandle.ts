@@ -7,6 +7,7 @@
 import { conf } from "../../../configuration/configurationInternal";
 import type { EventBus } from "../../../core/eventbus";
 import { setUpExerciseFrames } from "../../../helper/iframehelper";
+import { isQuoteOfUser, type UserId } from "../annotation/quoteOwnership";
 import {
   ORVEL_EXTENDING_CLASS,
   RECOGNIZED_ASCII_CLASS,
@@ -25,6 +26,7 @@ import {
   intoChildBeforeEnd,
   openElement,
   prepareInsertionPoint,
+  removeTrailingEmptyParagraphs,
 } from "./generatedOutput";
 import type { OrvelAction } from "./orvelActions";
 import { StarRemover } from "./orvelStar";
@@ -62,6 +64,7 @@ export interface OrvelHandleLogger {
 
 /** What the handle needs of the editor's quote handler. */
 export interface OrvelEditorHandler {
+  readonly currentUserId: UserId | null | undefined;
   readonly undoManager?: UndoManager | undefined;
   readonly scrollHandler: ScrollHandler;
   getDocumentSelection(): Selection | null | undefined;
@@ -89,6 +92,8 @@ export class EditorOrvelHandle {
   private _autoScroll = true;
   /** The animation frame in which the view catches up with the text written since the last one. */
   private _scrollFrame: number | undefined;
+  /** The view's offset when the handle last chose to follow: a view above it was scrolled up since. */
+  private _followedFrom = 0;
   private readonly _star = new StarRemover();
   private _hasAdded = false;
   /** The node the output was last written in: gone from the body, the run has lost its place. */
@@ -152,14 +157,18 @@ export class EditorOrvelHandle {
   /** Ends the run in the document; see the file head. */
   async stopSession(finalContent: string): Promise<void> {
     try {
-      if (!this._firstAction) closeOpenElements(this._range);
+      if (!this._firstAction && this._canWrite()) {
+        closeOpenElements(this._range);
+        removeTrailingEmptyParagraphs(this._range);
+        this._writingPoint = this._range.endContainer;
+      }
       for (const content of CLOSING_TAGS) this.perform({ actionType: "insert_tag", content });
       // A run that lost its place leaves the document to whoever changed it.
       if (this._lost) return;
       this._star.erase();
       if (finalContent !== "") await this._postProcess(finalContent);
       this._placeCaretOnLastLine();
-      if (this._autoScroll) {
+      if (this._autoScroll && !this._scrolledUpSince()) {
         this._cancelFollow();
         this.editorHandler.scrollHandler.scrollToSelection();
       }
@@ -196,7 +205,7 @@ export class EditorOrvelHandle {
   private _startOutput(): void {
     this._firstAction = false;
     this.editorHandler.undoManager?.saveSnapshot();
-    prepareInsertionPoint(this._range);
+    prepareInsertionPoint(this._range, (quote) => !isQuoteOfUser(quote, this.editorHandler.currentUserId));
     if (conf.debugOrvelGeneration) this._debugTexts = this._textsAroundRange();
   }
 
@@ -292,6 +301,15 @@ export class EditorOrvelHandle {
   private _updateAutoScroll(): void {
     if (this._scrollFrame !== undefined) return;
     this._autoScroll = this.editorHandler.isAtBottom() || this.editorHandler.scrollHandler.isCaretInWindow();
+    this._followedFrom = window.scrollY;
+  }
+
+  /**
+   * Whether the view moved up since the handle chose to follow. The handle scrolls only in its own
+   * frame, so it was the user, between a word and that frame: they left the text to read.
+   */
+  private _scrolledUpSince(): boolean {
+    return window.scrollY < this._followedFrom;
   }
 
   /**
@@ -302,10 +320,15 @@ export class EditorOrvelHandle {
     if (this._scrollFrame !== undefined) return;
     this._scrollFrame = requestAnimationFrame(() => {
       this._scrollFrame = undefined;
+      if (this._scrolledUpSince()) {
+        this._autoScroll = false;
+        return;
+      }
       const caret = firstRange(this.editorHandler.getDocumentSelection());
       // A copy: the selection keeps its range object while the words move its caret on, and the
       // scroll handler would take that object for one it has already handled.
       if (caret) this.editorHandler.scrollHandler.updateScrollForRangeIfNeeded(caret.cloneRange());
+      this._followedFrom = window.scrollY;
     });
   }
 

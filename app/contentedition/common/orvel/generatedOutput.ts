@@ -12,13 +12,19 @@ import {
 } from "../editing/nodeutils";
 import { parseAssistantMarkup } from "./assistantMarkup";
 
+/** Whether a quote is another author's: no run writes into it. */
+export type IsOthersQuote = (quote: Element) => boolean;
+
 /**
  * Makes the end of the range the point where the output starts, between top-level blocks of the
  * body or of a quote: an empty paragraph there gives way to the output, and any other block is split
- * so that the text after the caret goes below the output.
+ * so that the text after the caret goes below the output. The output follows the selected text, and
+ * never goes into another author's quote: it goes after the quote instead.
  */
-export function prepareInsertionPoint(range: Range): void {
+export function prepareInsertionPoint(range: Range, isOthersQuote: IsOthersQuote): void {
+  endAfterSelectedText(range);
   range.collapse(false);
+  leaveOthersQuotes(range, isOthersQuote);
   const point = range.endContainer;
   if (isParagraphWithBrChildren(point)) {
     // The live range stays collapsed where the paragraph stood.
@@ -32,6 +38,30 @@ export function prepareInsertionPoint(range: Range): void {
   if (!before.parentNode) return;
   range.setStartAfter(before);
   range.collapse(true);
+}
+
+/**
+ * A selection that ends at the very start of a block selected nothing in it: a triple click selects
+ * a paragraph up to the start of the next block. Its end is taken back before that block, so that
+ * the output goes after the selected text and not into what follows it.
+ */
+function endAfterSelectedText(range: Range): void {
+  while (!range.collapsed && range.endOffset === 0) range.setEndBefore(range.endContainer);
+}
+
+/** A collapsed range inside another author's quote moves to just after the outermost such quote. */
+function leaveOthersQuotes(range: Range, isOthersQuote: IsOthersQuote): void {
+  let others: Element | undefined;
+  for (
+    let quote = getParentNodeWithTag(range.endContainer, "blockquote");
+    quote;
+    quote = getParentNodeWithTag(quote.parentNode, "blockquote")
+  ) {
+    if (isOthersQuote(quote)) others = quote;
+  }
+  if (!others) return;
+  range.setEndAfter(others);
+  range.collapse(false);
 }
 
 /** Writes `text` at the range's end, which then follows it. */
@@ -89,6 +119,22 @@ export function closeOpenElements(range: Range): void {
   if (node === container) return;
   while (node && node.parentNode !== container) node = node.parentNode;
   if (node) range.setEndAfter(node);
+}
+
+/**
+ * Takes out the empty paragraphs that end the output, so that the one empty line a run closes with
+ * is the only one it leaves: an empty answer, or one stopped before its first word, writes nothing
+ * else.
+ */
+export function removeTrailingEmptyParagraphs(range: Range): void {
+  const container = range.endContainer;
+  if (container !== range.startContainer) return;
+  // The live range's end moves back over each paragraph taken out.
+  while (range.endOffset > range.startOffset) {
+    const last = container.childNodes[range.endOffset - 1];
+    if (!isParagraphWithBrChildren(last)) return;
+    last.remove();
+  }
 }
 
 /** The range's end moved to the start of the child just before it, when it lies in an element after a child. */

@@ -4,8 +4,10 @@
 //
 // A pass reads as far as the received text allows and holds back whatever the next chunk may still
 // change: a word that may go on, an entity whose ";" is still to come, a tag or a revision that has
-// not ended. So the same answer gives the same actions however it is cut into chunks; only a stall
-// of the stream makes the parser hand out an unfinished word, so that the writing never stands still.
+// not ended; a space or a mark at the end of a chunk is handed out at once. So however the answer
+// is cut into chunks it writes the same text in the same actions, except that a word comes apart
+// from the space before it when a chunk ended between them; only a stall of the stream makes the
+// parser hand out an unfinished word, so that the writing never stands still.
 
 import { generateExerciseHtmlContent } from "../../../helper/iframehelper";
 import { cleanAssistantMarkup } from "./assistantMarkup";
@@ -44,6 +46,7 @@ const OPEN_STREAM_TARGET_MS = 20;
 const DOWNLOADED_TARGET_MS = 2;
 // The second half of a character outside the basic plane belongs with the first.
 const LOW_SURROGATE = /[\uDC00-\uDFFF]/;
+const ENTITY_START = "&";
 /** The start of an entity whose ";" may still come. */
 const UNFINISHED_ENTITY = /&[#A-Za-z0-9]{0,31}$/;
 
@@ -167,15 +170,28 @@ export class IncrementalContent {
     );
   }
 
-  /** The received text ends inside a word: the next chunk may still add to it. */
+  /**
+   * The received text has been read to its end. What was read since the last action waits for the
+   * next chunk only while that chunk may still add to it.
+   */
   private _settleUnfinishedWord(): void {
     if (this._pendingStart >= this._readPosition) return;
-    if (!this._downloaded && (this._queue.length > 0 || !this.isLagging())) return;
-    // Stalled or ended: write what there is, but never the first half of an entity. At the end of
-    // the stream its ";" will not come: the half is dropped like half a tag.
+    if (this._mayGoOn() && !this._downloaded && (this._queue.length > 0 || !this.isLagging())) return;
+    // Stalled, ended, or cut after a space or mark: write what there is, but never the first half of
+    // an entity. At the end of the stream its ";" will not come: the half is dropped like half a tag.
     const unfinished = UNFINISHED_ENTITY.exec(this._buffer.slice(this._pendingStart, this._readPosition));
     this._queueWord(unfinished ? this._pendingStart + unfinished.index : this._readPosition);
     if (this._downloaded) this._pendingStart = this._readPosition;
+  }
+
+  /**
+   * Whether the next chunk may still add to the text read last: a word may go on, and so may an
+   * entity after its "&". Any other character ends the word it belongs to (a space, a full stop), and
+   * holding it back would only keep the user from seeing it until the next chunk comes.
+   */
+  private _mayGoOn(): boolean {
+    const last = this._buffer[this._readPosition - 1];
+    return continuesWord(last) || last === ENTITY_START;
   }
 
   /** Reads on in the tag being read; false when the rest of it is awaited. */

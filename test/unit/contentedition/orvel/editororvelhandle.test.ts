@@ -17,6 +17,8 @@ import {
   caret,
   element,
   placeCaret,
+  selectRange,
+  setContent,
   setContentWithCaret,
   textNode,
   useEditableBody,
@@ -104,6 +106,13 @@ function startIn(markup: string): void {
   }
 }
 
+function selectFrom(start: Node, startOffset: number, end: Node, endOffset: number): void {
+  const range = document.createRange();
+  range.setStart(start, startOffset);
+  range.setEnd(end, endOffset);
+  selectRange(range);
+}
+
 /** One character a chunk: the finest the server may cut its answer. */
 const characters = (answer: string) => [...answer];
 
@@ -178,18 +187,59 @@ describe("writing an answer", () => {
     expect(document.body.innerHTML).toBe("<p>a</p><p>X</p><p>b</p>");
   });
 
+  const OTHERS = '<blockquote data-author-id="1042"><p>Quoted words</p></blockquote>';
+  it.each<[string, string, () => void, string]>([
+    [
+      "after a paragraph selected up to the start of the next block, not in the quote there",
+      `<p>Ask this</p>${OTHERS}`,
+      () => selectFrom(textNode("Ask this"), 0, textNode("Quoted words"), 0),
+      `<p>Ask this</p><p>X</p>${OTHERS}`,
+    ],
+    [
+      "after a paragraph selected up to the start of the quote itself",
+      `<p>Ask this</p>${OTHERS}`,
+      () => selectFrom(textNode("Ask this"), 0, element("blockquote"), 0),
+      `<p>Ask this</p><p>X</p>${OTHERS}`,
+    ],
+    [
+      "after another author's quote the selection lies in",
+      `${OTHERS}<p>after</p>`,
+      () => selectFrom(textNode("Quoted words"), 0, textNode("Quoted words"), 6),
+      `${OTHERS}<p>X</p><p>after</p>`,
+    ],
+    [
+      "after another author's quote the caret stands in",
+      `${OTHERS}<p>after</p>`,
+      () => placeCaret(textNode("Quoted words"), 3),
+      `${OTHERS}<p>X</p><p>after</p>`,
+    ],
+    [
+      "after the selected text in the user's own quote",
+      '<blockquote data-author-id="7"><p>Mine here</p></blockquote>',
+      () => selectFrom(textNode("Mine here"), 0, textNode("Mine here"), 4),
+      '<blockquote data-author-id="7"><p>Mine</p><p>X</p><p> here</p></blockquote>',
+    ],
+  ])("writes %s", async (_name, start, select, expected) => {
+    setContent(start);
+    select();
+
+    await startRun().write(["<p>X</p>"]);
+
+    expect(document.body.innerHTML).toBe(expected);
+  });
+
   it("shows the star after the last word, with the caret after it, and takes it away at the paragraph's end", async () => {
     startIn("<p>|<br></p>");
     const run = startRun();
 
-    await run.write(["<p>", " Hello", " world", " "]);
+    await run.write(["<p>", " Hello", " world", "."]);
 
-    expect(document.body.innerHTML).toBe(`<p> Hello world${ORVEL_STAR}</p>`);
+    expect(document.body.innerHTML).toBe(`<p> Hello world.${ORVEL_STAR}</p>`);
     const text = element("p").firstChild as Text;
     expect(caret()).toEqual({ node: text, offset: text.length });
 
     run.handle.perform(tag("</p>"));
-    expect(document.body.innerHTML).toBe("<p> Hello world</p>");
+    expect(document.body.innerHTML).toBe("<p> Hello world.</p>");
   });
 
   it("announces each formula as it is closed", async () => {
@@ -260,7 +310,7 @@ describe("stopping", () => {
 
     await run.handle.stopSession("<p>Cut <b>short");
 
-    expect(document.body.innerHTML).toBe("<p>Cut <b>short</b></p><p><br></p>");
+    expect(document.body.innerHTML).toBe("<p>Cut <b>short </b></p><p><br></p>");
     expect(caret()).toEqual({ node: document.body.lastChild, offset: 0 });
   });
 
@@ -273,6 +323,22 @@ describe("stopping", () => {
     expect(document.body.innerHTML).toBe("<p>ab</p><p><br></p><p>cd</p>");
     expect(run.hooks.afterTextFullyDownloaded).not.toHaveBeenCalled();
     expect(caret()).toEqual({ node: document.body.children[1], offset: 0 });
+  });
+
+  it.each([
+    ["an empty answer, as the session writes it", "<p><br></p>"],
+    ["a run stopped before its first word", "<p>"],
+    ["an answer that ends with empty paragraphs", "<p>Done.</p><p></p><p><br><br></p>"],
+  ])("leaves one empty line, never two, after %s", async (_name, answer) => {
+    startIn("<p>ab|cd</p>");
+    const run = startRun();
+    await run.write([answer], true);
+
+    await run.handle.stopSession(answer);
+
+    const output = answer.includes("Done.") ? "<p>Done.</p>" : "";
+    expect(document.body.innerHTML).toBe(`<p>ab</p>${output}<p><br></p><p>cd</p>`);
+    expect(caret()).toEqual({ node: document.body.children[output ? 2 : 1], offset: 0 });
   });
 
   it("still ends the run when the post-processing fails", async () => {
@@ -394,7 +460,7 @@ describe("revisions", () => {
     const run = startRun();
     await run.write(["<p>The cat sleeps", "<replace><p>The dog sleeps</replace>", " more", "."]);
 
-    expect(document.body.innerHTML).toBe(`<p>The dog sleeps more${ORVEL_STAR}</p>`);
+    expect(document.body.innerHTML).toBe(`<p>The dog sleeps more.${ORVEL_STAR}</p>`);
     await run.write(["</p>"]);
     expect(document.body.innerHTML).toBe("<p>The dog sleeps more.</p>");
   });
@@ -427,11 +493,11 @@ describe("debugging the generated range", () => {
     startIn("<p>before</p><p>|<br></p><p>after</p>");
     const run = startRun();
     await run.write(["<p>Hi", " "]);
-    expect(document.getSelection()!.toString()).toBe(`Hi${ORVEL_STAR}`);
+    expect(document.getSelection()!.toString()).toBe(`Hi ${ORVEL_STAR}`);
     expect(run.logger.w).not.toHaveBeenCalled();
 
     textNode("after").data = "changed";
-    await run.write([" there"]);
+    await run.write([" there."]);
 
     expect(run.logger.w).toHaveBeenCalledWith("Range changed");
   });
@@ -520,6 +586,21 @@ describe("following the text", () => {
     await writeWords(run, 30);
     expect(window.scrollY).toBeGreaterThan(backAt);
     expect(caretTop()).toBeLessThan(window.innerHeight);
+  });
+
+  it("does not pull back a user whose scroll lands between a word and the frame that would follow it", async () => {
+    const run = longDocument();
+    run.handle.perform(tag("<p>"));
+    await writeWords(run, 6);
+
+    run.handle.perform(word(" word"));
+    // Where a swipe's first step lands when it starts right after a word: the handle has chosen to
+    // follow, and its frame is still to come.
+    window.scrollBy(0, -1500);
+    const readingAt = window.scrollY;
+    await writeWords(run, 30);
+
+    expect(window.scrollY).toBe(readingAt);
   });
 });
 

@@ -16,7 +16,11 @@ describe("IncrementalContent: words and tags", () => {
     ["a paragraph", ["<p> hello </p>"], [tag("<p>"), word(" hello"), word(" "), tag("</p>")]],
     ["a word split across chunks", ["hel", "lo "], [word("hello"), word(" ")]],
     ["each word takes the character before it", ["Hello world."], [word("Hello"), word(" world"), word(".")]],
-    ["a space at a chunk's end still joins the next word", ["a ", "b"], [word("a"), word(" b")]],
+    [
+      "a space at a chunk's end is handed out at once, not kept for the next word",
+      ["First ", "hello world."],
+      [word("First"), word(" "), word("hello"), word(" world"), word(".")],
+    ],
     ["escaped tags are text", ["&lt;b&gt;"], [word("<b"), word(">")]],
     [
       "an entity cut after its &",
