@@ -116,13 +116,13 @@ export abstract class AppEditor {
   // Start
 
   init(
-    currentUserId: unknown,
-    annotationMode: unknown,
-    educationStatus: unknown,
-    _unused: unknown,
-    isOrvelAvailable: unknown,
-    lang: unknown,
-    versionConfig: unknown,
+    currentUserId: number | string,
+    annotationMode: boolean,
+    educationStatus: string,
+    _ignoredFlag: boolean,
+    isOrvelAvailable: boolean,
+    lang: string,
+    versionConfig: VersionConfig,
   ): void {
     if (this.annotationHandler) {
       console.error("editor.init: the editor has already started");
@@ -312,7 +312,7 @@ export abstract class AppEditor {
 
   // Operations for the native app
 
-  setContentEditable(value: unknown): void {
+  setContentEditable(value: boolean): void {
     if (typeof value !== "boolean") {
       console.error(`editor.setContentEditable: expected a boolean, got ${JSON.stringify(value)}`);
       return;
@@ -325,7 +325,7 @@ export abstract class AppEditor {
     return this.contentEditable;
   }
 
-  toggleCommand(action: unknown): void {
+  toggleCommand(action: string): void {
     if (!isNonEmptyText(action)) {
       console.error(`editor.toggleCommand: expected a command name, got ${JSON.stringify(action)}`);
       return;
@@ -340,7 +340,7 @@ export abstract class AppEditor {
     }
   }
 
-  setFontSize(fontSize: unknown): void {
+  setFontSize(fontSize: string): void {
     if (!isNonEmptyText(fontSize) && typeof fontSize !== "number") {
       console.error(`editor.setFontSize: expected a size, got ${JSON.stringify(fontSize)}`);
       return;
@@ -350,7 +350,7 @@ export abstract class AppEditor {
   }
 
   /** Inserts markup at the caret, in the quote the selection was saved in when it has gone meanwhile. */
-  insertHtml(html: unknown): void {
+  insertHtml(html: string): void {
     const handler = this.started("insertHtml");
     if (!handler || !this.pasteHandler) return;
     if (!isNonEmptyText(html)) {
@@ -368,7 +368,7 @@ export abstract class AppEditor {
   // Pastes
 
   /** Pasted markup reduced to the document's elements, safe to place; the native app may ask too. */
-  filterPasteData(data: unknown): string {
+  filterPasteData(data: string): string {
     if (typeof data !== "string") {
       console.error(`editor.filterPasteData: expected markup, got ${JSON.stringify(data)}`);
       return "";
@@ -387,7 +387,7 @@ export abstract class AppEditor {
   }
 
   /** Inserts markup at the cursor, or at the end of the content when there is none. */
-  injectContentAtCursor(content: unknown): void {
+  injectContentAtCursor(content: string): void {
     if (!isNonEmptyText(content)) {
       console.error("editor.injectContentAtCursor: no markup to insert");
       return;
@@ -423,7 +423,7 @@ export abstract class AppEditor {
     CarretUtil.placeCaretInNode(paragraph, 0);
   }
 
-  injectContentAtSelection(content: unknown): void {
+  injectContentAtSelection(content: string): void {
     if (!isNonEmptyText(content)) {
       console.error("editor.injectContentAtSelection: no markup to insert");
       return;
@@ -437,7 +437,7 @@ export abstract class AppEditor {
   }
 
   /** Puts new markup in place of the image the native app was told about; inserts it when that is gone. */
-  replaceImageSrc(newImageHtml: unknown, uniqueImageId: unknown): void {
+  replaceImageSrc(newImageHtml: string, uniqueImageId: string): void {
     if (!isNonEmptyText(newImageHtml)) {
       console.error("editor.replaceImageSrc: no markup for the image");
       return;
@@ -452,7 +452,7 @@ export abstract class AppEditor {
     image.replaceWith(parseInert(newImageHtml));
   }
 
-  setAnnotationMode(value: unknown, skipAnnotationInsertion?: unknown): void {
+  setAnnotationMode(value: boolean, skipAnnotationInsertion?: boolean): void {
     const handler = this.started("setAnnotationMode");
     if (!handler) return;
     if (typeof value !== "boolean") {
@@ -538,7 +538,7 @@ export abstract class AppEditor {
     return checkIfEditorEmpty(this.body);
   }
 
-  executeCallback(callbackId: unknown, output: unknown): void {
+  executeCallback(callbackId: number | string, output: unknown[]): void {
     if (typeof callbackId !== "number" && typeof callbackId !== "string") {
       console.error(`editor.executeCallback: expected a callback id, got ${JSON.stringify(callbackId)}`);
       return;
@@ -560,14 +560,14 @@ export abstract class AppEditor {
 
   /** Starts a run that writes at the caret, over the selection, or into the title. */
   computeTargetAndRunOrvel(
-    urlForEnvironment: unknown,
-    forceBodyAsInput: unknown,
-    title: unknown,
-    vellimId: unknown,
-    version: unknown,
+    urlForEnvironment: string,
+    forceBodyAsInput: boolean,
+    title: string,
+    vellimId: number | string,
+    version: string,
     editorInterfaceType: unknown,
-    isCursorInTitle: unknown,
-    isTextbook: unknown,
+    isCursorInTitle: boolean,
+    isTextbook: boolean,
   ): void {
     const handler = this.started("computeTargetAndRunOrvel");
     const base = readBaseAddress(urlForEnvironment);
