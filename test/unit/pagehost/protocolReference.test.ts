@@ -76,11 +76,13 @@ describe("the published objects in the reference", () => {
     ["editor", AndroidEditor.prototype, EDITOR_OPERATIONS],
     ["displayer", Displayer.prototype, DISPLAYER_OPERATIONS],
     ["NativeBridge", Caller.prototype, BRIDGE_OPERATIONS],
-  ])("every operation of %s exists, with the number of arguments listed", (_, prototype, operations) => {
+  ])("every operation of %s exists, with the arguments listed, by name", (_, prototype, operations) => {
     for (const [name, operation] of Object.entries(operations)) {
       const method = (prototype as Record<string, unknown>)[name];
       expect(method, name).toBeTypeOf("function");
-      expect(parameterNames(method), name).toHaveLength(operation.args.length);
+      // A parameter the code never reads carries a leading underscore.
+      const written = parameterNames(method).map((parameter) => parameter.replace(/^_/, ""));
+      expect(written, name).toEqual(operation.args.map((listed) => listed.name));
     }
   });
 });
