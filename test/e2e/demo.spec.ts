@@ -117,19 +117,19 @@ async function editorStarted(page: Page, hasTouch: boolean): Promise<void> {
   await closePanel(page, hasTouch);
 }
 
-test("the panel stays in sight while the page scrolls to the last frame", async ({ page, hasTouch }) => {
+test("the panel stays in sight while the page scrolls to the last frame", async ({
+  page,
+  hasTouch,
+  activate,
+}) => {
   await editorStarted(page, hasTouch);
-  const editor = page.frameLocator('iframe[name="editor"]');
-  const paragraph = editor.locator("p").first();
-  await paragraph.scrollIntoViewIfNeeded();
-  if (hasTouch) await paragraph.tap();
-  else await paragraph.click();
-  await page.keyboard.type("!");
-  await openPanel(page, hasTouch);
-  const entry = entriesNamed(page, "onChange").last();
-  await expect(entry).toBeInViewport();
-  await expect(entry).toContainText("no values");
+  const displayer = page.frameLocator('iframe[name="displayer"]');
+  await page.locator('iframe[name="exercises"]').scrollIntoViewIfNeeded();
+  await activate(displayer.locator("#web-water-cycle"));
   expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+  await openPanel(page, hasTouch);
+  const entry = entriesNamed(page, "onClickImage").last();
+  await expect(entry).toBeInViewport();
 });
 
 test("the editor's actions show absent values, empty texts and JSON members apart", async ({
@@ -305,7 +305,7 @@ test("the editor demo: the app's bar formats, moves the caret and reads the cont
   expect(await editorFrame(page).evaluate(() => window.editor.getCaretPosition())).toBe(3);
 
   await press("Read content");
-  const content = bar.getByLabel("Content read back");
+  const content = page.getByLabel("Content read back");
   await expect(content).toContainText("<p>The water cycle, notes for Thursday's lesson.</p>");
   await expect(content).toContainText("<b>&nbsp;Hail</b>");
 
@@ -447,7 +447,9 @@ test("the bar asks the assistant, shows the request the server received, and the
 
   await expect(editor.locator("body")).toContainText("The app rewrote the assistant's text.");
   await expect(editor.locator("body")).not.toContainText("Water keeps moving");
-  await expect(page.locator("#assistant-status")).toHaveText("The assistant has finished");
+  await expect(page.locator("#run-status")).toHaveText(
+    "Run 1: ended: the server closed the answer (close 1000)",
+  );
 });
 
 test("the bar asks for the title, which lands in the app's title field; Stop ends a run", async ({
@@ -470,6 +472,8 @@ test("the bar asks for the title, which lands in the app's title field; Stop end
   await openPanel(page, hasTouch);
   await request.getByRole("button", { name: "Answer", exact: true }).click();
   await closePanel(page, hasTouch);
-  await expect(page.locator("#assistant-status")).toHaveText("The assistant has finished");
+  await expect(page.locator("#run-status")).toHaveText(
+    "Run 2: stopped on request, after the word it was writing",
+  );
   await expect(editor.locator("body")).not.toContainText("rises and cools");
 });
