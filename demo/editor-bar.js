@@ -35,8 +35,15 @@
   const callEditor = (method, ...args) => {
     const result = editor()[method](...args);
     const returned = result === undefined ? "" : ` → ${shown(result)}`;
-    byId("last-call").textContent = `editor.${method}(${args.map(shown).join(", ")})${returned}`;
+    showCall(`editor.${method}(${args.map(shown).join(", ")})${returned}`);
     return result;
+  };
+
+  /** @param {string} text */
+  const showCall = (text) => {
+    const call = byId("last-call");
+    call.textContent = text;
+    call.parentElement?.setAttribute("title", text);
   };
 
   let started = false;
@@ -72,10 +79,8 @@
       if (actionName === "onEditorLoaded") start();
       if (actionName === "onSelectionChange") showState(JSON.parse(String(values[0])));
       if (actionName === "setTitleEditorText") titleField.value = String(values[0]);
-      if (actionName === "onOrvelEnd") endRun();
-      if (actionName === "postProcessOrvelResult") {
-        showRun("waiting", "waiting for the native side's post-processing (answer it in the panel)");
-      }
+      if (actionName === "onOrvelEnd") showRunPhase("ended");
+      if (actionName === "postProcessOrvelResult") showRunPhase("waiting");
       if (actionName === "onImageClick") offerPictureActions("Tapped", values);
       if (actionName === "onImageLongClick") offerPictureActions("Held", values);
     },
@@ -192,8 +197,7 @@
     target.dispatchEvent(
       new page.ClipboardEvent("paste", { clipboardData: transfer, bubbles: true, cancelable: true }),
     );
-    byId("last-call").textContent =
-      `a paste event at the caret, holding ${Object.keys(clipboard).join(" and ")}`;
+    showCall(`a paste event at the caret, holding ${Object.keys(clipboard).join(" and ")}`);
   };
   for (const button of document.querySelectorAll(".native-bar [data-clipboard]")) {
     const clipboard = /** @type {any} */ (window).sampleClipboards[
@@ -246,7 +250,7 @@
 
   byId("reset-editor").addEventListener("click", () => {
     sessionStorage.removeItem(OWN_VELLIM_KEY);
-    byId("last-call").textContent = "the editor's page loaded again with the sample";
+    showCall("the editor's page loaded again with the sample");
     reloadEditor();
   });
 
@@ -315,7 +319,7 @@
     }
     if (target === "editor") {
       sessionStorage.setItem(OWN_VELLIM_KEY, text);
-      byId("last-call").textContent = "the editor's page loaded again with your content";
+      showCall("the editor's page loaded again with your content");
       reloadEditor();
       showLoad("Loaded into the editor; Reset brings the sample back.", "done");
       return;
@@ -376,13 +380,14 @@
         socketState = state;
         this.addEventListener("open", () => {
           state.opened = true;
-          showRun("writing", "writing");
+          showRunPhase("writing");
         });
         this.addEventListener("error", () => {
           state.error = true;
         });
         this.addEventListener("close", (/** @type {CloseEvent} */ close) => {
           Object.assign(state, { code: close.code, reason: close.reason });
+          showRunPhase(runPhase);
         });
       }
 
@@ -416,9 +421,23 @@
     return { fault: false, text: `ended: the server closed the answer (close ${state.code})` };
   };
 
-  const endRun = () => {
-    const { fault, text } = endReason();
-    showRun(fault ? "fault" : "ended", text);
+  /** @typedef {"connecting" | "writing" | "waiting" | "ended"} RunPhase */
+  /** @type {RunPhase} */
+  let runPhase = /** @type {RunPhase} */ ("connecting");
+
+  /**
+   * The run's status: what it is doing, and once its socket has closed, how it closed; a fault's
+   * reason shows as soon as the socket reports it, while the run still finishes its end steps.
+   * @param {RunPhase} phase
+   */
+  const showRunPhase = (phase) => {
+    runPhase = phase;
+    const closed = socketState?.code !== undefined || (phase === "ended" && !socketState?.opened);
+    const { fault, text } = closed || phase === "ended" ? endReason() : { fault: false, text: phase };
+    const waiting =
+      phase === "waiting" ? "; waiting for the native side's post-processing (answer it in the panel)" : "";
+    const connecting = phase === "connecting" && !closed ? " to write" : "";
+    showRun(fault ? "fault" : phase === "ended" ? "ended" : phase, `${text}${connecting}${waiting}`);
   };
 
   /** Shows the request record as the server received it, once it is in the server's log. */
@@ -448,7 +467,7 @@
     runs++;
     socketState = undefined;
     stopAsked = false;
-    showRun("connecting", `connecting to write ${inTitle ? "the title" : "in the document"}`);
+    showRunPhase("connecting");
     void showReceivedRequest(new Date(Date.now() - 1000).toISOString());
     callEditor(
       "computeTargetAndRunOrvel",

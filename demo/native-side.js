@@ -302,12 +302,21 @@
   const FOLDED_ACTIONS = new Set(["onSelectionChange", "onChange"]);
 
   /**
-   * Folds a repeat into the newest entry: its values and time become the latest ones.
+   * Folds a repeat into its entry, which becomes the newest one again with the latest values.
+   * @param {HTMLElement} list
    * @param {HTMLElement} entry
    * @param {string} actionName
    * @param {unknown} values
    */
-  const foldInto = (entry, actionName, values) => {
+  const foldInto = (list, entry, actionName, values) => {
+    const stayAtEnd = isScrolledToEnd(list);
+    if (entry !== list.lastElementChild) {
+      for (const older of list.querySelectorAll(".action-latest, .action-new"))
+        older.classList.remove("action-latest", "action-new");
+      entry.classList.add("action-latest", isDrawerClosed() ? "action-unseen" : "action-new");
+      list.append(entry);
+    }
+    if (stayAtEnd) list.scrollTop = list.scrollHeight;
     const count = Number(entry.dataset.count ?? "1") + 1;
     entry.dataset.count = String(count);
     const countView = entry.querySelector(".action-count");
@@ -322,17 +331,30 @@
   };
 
   /**
-   * @param {Element | null} latest
+   * @param {Element | null} entry
+   * @returns {entry is HTMLElement}
+   */
+  const isFoldable = (entry) =>
+    entry instanceof HTMLElement &&
+    FOLDED_ACTIONS.has(entry.dataset.action ?? "") &&
+    entry.dataset.callback === undefined;
+
+  /**
+   * The entry a notification folds into: the latest of the same action and frame, as long as only
+   * such notifications came after it (typing alternates "onChange" and "onSelectionChange").
+   * @param {HTMLElement} list
    * @param {string} frameName
    * @param {string} actionName
-   * @returns {latest is HTMLElement}
+   * @returns {HTMLElement | undefined}
    */
-  const isRepeatOf = (latest, frameName, actionName) =>
-    latest instanceof HTMLElement &&
-    FOLDED_ACTIONS.has(actionName) &&
-    latest.dataset.action === actionName &&
-    latest.dataset.frame === frameName &&
-    latest.dataset.callback === undefined;
+  const foldTarget = (list, frameName, actionName) => {
+    if (!FOLDED_ACTIONS.has(actionName)) return undefined;
+    for (let entry = list.lastElementChild; isFoldable(entry); entry = entry.previousElementSibling) {
+      if (entry.dataset.frame !== frameName) return undefined;
+      if (entry.dataset.action === actionName) return entry;
+    }
+    return undefined;
+  };
 
   /**
    * The action names of the protocol reference, once loaded; entries of other names are marked.
@@ -415,8 +437,8 @@
     if (!list) return;
     // Called from inside a framed page's bridge: a fault here must not become the page's failure.
     try {
-      const latest = list.lastElementChild;
-      if (isRepeatOf(latest, frameName, actionName)) foldInto(latest, actionName, values);
+      const target = foldTarget(list, frameName, actionName);
+      if (target) foldInto(list, target, actionName, values);
       else showEntry(list, frameName, actionName, values);
     } catch (error) {
       console.error("The native side could not show a request:", actionName, error);
@@ -442,8 +464,10 @@
     if (open) {
       unseen = 0;
       showUnseen();
-      for (const entry of section.querySelectorAll(".action-unseen"))
-        entry.classList.replace("action-unseen", "action-new");
+      // What came meanwhile is there to read; only the newest entry lights up.
+      const unseenEntries = [...section.querySelectorAll(".action-unseen")];
+      for (const entry of unseenEntries) entry.classList.remove("action-unseen");
+      unseenEntries.at(-1)?.classList.add("action-new");
       const list = document.getElementById("native-actions");
       if (list) list.scrollTop = list.scrollHeight;
       document.getElementById("native-side-close")?.focus();
