@@ -298,7 +298,7 @@
     return sent;
   };
 
-  /** Notifications that come in floods: a repeat of the newest entry updates it and counts. */
+  /** Notifications that come in floods: a repeat updates its entry and counts, rather than adding one. */
   const FOLDED_ACTIONS = new Set(["onSelectionChange", "onChange"]);
 
   /**
