@@ -15,6 +15,9 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
+            // The page server of the browser tests; UNIT_PORT moves it (the next free port is taken
+            // when it is busy).
+            api: { port: Number(process.env.UNIT_PORT ?? 63315) },
             screenshotFailures: false,
             provider: playwright({ launchOptions: { executablePath: requireChromium() } }),
             instances: [{ browser: "chromium" }],

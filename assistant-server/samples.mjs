@@ -2,7 +2,10 @@
 // The answers the reference server streams: one for each kind of output the assistant's client must
 // write (text with tags and entities, a list, a formula, a revision, a pause, and an exercise of
 // each kind with the interactions that follow it), chosen by the words of the request's text.
-import { Buffer } from "node:buffer";
+// Every sample keeps to the tags the editor writes as elements (paragraphs, bold, emphasis, line
+// breaks, lists, two heading levels and the formula spans) and to the assistant's own tags, since
+// the editor shows any other tag as the text it is. The module runs in Node and, for the client's
+// tests of the samples, in the browser.
 
 /**
  * An exercise payload as the envelope carries it: base64 of the JSON text's UTF-8 bytes. Standard
@@ -10,7 +13,8 @@ import { Buffer } from "node:buffer";
  * @param {unknown} payload
  */
 export function encodeExercisePayload(payload) {
-  return Buffer.from(JSON.stringify(payload), "utf8").toString("base64");
+  const bytes = new TextEncoder().encode(JSON.stringify(payload));
+  return btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(""));
 }
 
 /**
@@ -90,13 +94,13 @@ const CATEGORIZE_PAYLOAD = {
 export const SAMPLES = {
   paragraph:
     "<p>Water keeps moving between the sea, the sky &amp; the land. The Sun warms the surface, " +
-    "<b>water evaporates</b>, rises and cools into clouds, then falls again as <i>rain or snow</i>.</p>",
+    "<b>water evaporates</b>, rises and cools into clouds, then falls again as <em>rain or snow</em>.</p>",
   list:
     "<p>Water takes three states:</p><ul><li>solid, as ice &amp; snow;</li><li>liquid, as rain;</li>" +
     "<li>gas, as the vapour of clouds.</li></ul>",
   formula:
-    '<p>Warming water takes heat: <span class="math-tex" data-formula="\\(Q = m c \\Delta T\\)">' +
-    "\\(Q = m c \\Delta T\\)</span>, where c is the specific heat of water, &gt; that of ice.</p>",
+    '<p>Warming water takes heat: <span class="recognized-latex">Q = m c \\Delta T</span>, ' +
+    "where c is the specific heat of water, &gt; that of ice.</p>",
   revision:
     "<p>The cat sleeps on the warm mat.</p>" +
     '<replace t="600"><p>The dog sleeps on the cold kitchen floor.</p></replace>' +

@@ -4,6 +4,7 @@
 // generated exercise frames show, and a log of the requests received. It mounts on an HTTP server
 // of the caller's (the demo's), so that the exercise pages share the editor page's origin and the
 // editor can read their height.
+import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { WebSocketServer } from "ws";
 import { FAULT_MODES, FAULT_NAMES, REJECT_FAULT } from "./faults.mjs";
@@ -18,8 +19,16 @@ import { readSwitches, splitSwitchSegments, switchWordsOf } from "./switches.mjs
  * @typedef {import("node:http").ServerResponse} ServerResponse
  * @typedef {import("node:stream").Duplex} Duplex
  * @typedef {import("ws").WebSocket} WebSocket
- * @typedef {{ receivedAt: string, sample: string, fault: string | null, request: Record<string, unknown> }
+ * @typedef {{ bytes: number, sha256: string }} Digest
+ * @typedef {{ receivedAt: string, sample: string, fault: string | null,
+ *   request?: Record<string, unknown>, requestDigest?: Digest }
  *   | { receivedAt: string, error: string, message: string }} LogEntry
+ * @typedef {object} AssistantOptions
+ * @property {readonly string[]} [hostNames] the names the server answers to, the first one used
+ *   when a request names another; the port is the one the connection came in on
+ * @property {readonly string[]} [allowedOrigins] page origins besides the server's own whose
+ *   sockets it takes
+ * @property {number} [idleMs] how long a socket may stay open without sending its request
  */
 
 /** Every address of the server starts with this path. */
@@ -32,8 +41,16 @@ const EXERCISE_PAGES_PATH = "s/exo/";
 const EXERCISE_PAGE_NAMES = ["qcm", "flashcard", "fitb", "pairing", "categorize"];
 /** The log keeps the latest requests only, so that a long demo does not grow it without end. */
 const REQUEST_LOG_LIMIT = 500;
+/** A record larger than this, as JSON text, is logged as its size and digest only. */
+const LOGGED_RECORD_BYTES = 64 * 1024;
+/** The log drops its oldest entries beyond this size, whatever their number. */
+const REQUEST_LOG_BYTES = 4 * 1024 * 1024;
 /** A refused request keeps this much of its text in the log. */
 const LOGGED_MESSAGE_LENGTH = 2000;
+/** A client that sends no request within this time is closed. */
+const IDLE_MS = 10_000;
+/** The names a local server is reached by; 127.0.0.1 and localhost are different origins. */
+const LOCAL_HOST_NAMES = ["127.0.0.1", "localhost"];
 /** A request record larger than this is refused before it is read. */
 const MAX_REQUEST_BYTES = 16 * 1024 * 1024;
 /** Close code of a request the server does not take (policy violation). */
@@ -65,16 +82,28 @@ function sendJson(response, value) {
 }
 
 /**
- * The origin the client reached the server by, so that the addresses given back work from where it
- * stands (127.0.0.1 and localhost are different origins to the browser). A Host header that is not
- * a plain host and port gives way to the socket's own address.
+ * The host and port to put in the addresses given back: the configured name the client used, so
+ * that they work from where it stands, or the first configured name; the port is the one the
+ * connection came in on. Nothing of the request's own Host header is copied.
  * @param {IncomingMessage} request
+ * @param {readonly string[]} hostNames
  */
-function hostOf(request) {
-  const host = request.headers.host ?? "";
-  if (/^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return host;
-  const { localAddress = "127.0.0.1", localPort } = request.socket;
-  return localAddress.includes(":") ? `[${localAddress}]:${localPort}` : `${localAddress}:${localPort}`;
+function hostOf(request, hostNames) {
+  const port = request.socket.localPort;
+  const asked = (request.headers.host ?? "").toLowerCase();
+  const name = hostNames.find((hostName) => asked === `${hostName}:${port}`) ?? hostNames[0];
+  return `${name}:${port}`;
+}
+
+/**
+ * @param {Record<string, unknown>} record
+ * @returns {{ request: Record<string, unknown> } | { requestDigest: Digest }}
+ */
+function loggedRecord(record) {
+  const text = JSON.stringify(record);
+  const bytes = Buffer.byteLength(text);
+  if (bytes <= LOGGED_RECORD_BYTES) return { request: record };
+  return { requestDigest: { bytes, sha256: createHash("sha256").update(text).digest("hex") } };
 }
 
 /**
@@ -122,15 +151,39 @@ function answerFor(sampleName, faultName) {
  * Creates the server's handlers without an HTTP server of its own: the caller hands them its
  * requests and upgrades (see `scripts/serve.mjs`).
  */
-export function createAssistantService() {
+export function createAssistantService(/** @type {AssistantOptions} */ options = {}) {
+  const { hostNames = LOCAL_HOST_NAMES, allowedOrigins = [], idleMs = IDLE_MS } = options;
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_REQUEST_BYTES });
   /** @type {LogEntry[]} */
   const requestLog = [];
+  /** @type {number[]} the size of each entry of the log, as JSON text, in the same order */
+  const entrySizes = [];
+  let logBytes = 0;
 
   /** @param {LogEntry} entry */
   function log(entry) {
+    const size = Buffer.byteLength(JSON.stringify(entry));
     requestLog.push(entry);
-    if (requestLog.length > REQUEST_LOG_LIMIT) requestLog.splice(0, requestLog.length - REQUEST_LOG_LIMIT);
+    entrySizes.push(size);
+    logBytes += size;
+    while (requestLog.length > REQUEST_LOG_LIMIT || logBytes > REQUEST_LOG_BYTES) {
+      requestLog.shift();
+      logBytes -= entrySizes.shift() ?? 0;
+    }
+  }
+
+  /**
+   * Browsers name the page that opens a socket; only the server's own pages (the demo's and the
+   * tests') may. A client that is not a browser sends no origin and is taken.
+   * @param {IncomingMessage} request
+   */
+  function isAllowedOrigin(request) {
+    const { origin } = request.headers;
+    if (origin === undefined) return true;
+    const port = request.socket.localPort;
+    return (
+      hostNames.some((hostName) => origin === `http://${hostName}:${port}`) || allowedOrigins.includes(origin)
+    );
   }
 
   /**
@@ -176,7 +229,7 @@ export function createAssistantService() {
       receivedAt: new Date().toISOString(),
       sample,
       fault: switches.fault ?? null,
-      request: request.record,
+      ...loggedRecord(request.record),
     });
     void playAnswer(socket, answer, { pace: switches.pace, chunk: switches.chunk, end });
   }
@@ -188,8 +241,11 @@ export function createAssistantService() {
   function onConnection(socket, switches) {
     // A client that breaks the protocol (a bad frame) makes the socket report an error, then close.
     socket.on("error", (error) => console.error(`Assistant socket error: ${error.message}`));
+    const idle = setTimeout(() => refuse(socket, `No request within ${idleMs / 1000} s`, ""), idleMs);
+    socket.once("close", () => clearTimeout(idle));
     // Only the first message is a request; the protocol has no other message from the client.
     socket.once("message", (data, isBinary) => {
+      clearTimeout(idle);
       const message = data.toString();
       if (isBinary) refuse(socket, "The request is not a text message", message);
       else answer(socket, switches, message);
@@ -201,7 +257,7 @@ export function createAssistantService() {
    * @param {string} switchPath
    */
   function addresses(request, switchPath) {
-    const host = hostOf(request);
+    const host = hostOf(request, hostNames);
     const base = `${ASSISTANT_PREFIX}${switchPath}`;
     return {
       baseAddress: `ws://${host}${base}${BASE_PATH}`,
@@ -278,6 +334,8 @@ export function createAssistantService() {
         refuseHandshake(socket, "404 Not Found");
       } else if ("error" in route) {
         refuseHandshake(socket, "400 Bad Request");
+      } else if (!isAllowedOrigin(request)) {
+        refuseHandshake(socket, "403 Forbidden");
       } else if (route.switches.fault === REJECT_FAULT) {
         refuseHandshake(socket, "503 Service Unavailable");
       } else {

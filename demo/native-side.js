@@ -2,7 +2,9 @@
 // The simulated native app of the demo home page. Framed pages hand it every request that reaches
 // their `jsInterface`; it lists them in order, names each value by what the app reads it as, and
 // answers requests with a callback the way the app does, through the page's
-// `NativeBridge.resultForCallback`. On a narrow window the list lives in a drawer.
+// `NativeBridge.resultForCallback`. Repeated change and selection notifications fold into one entry
+// with a count, the list can be narrowed to one action, and an action that the protocol reference
+// (`/protocol.json`) does not list is marked. On a narrow window the list lives in a drawer.
 {
   /**
    * What the app reads in one action's list.
@@ -255,6 +257,8 @@
   const entryView = (number, frameName, actionName, values) => {
     const shape = Object.hasOwn(ACTIONS, actionName) ? ACTIONS[actionName] : UNKNOWN_ACTION;
     const item = element("li", "action action-latest");
+    item.dataset.action = actionName;
+    item.dataset.frame = frameName;
     const head = element("div", "action-head");
     // Where and when travel together, so that a long action name pushes them to a line of their own.
     const source = element("span", "action-source");
@@ -265,18 +269,116 @@
     head.append(
       element("span", "action-number", `${number}`),
       element("code", "action-name", actionName),
+      element("span", "action-count"),
       source,
     );
     item.append(head);
+    if (protocolActions && !protocolActions.has(actionName))
+      item.append(element("p", "fault", "not in the protocol reference"));
     const read = Array.isArray(values) ? readList(shape, values) : undefined;
+    if (read?.callbackId !== undefined) item.dataset.callback = read.callbackId;
     item.append(
       read ? valuesView(shape, read) : element("p", "action-no-values fault", "values not sent as a list"),
     );
     if (read?.callbackId !== undefined) item.append(answerForm(frameName, read.callbackId, shape));
-    const sent = element("details", "action-sent");
-    sent.append(element("summary", "", "List as sent"), element("code", "", describeValues(values)));
-    item.append(sent);
+    item.append(sentView(values));
     return item;
+  };
+
+  /**
+   * The list exactly as it came, folded away; a mouse opens it, while the keyboard's Tab goes on to
+   * the controls that act (the answer forms), not through every entry.
+   * @param {unknown} values
+   */
+  const sentView = (values) => {
+    const sent = element("details", "action-sent");
+    const summary = element("summary", "", "List as sent");
+    summary.tabIndex = -1;
+    sent.append(summary, element("code", "", describeValues(values)));
+    return sent;
+  };
+
+  /** Notifications that come in floods: a repeat updates its entry and counts, rather than adding one. */
+  const FOLDED_ACTIONS = new Set(["onSelectionChange", "onChange"]);
+
+  /**
+   * Folds a repeat into its entry, which becomes the newest one again with the latest values.
+   * @param {HTMLElement} list
+   * @param {HTMLElement} entry
+   * @param {string} actionName
+   * @param {unknown} values
+   */
+  const foldInto = (list, entry, actionName, values) => {
+    const stayAtEnd = isScrolledToEnd(list);
+    if (entry !== list.lastElementChild) {
+      for (const older of list.querySelectorAll(".action-latest, .action-new"))
+        older.classList.remove("action-latest", "action-new");
+      entry.classList.add("action-latest", isDrawerClosed() ? "action-unseen" : "action-new");
+      list.append(entry);
+    }
+    if (stayAtEnd) list.scrollTop = list.scrollHeight;
+    const count = Number(entry.dataset.count ?? "1") + 1;
+    entry.dataset.count = String(count);
+    const countView = entry.querySelector(".action-count");
+    if (countView) countView.textContent = `×${count}`;
+    const time = entry.querySelector(".action-time");
+    if (time) time.textContent = new Date().toTimeString().slice(0, 8);
+    const shape = ACTIONS[actionName] ?? UNKNOWN_ACTION;
+    const valuesPart = entry.querySelector(".action-values, .action-no-values");
+    if (Array.isArray(values) && valuesPart)
+      valuesPart.replaceWith(valuesView(shape, readList(shape, values)));
+    entry.querySelector(".action-sent")?.replaceWith(sentView(values));
+  };
+
+  /**
+   * @param {Element | null} entry
+   * @returns {entry is HTMLElement}
+   */
+  const isFoldable = (entry) =>
+    entry instanceof HTMLElement &&
+    FOLDED_ACTIONS.has(entry.dataset.action ?? "") &&
+    entry.dataset.callback === undefined;
+
+  /**
+   * The entry a notification folds into: the latest of the same action and frame, as long as only
+   * such notifications came after it (typing alternates "onChange" and "onSelectionChange").
+   * @param {HTMLElement} list
+   * @param {string} frameName
+   * @param {string} actionName
+   * @returns {HTMLElement | undefined}
+   */
+  const foldTarget = (list, frameName, actionName) => {
+    if (!FOLDED_ACTIONS.has(actionName)) return undefined;
+    for (let entry = list.lastElementChild; isFoldable(entry); entry = entry.previousElementSibling) {
+      if (entry.dataset.frame !== frameName) return undefined;
+      if (entry.dataset.action === actionName) return entry;
+    }
+    return undefined;
+  };
+
+  /**
+   * The action names of the protocol reference, once loaded; entries of other names are marked.
+   * @type {Set<string> | undefined}
+   */
+  let protocolActions;
+
+  const filterSelect = () =>
+    /** @type {HTMLSelectElement | null} */ (document.getElementById("action-filter"));
+
+  /** @param {string} actionName */
+  const offerInFilter = (actionName) => {
+    const select = filterSelect();
+    if (!select || [...select.options].some((option) => option.value === actionName)) return;
+    const option = document.createElement("option");
+    option.value = actionName;
+    option.textContent = actionName;
+    select.append(option);
+  };
+
+  /** @param {HTMLElement} entry */
+  const applyFilter = (entry) => {
+    const wanted = filterSelect()?.value ?? "";
+    entry.hidden = wanted !== "" && entry.dataset.action !== wanted;
   };
 
   /** Keeps the newest entry in sight, unless the reader has scrolled back to an older one. */
@@ -300,6 +402,32 @@
   };
 
   /**
+   * @param {HTMLElement} list
+   * @param {string} frameName
+   * @param {string} actionName
+   * @param {unknown} values
+   */
+  const showEntry = (list, frameName, actionName, values) => {
+    const stayAtEnd = isScrolledToEnd(list);
+    // Only the newest entry is marked and lit; older ones go quiet at once.
+    for (const older of list.querySelectorAll(".action-latest, .action-new"))
+      older.classList.remove("action-latest", "action-new");
+    received += 1;
+    const entry = entryView(received, frameName, actionName, values);
+    // An entry that arrives in a closed drawer lights up once the drawer opens, when it can be seen.
+    const closed = isDrawerClosed();
+    entry.classList.add(closed ? "action-unseen" : "action-new");
+    offerInFilter(actionName);
+    applyFilter(entry);
+    list.append(entry);
+    if (stayAtEnd) list.scrollTop = list.scrollHeight;
+    if (closed) {
+      unseen += 1;
+      showUnseen();
+    }
+  };
+
+  /**
    * @param {string} frameName
    * @param {string} actionName
    * @param {unknown} values
@@ -309,19 +437,9 @@
     if (!list) return;
     // Called from inside a framed page's bridge: a fault here must not become the page's failure.
     try {
-      const stayAtEnd = isScrolledToEnd(list);
-      for (const latest of list.querySelectorAll(".action-latest")) latest.classList.remove("action-latest");
-      received += 1;
-      const entry = entryView(received, frameName, actionName, values);
-      // An entry that arrives in a closed drawer lights up once the drawer opens, when it can be seen.
-      const closed = isDrawerClosed();
-      entry.classList.add(closed ? "action-unseen" : "action-new");
-      list.append(entry);
-      if (stayAtEnd) list.scrollTop = list.scrollHeight;
-      if (closed) {
-        unseen += 1;
-        showUnseen();
-      }
+      const target = foldTarget(list, frameName, actionName);
+      if (target) foldInto(list, target, actionName, values);
+      else showEntry(list, frameName, actionName, values);
     } catch (error) {
       console.error("The native side could not show a request:", actionName, error);
     }
@@ -346,13 +464,16 @@
     if (open) {
       unseen = 0;
       showUnseen();
-      for (const entry of section.querySelectorAll(".action-unseen"))
-        entry.classList.replace("action-unseen", "action-new");
+      // What came meanwhile is there to read; only the newest entry lights up.
+      const unseenEntries = [...section.querySelectorAll(".action-unseen")];
+      for (const entry of unseenEntries) entry.classList.remove("action-unseen");
+      unseenEntries.at(-1)?.classList.add("action-new");
       const list = document.getElementById("native-actions");
       if (list) list.scrollTop = list.scrollHeight;
       document.getElementById("native-side-close")?.focus();
     } else {
-      button.focus();
+      // Back to where the reader was, without scrolling the page to the button.
+      button.focus({ preventScroll: true });
     }
   };
 
@@ -362,6 +483,17 @@
     document
       .getElementById("clear-actions")
       ?.addEventListener("click", () => document.getElementById("native-actions")?.replaceChildren());
+    filterSelect()?.addEventListener("change", () => {
+      for (const entry of document.querySelectorAll("#native-actions > .action"))
+        applyFilter(/** @type {HTMLElement} */ (entry));
+    });
+    fetch("/protocol.json")
+      .then((response) => response.json())
+      .then((/** @type {{ actions: Record<string, unknown> }} */ reference) => {
+        protocolActions = new Set(Object.keys(reference.actions));
+        for (const name of protocolActions) offerInFilter(name);
+      })
+      .catch((error) => console.error("The protocol reference was not loaded:", error));
     toggle()?.addEventListener("click", () => setDrawerOpen(true));
     document.getElementById("native-side-close")?.addEventListener("click", () => setDrawerOpen(false));
     document.addEventListener("keydown", (event) => {

@@ -14,7 +14,11 @@
       return response.text();
     });
 
-  Promise.all([text("/editor.html"), text("/demo/editor-vellim.html")])
+  // A note of the reader's own, from the home page's "Load your own", takes the sample's place.
+  const own = window.sessionStorage.getItem("demoEditorVellim");
+  const vellim = own === null ? text("/demo/editor-vellim.html") : Promise.resolve(own);
+
+  Promise.all([text("/editor.html"), vellim])
     .then(([page, vellim]) => {
       const placed = page
         .replace("%@", CARET_COLOUR)

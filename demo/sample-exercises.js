@@ -8,14 +8,13 @@
   const SCALE = 0.5;
 
   /**
-   * A fill-in-the-blanks text: words in [brackets] are blanks ("|" separates accepted answers), a
-   * line feed breaks the line, and an element of the list stands as one word of markup.
-   * @param {(string | { markup: string })[]} parts
+   * A fill-in-the-blanks text: words in [brackets] are blanks ("|" separates accepted answers), and
+   * a line feed breaks the line. Its words are shown as text.
+   * @param {string[]} parts
    */
   const blankableWords = (parts) =>
-    parts.flatMap((part) => {
-      if (typeof part !== "string") return [{ blankableWordType: "WORD", word: part.markup }];
-      return part
+    parts.flatMap((part) =>
+      part
         .split(/(\n|[ ]+)/)
         .filter((token) => token !== "")
         .flatMap((token) => {
@@ -25,20 +24,19 @@
           // Punctuation right after a blank stays outside it.
           const after = blank[2] ? [{ blankableWordType: "WORD", word: blank[2] }] : [];
           return [{ blankableWordType: "BLANK", answers: blank[1].split("|") }, ...after];
-        });
-    });
+        }),
+    );
 
   /**
    * @param {string} title
    * @param {"write" | "drag"} answerMode
-   * @param {(string | { markup: string })[]} parts
+   * @param {string[]} parts
    */
   const fitb = (title, answerMode, parts) => ({ title, answerMode, blankableWords: blankableWords(parts) });
 
-  const cloudPicture = {
-    markup:
-      '<img src="/demo/images/cloud.svg" alt="A rain cloud" data-width="80" data-height="50" width="80" height="50">',
-  };
+  // A label shows markup, so a picture to sort goes there; the words of a text are text.
+  const cloudPicture =
+    '<img src="/demo/images/cloud.svg" alt="A rain cloud" data-width="80" data-height="50" width="80" height="50">';
 
   /**
    * @param {string} question
@@ -79,14 +77,10 @@
       "Le Soleil chauffe la mer et l'eau [s'évapore]. La vapeur forme des [nuages|nuage] puis retombe en [pluie].",
     ]),
     fitbDragEn: fitb("Drag each word into its blank", "drag", [
-      "Water vapour rises and forms a [cloud] ",
-      cloudPicture,
-      ".\nWhen its drops grow heavy, they fall as [rain], which flows into [rivers].",
+      "Water vapour rises and forms a [cloud].\nWhen its drops grow heavy, they fall as [rain], which flows into [rivers].",
     ]),
     fitbDragFr: fitb("Glissez chaque mot à sa place", "drag", [
-      "La vapeur d'eau monte et forme un [nuage] ",
-      cloudPicture,
-      ".\nQuand ses gouttes s'alourdissent, elles tombent en [pluie] qui rejoint les [rivières].",
+      "La vapeur d'eau monte et forme un [nuage].\nQuand ses gouttes s'alourdissent, elles tombent en [pluie] qui rejoint les [rivières].",
     ]),
     fitbScaled: fitb("Shown at half size by its host", "drag", [
       "Ice [melts] into water, and water [freezes] into ice.",
@@ -136,7 +130,7 @@
       Planets: ["Mars"],
       Colours: ["Red"],
       Tools: ["Hammer"],
-      Seasons: ["Winter"],
+      Weather: [cloudPicture],
     }),
     flashcardsEn: flashcards([
       [

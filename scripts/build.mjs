@@ -3,6 +3,7 @@
 // modules, and copies the static pages and style pages beside them.
 import { cpSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { build } from "esbuild";
+import { writeProtocolReference } from "./protocol.mjs";
 import { WEBVIEW_TARGET } from "./webviewTarget.mjs";
 
 const scriptSets = ["displayer", "editor"];
@@ -25,6 +26,7 @@ await Promise.all(
 mkdirSync("dist", { recursive: true });
 cpSync("app/pages", "dist", { recursive: true });
 writeFileSync("dist/editor.html", editorPage());
+await writeProtocolReference();
 console.log(`Built ${scriptSets.map((name) => `dist/${name}.js`).join(", ")} and the pages.`);
 
 /**

@@ -91,7 +91,10 @@ async function serveStatic(request, response) {
  * that its exercise pages have the editor page's origin and the editor can follow their height.
  */
 export function createDemoServer() {
-  const assistant = createAssistantService();
+  // Pages from elsewhere (an app's web view during the native team's tests) may open sockets to the
+  // assistant when their origins are listed, separated by commas.
+  const allowedOrigins = (process.env.ASSISTANT_ORIGINS ?? "").split(",").filter((origin) => origin !== "");
+  const assistant = createAssistantService({ allowedOrigins });
   const server = createServer((request, response) => {
     if (!assistant.handleRequest(request, response)) void serveStatic(request, response);
   });

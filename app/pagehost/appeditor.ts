@@ -124,13 +124,13 @@ export abstract class AppEditor {
   // Start
 
   init(
-    currentUserId: unknown,
-    annotationMode: unknown,
-    educationStatus: unknown,
-    _unused: unknown,
-    isOrvelAvailable: unknown,
-    lang: unknown,
-    versionConfig: unknown,
+    currentUserId: number | string,
+    annotationMode: boolean,
+    educationStatus: string,
+    _ignoredFlag: boolean,
+    isOrvelAvailable: boolean,
+    lang: string,
+    versionConfig: VersionConfig,
   ): void {
     if (this.annotationHandler) {
       console.error("editor.init: the editor has already started");
@@ -338,7 +338,7 @@ export abstract class AppEditor {
 
   // Operations for the native app
 
-  setContentEditable(value: unknown): void {
+  setContentEditable(value: boolean): void {
     if (typeof value !== "boolean") {
       console.error(`editor.setContentEditable: expected a boolean, got ${JSON.stringify(value)}`);
       return;
@@ -351,7 +351,7 @@ export abstract class AppEditor {
     return this.contentEditable;
   }
 
-  toggleCommand(action: unknown): void {
+  toggleCommand(action: string): void {
     if (!isNonEmptyText(action)) {
       console.error(`editor.toggleCommand: expected a command name, got ${JSON.stringify(action)}`);
       return;
@@ -372,7 +372,7 @@ export abstract class AppEditor {
     this.onChange();
   }
 
-  setFontSize(fontSize: unknown): void {
+  setFontSize(fontSize: string): void {
     if (!isNonEmptyText(fontSize) && typeof fontSize !== "number") {
       console.error(`editor.setFontSize: expected a size, got ${JSON.stringify(fontSize)}`);
       return;
@@ -382,7 +382,7 @@ export abstract class AppEditor {
   }
 
   /** Inserts markup at the caret, in the quote the selection was saved in when it has gone meanwhile. */
-  insertHtml(html: unknown): void {
+  insertHtml(html: string): void {
     const handler = this.started("insertHtml");
     if (!handler || !this.pasteHandler) return;
     if (!isNonEmptyText(html)) {
@@ -400,7 +400,7 @@ export abstract class AppEditor {
   // Pastes
 
   /** Pasted markup reduced to the document's elements, safe to place; the native app may ask too. */
-  filterPasteData(data: unknown): string {
+  filterPasteData(data: string): string {
     if (typeof data !== "string") {
       console.error(`editor.filterPasteData: expected markup, got ${JSON.stringify(data)}`);
       return "";
@@ -419,7 +419,7 @@ export abstract class AppEditor {
   }
 
   /** Inserts markup at the cursor, or at the end of the content when there is none. */
-  injectContentAtCursor(content: unknown): void {
+  injectContentAtCursor(content: string): void {
     if (!isNonEmptyText(content)) {
       console.error("editor.injectContentAtCursor: no markup to insert");
       return;
@@ -455,7 +455,7 @@ export abstract class AppEditor {
     CarretUtil.placeCaretInNode(paragraph, 0);
   }
 
-  injectContentAtSelection(content: unknown): void {
+  injectContentAtSelection(content: string): void {
     if (!isNonEmptyText(content)) {
       console.error("editor.injectContentAtSelection: no markup to insert");
       return;
@@ -469,7 +469,7 @@ export abstract class AppEditor {
   }
 
   /** Puts new markup in place of the image the native app was told about; inserts it when that is gone. */
-  replaceImageSrc(newImageHtml: unknown, uniqueImageId: unknown): void {
+  replaceImageSrc(newImageHtml: string, uniqueImageId: string): void {
     if (!isNonEmptyText(newImageHtml)) {
       console.error("editor.replaceImageSrc: no markup for the image");
       return;
@@ -484,7 +484,7 @@ export abstract class AppEditor {
     image.replaceWith(parseInert(newImageHtml));
   }
 
-  setAnnotationMode(value: unknown, skipAnnotationInsertion?: unknown): void {
+  setAnnotationMode(value: boolean, skipAnnotationInsertion?: boolean): void {
     const handler = this.started("setAnnotationMode");
     if (!handler) return;
     if (typeof value !== "boolean") {
@@ -570,7 +570,7 @@ export abstract class AppEditor {
     return checkIfEditorEmpty(this.body);
   }
 
-  executeCallback(callbackId: unknown, output: unknown): void {
+  executeCallback(callbackId: number | string, output: unknown[]): void {
     if (typeof callbackId !== "number" && typeof callbackId !== "string") {
       console.error(`editor.executeCallback: expected a callback id, got ${JSON.stringify(callbackId)}`);
       return;
@@ -592,14 +592,14 @@ export abstract class AppEditor {
 
   /** Starts a run that writes at the caret, over the selection, or into the title. */
   computeTargetAndRunOrvel(
-    urlForEnvironment: unknown,
-    forceBodyAsInput: unknown,
-    title: unknown,
-    vellimId: unknown,
-    version: unknown,
+    urlForEnvironment: string,
+    forceBodyAsInput: boolean,
+    title: string,
+    vellimId: number | string,
+    version: string,
     editorInterfaceType: unknown,
-    isCursorInTitle: unknown,
-    isTextbook: unknown,
+    isCursorInTitle: boolean,
+    isTextbook: boolean,
   ): void {
     if (this.isOrvelRunning()) {
       // A second run would write at a caret inside the first one's output, and the first one's end

@@ -13,8 +13,7 @@ import type { EventBus } from "../core/eventbus";
 import { setUpExerciseFrames } from "../helper/iframehelper";
 import { AppActionName } from "./actionnames";
 import type { Caller } from "./caller";
-
-const FAILED_STATUS = "KO";
+import { CHANGED_VALUES, FAILED_STATUS } from "./postProcessingAnswer";
 
 /** The native app's answer to "postProcessOrvelResult", narrowed once. */
 interface PostProcessingAnswer {
@@ -28,7 +27,7 @@ function readAnswer(values: unknown[]): PostProcessingAnswer {
   const [status, changed, html, errorMessage] = values;
   return {
     failed: status === FAILED_STATUS,
-    changed: changed === true || changed === "true",
+    changed: CHANGED_VALUES.includes(changed),
     html,
     errorMessage,
   };

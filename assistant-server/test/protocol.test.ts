@@ -1,3 +1,5 @@
+import { createHash } from "node:crypto";
+import { request as httpRequest } from "node:http";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { SAMPLES } from "../samples.mjs";
 import { MAX_RANDOM_CHUNK } from "../stream.mjs";
@@ -15,6 +17,31 @@ function ask(text: string, switchPath = "pace=0/", selections?: string[]) {
 }
 
 const codePoints = (text: string) => [...text].length;
+
+/** A caret request with some fields replaced, as JSON text. */
+const refusedRecord = (fields: Record<string, unknown>) =>
+  JSON.stringify({ ...requestRecord("water"), ...fields });
+
+const IMAGE_RECORD = { dataType: "IMG", src: "/demo/images/cloud.svg", dataId: 0, nimbra: false };
+const EXERCISE_RECORD = {
+  exerciseType: "flashcard",
+  dataId: 1,
+  data: Buffer.from(JSON.stringify({ flashCards: [] })).toString("base64"),
+};
+
+/** GET of the server's configuration with the Host header the test chooses. */
+function configWithHost(host: string): Promise<Record<string, string>> {
+  const { hostname, port } = new URL(server.origin);
+  return new Promise((resolve, reject) => {
+    httpRequest({ hostname, port, path: "/orvel/config.json", headers: { host } }, (response) => {
+      let body = "";
+      response.on("data", (data) => (body += data));
+      response.on("end", () => resolve(JSON.parse(body)));
+    })
+      .on("error", reject)
+      .end();
+  });
+}
 
 describe("answers", () => {
   test.each([
@@ -152,6 +179,45 @@ describe("refused requests", () => {
       /"selections"/,
     ],
     ["metadata missing", JSON.stringify({ ...requestRecord(""), metadata: undefined }), /"metadata"/],
+    ["no texts and no selections", refusedRecord({ texts: "[]", selections: "[]" }), /one more text/],
+    [
+      "as many texts as selections",
+      refusedRecord({ texts: '["a","b","c"]', selections: '["x","y","z"]' }),
+      /3 texts for 3/,
+    ],
+    [
+      "a cursor position of 7",
+      refusedRecord({ orvelContext: { editorInterfaceType: "vellim", cursorPosition: 7 } }),
+      /cursorPosition/,
+    ],
+    [
+      "a title request with the text split",
+      refusedRecord({ orvelContext: { cursorPosition: 1 }, texts: '["a","b"]' }),
+      /title request/,
+    ],
+    ["a textbook list holding a record", refusedRecord({ vellimsFromTextbooks: "[{}]" }), /ids/],
+    ["a textbook list of another vellim", refusedRecord({ vellimsFromTextbooks: "[41]" }), /own/],
+    ["a vellim id that is a list", refusedRecord({ vellimId: [42] }), /"vellimId"/],
+    [
+      "an image record without nimbra",
+      refusedRecord({ metadata: [{ dataType: "IMG", dataId: 0 }] }),
+      /nimbra/,
+    ],
+    [
+      "an image record with an empty src",
+      refusedRecord({ metadata: [{ ...IMAGE_RECORD, src: "" }] }),
+      /metadata\[0\]\.src/,
+    ],
+    [
+      "an exercise record without data",
+      refusedRecord({ exercises: [{ dataId: 1 }] }),
+      /exercises\[0\]\.data/,
+    ],
+    [
+      "two records with one marker number",
+      refusedRecord({ metadata: [IMAGE_RECORD], exercises: [{ ...EXERCISE_RECORD, dataId: 0 }] }),
+      /marker number 0/,
+    ],
     ["an unknown fault in the text", JSON.stringify(requestRecord("fault=nonsense")), /fault.*nonsense/],
     ["a handshake fault in the text", JSON.stringify(requestRecord("fault=reject")), /base address/],
   ])("a request with %s is closed with 1008 and its reason", async (_, message, reason) => {
@@ -159,6 +225,21 @@ describe("refused requests", () => {
     expect(session.chunks).toEqual([]);
     expect(session.closeCode).toBe(1008);
     expect(session.closeReason).toMatch(reason);
+  });
+
+  test.each([
+    ["a title request", { orvelContext: { cursorPosition: 1 }, texts: '["the whole note"]' }],
+    ["a textbook vellim's request", { vellimsFromTextbooks: "[42]" }],
+    [
+      "pictures and exercises behind their markers",
+      { metadata: [IMAGE_RECORD], exercises: [EXERCISE_RECORD] },
+    ],
+    ["three selections", { texts: '["a","b","c","d"]', selections: '["x","y","z"]' }],
+    ["no vellim id", { vellimId: undefined }],
+  ])("%s is answered", async (_, fields) => {
+    const session = await runSession(server.socketAddress("pace=0/"), refusedRecord(fields));
+    expect(session.closeCode).toBe(1000);
+    expect(session.chunks.join("")).not.toBe("");
   });
 
   test.each([
@@ -209,6 +290,39 @@ describe("HTTP endpoints", () => {
   });
 
   test.each([
+    ["a spoofed host", "evil.example:80", "127.0.0.1"],
+    ["a host with a path in it", "127.0.0.1/x", "127.0.0.1"],
+    ["localhost", "localhost:PORT", "localhost"],
+  ])("the configuration's addresses come from the server's own names: %s", async (_, host, name) => {
+    const { port } = new URL(server.origin);
+    const config = await configWithHost(host.replace("PORT", port));
+    for (const address of [config.baseAddress, config.socketAddress, config.exercisePages, config.requestLog])
+      expect(new URL(address!).host).toBe(`${name}:${port}`);
+  });
+
+  test("a large record is logged as its size and digest, and the log keeps to its size", async () => {
+    await fetch(`${server.origin}/orvel/requests`, { method: "DELETE" });
+    const large = requestRecord(`water ${"x".repeat(100_000)}`);
+    await runSession(server.socketAddress("pace=0/"), JSON.stringify(large));
+    const [entry] = await (await fetch(`${server.origin}/orvel/requests`)).json();
+    expect(entry.request).toBeUndefined();
+    expect(entry.requestDigest).toEqual({
+      bytes: JSON.stringify(large).length,
+      sha256: createHash("sha256").update(JSON.stringify(large)).digest("hex"),
+    });
+
+    // Records just under the cap for one entry, many more than the log's size holds.
+    const justUnder = JSON.stringify(requestRecord(`water ${"y".repeat(60_000)}`));
+    for (let round = 0; round < 8; round++)
+      await Promise.all(
+        Array.from({ length: 12 }, () => runSession(server.socketAddress("pace=0/"), justUnder)),
+      );
+    const log = await (await fetch(`${server.origin}/orvel/requests`)).text();
+    expect(log.length).toBeLessThan(5 * 1024 * 1024);
+    expect(JSON.parse(log).at(-1).request).toBeDefined();
+  });
+
+  test.each([
     ["/orvel/s/exo/qcm", 200],
     ["/orvel/s/exo/flashcard", 200],
     ["/orvel/s/exo/fitb", 200],
@@ -222,5 +336,37 @@ describe("HTTP endpoints", () => {
     const response = await fetch(`${server.origin}${path}`);
     expect(response.status).toBe(status);
     if (status === 200) expect(await response.text()).toContain("/orvel/exercise-page.js");
+  });
+});
+
+describe("connections", () => {
+  test.each([
+    ["a page of another site", "http://evil.example", 403],
+    ["a page of the server's own origin", "OWN", 101],
+    ["a client that is not a browser", undefined, 101],
+  ])("a socket from %s is %s", async (_, origin, status) => {
+    const session = await runSession(
+      server.socketAddress("pace=0/"),
+      JSON.stringify(requestRecord("water")),
+      5000,
+      origin === "OWN" ? server.origin : origin,
+    );
+    if (status === 403) {
+      expect(session.errors.join()).toContain("403");
+      expect(session.chunks).toEqual([]);
+    } else {
+      expect(session.chunks.join("")).toBe(SAMPLES.paragraph);
+    }
+  });
+
+  test("a socket that sends no request is closed with the reason", async () => {
+    const quick = await startServer({ idleMs: 200 });
+    try {
+      const session = await runSession(quick.socketAddress(), undefined, 3000);
+      expect(session.closeCode).toBe(1008);
+      expect(session.closeReason).toMatch(/No request within 0.2 s/);
+    } finally {
+      await quick.close();
+    }
   });
 });

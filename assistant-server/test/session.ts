@@ -3,7 +3,7 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { WebSocket } from "ws";
-import { createAssistantService } from "../server.mjs";
+import { type AssistantOptions, createAssistantService } from "../server.mjs";
 
 export interface TestServer {
   origin: string;
@@ -12,8 +12,8 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startServer(): Promise<TestServer> {
-  const service = createAssistantService();
+export async function startServer(options?: AssistantOptions): Promise<TestServer> {
+  const service = createAssistantService(options);
   const server = createServer((request, response) => {
     if (!service.handleRequest(request, response)) response.writeHead(404).end();
   });
@@ -55,19 +55,27 @@ export interface SessionRecord {
 }
 
 /**
- * Opens a socket, sends `message` once it opens, and collects the chunks until the server closes
+ * Opens a socket (as a page of `origin` when given), sends `message` once it opens unless there is
+ * none, and collects the chunks until the server closes
  * the socket, or until `openFor` ms have passed, when the client closes it itself.
  */
-export function runSession(address: string, message: string, openFor = 5000): Promise<SessionRecord> {
+export function runSession(
+  address: string,
+  message: string | undefined,
+  openFor = 5000,
+  origin?: string,
+): Promise<SessionRecord> {
   return new Promise((resolve) => {
     const record: SessionRecord = { chunks: [], closeCode: undefined, closeReason: "", errors: [] };
-    const socket = new WebSocket(address);
+    const socket = new WebSocket(address, { origin });
     const giveUp = setTimeout(() => {
       socket.removeAllListeners("close");
       socket.terminate();
       resolve(record);
     }, openFor);
-    socket.on("open", () => socket.send(message));
+    socket.on("open", () => {
+      if (message !== undefined) socket.send(message);
+    });
     socket.on("message", (data) => record.chunks.push(data.toString()));
     socket.on("error", (error) => record.errors.push(error.message));
     socket.on("close", (code, reason) => {

@@ -117,19 +117,19 @@ async function editorStarted(page: Page, hasTouch: boolean): Promise<void> {
   await closePanel(page, hasTouch);
 }
 
-test("the panel stays in sight while the page scrolls to the last frame", async ({ page, hasTouch }) => {
+test("the panel stays in sight while the page scrolls to the last frame", async ({
+  page,
+  hasTouch,
+  activate,
+}) => {
   await editorStarted(page, hasTouch);
-  const editor = page.frameLocator('iframe[name="editor"]');
-  const paragraph = editor.locator("p").first();
-  await paragraph.scrollIntoViewIfNeeded();
-  if (hasTouch) await paragraph.tap();
-  else await paragraph.click();
-  await page.keyboard.type("!");
-  await openPanel(page, hasTouch);
-  const entry = entriesNamed(page, "onChange").last();
-  await expect(entry).toBeInViewport();
-  await expect(entry).toContainText("no values");
+  const displayer = page.frameLocator('iframe[name="displayer"]');
+  await page.locator('iframe[name="exercises"]').scrollIntoViewIfNeeded();
+  await activate(displayer.locator("#web-water-cycle"));
   expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+  await openPanel(page, hasTouch);
+  const entry = entriesNamed(page, "onClickImage").last();
+  await expect(entry).toBeInViewport();
 });
 
 test("the editor's actions show absent values, empty texts and JSON members apart", async ({
@@ -305,7 +305,7 @@ test("the editor demo: the app's bar formats, moves the caret and reads the cont
   expect(await editorFrame(page).evaluate(() => window.editor.getCaretPosition())).toBe(3);
 
   await press("Read content");
-  const content = bar.getByLabel("Content read back");
+  const content = page.getByLabel("Content read back");
   await expect(content).toContainText("<p>The water cycle, notes for Thursday's lesson.</p>");
   await expect(content).toContainText("<b>&nbsp;Hail</b>");
 
@@ -447,7 +447,9 @@ test("the bar asks the assistant, shows the request the server received, and the
 
   await expect(editor.locator("body")).toContainText("The app rewrote the assistant's text.");
   await expect(editor.locator("body")).not.toContainText("Water keeps moving");
-  await expect(page.locator("#assistant-status")).toHaveText("The assistant has finished");
+  await expect(page.locator("#run-status")).toHaveText(
+    "Run 1: ended: the server closed the answer (close 1000)",
+  );
 });
 
 test("the bar asks for the title, which lands in the app's title field; Stop ends a run", async ({
@@ -470,6 +472,144 @@ test("the bar asks for the title, which lands in the app's title field; Stop end
   await openPanel(page, hasTouch);
   await request.getByRole("button", { name: "Answer", exact: true }).click();
   await closePanel(page, hasTouch);
-  await expect(page.locator("#assistant-status")).toHaveText("The assistant has finished");
+  await expect(page.locator("#run-status")).toHaveText(
+    "Run 2: stopped on request, after the word it was writing",
+  );
   await expect(editor.locator("body")).not.toContainText("rises and cools");
+});
+
+/** Types into the editor's first paragraph, at its end. */
+async function typeInEditor(page: Page, hasTouch: boolean, text: string): Promise<void> {
+  const paragraph = page.frameLocator('iframe[name="editor"]').locator("p").first();
+  if (hasTouch) await paragraph.tap();
+  else await paragraph.click();
+  await page.keyboard.press("End");
+  await page.keyboard.type(text);
+}
+
+test("the panel folds repeated notifications into a count, filters by action and keeps Tab for what acts", async ({
+  page,
+  hasTouch,
+}) => {
+  await editorStarted(page, hasTouch);
+  await typeInEditor(page, hasTouch, "abcdef");
+  await openPanel(page, hasTouch);
+
+  // Six keys, each a change and a selection change, give one entry of each with its count.
+  await expect(entriesNamed(page, "onChange")).toHaveCount(1);
+  await expect(entriesNamed(page, "onSelectionChange")).toHaveCount(1);
+  await expect(entriesNamed(page, "onChange").locator(".action-count")).toHaveText(/^×[6-9]$/);
+  await expect(panel(page).locator(".action-new")).toHaveCount(1);
+  await expect(panel(page).locator(".action-latest")).toHaveCount(1);
+
+  const filter = panel(page).getByLabel("Show");
+  await filter.selectOption("onChange");
+  const shown = entries(page).filter({ visible: true });
+  await expect(shown.first()).toBeVisible();
+  expect(await shown.locator(".action-name").allTextContents()).toEqual(
+    Array(await shown.count()).fill("onChange"),
+  );
+  await filter.selectOption("");
+  await expect(entriesNamed(page, "onSelectionChange").first()).toBeVisible();
+
+  // "List as sent" opens with the pointer but is no Tab stop.
+  const summaries = panel(page).locator(".action-sent summary");
+  expect(await summaries.evaluateAll((items) => items.map((item) => (item as HTMLElement).tabIndex))).toEqual(
+    Array(await summaries.count()).fill(-1),
+  );
+});
+
+test("the bar shows each call with its arguments, the markup follows the editor and Reset brings the sample back", async ({
+  page,
+  hasTouch,
+}) => {
+  await editorStarted(page, hasTouch);
+  await typeInEditor(page, hasTouch, " Zq");
+  const bold = page.getByRole("toolbar", { name: "Native editor bar" }).getByRole("button", { name: "Bold" });
+  await (hasTouch ? bold.tap() : bold.click());
+  await expect(page.locator("#last-call")).toHaveText('editor.toggleCommand("bold")');
+  await pressBar(page, hasTouch, "Get caret");
+  await expect(page.locator("#last-call")).toHaveText(/^editor\.getCaretPosition\(\) → \d+$/);
+
+  const markup = page.getByLabel("The editor's markup, live");
+  await expect(markup).toContainText("lesson. Zq</p>");
+
+  await pressBar(page, hasTouch, "Reset");
+  await expect(page.locator("#editor-status")).toHaveText("Started for user 7");
+  await expect(markup).toContainText("<p>The water cycle, notes for Thursday's lesson.</p>");
+  await expect(page.frameLocator('iframe[name="editor"]').locator("body")).not.toContainText("Zq");
+});
+
+test("Load your own puts a note into the editor or the displayer, and shows a broken payload's console error", async ({
+  page,
+  hasTouch,
+}) => {
+  await editorStarted(page, hasTouch);
+  const loadPanel = page.locator("#load-panel");
+  await loadPanel.locator("summary").click();
+  const target = loadPanel.getByLabel("Into");
+  const text = loadPanel.getByLabel("Markup or JSON to load");
+  const load = loadPanel.getByRole("button", { name: "Load" });
+  const status = page.locator("#load-status");
+
+  await text.fill("<p>My own note about <b>hail</b>.</p>");
+  await load.click();
+  const editor = page.frameLocator('iframe[name="editor"]');
+  await expect(editor.locator("body")).toHaveText("My own note about hail.");
+  await expect(page.locator("#editor-status")).toHaveText("Started for user 7");
+  await expect(page.getByLabel("The editor's markup, live")).toHaveText(
+    "<p>My own note about <b>hail</b>.</p>",
+  );
+
+  const displayer = page.frameLocator('iframe[name="displayer"]');
+  await target.selectOption("qcm");
+  await text.fill(
+    JSON.stringify({
+      questions: [{ question: "<p>Wet?</p>", options: [{ text: "Rain", isCorrect: true }] }],
+    }),
+  );
+  await load.click();
+  await expect(status).toHaveText("Loaded into the displayer, with no console error.");
+  await expect(displayer.locator(".qcm-answer", { hasText: "Rain" })).toBeVisible();
+
+  await text.fill('{"questions": 3}');
+  await load.click();
+  await expect(status).toContainText('Exercise "qcm" not shown');
+
+  await text.fill("{ not json");
+  await load.click();
+  await expect(status).toContainText("Not JSON");
+
+  // The editor keeps the reader's note until Reset.
+  await pressBar(page, hasTouch, "Reset");
+  await expect(editor.locator("body")).toContainText("The water cycle, notes for Thursday's lesson.");
+});
+
+test.describe("the run's status beside the phone", () => {
+  for (const [switches, status] of [
+    ["pace=0/fault=drop/", "Run 1: failed: the connection dropped (close 1006)"],
+    ["pace=0/fault=error/", "Run 1: failed: the connection broke mid-answer (error, close 1006)"],
+    ["fault=reject/", "Run 1: failed: the server refused or rejected the connection (close 1006)"],
+    ["pace=0/sample=nonsense", "Run 1: failed: the server refused or rejected the connection (close 1006)"],
+  ]) {
+    test(`with the switches ${switches}: ${status}`, async ({ page, hasTouch }) => {
+      await editorStarted(page, hasTouch);
+      const run = page.locator("#run-status");
+      await expect(run).toHaveText("No assistant run yet");
+      await page.locator("#assistant-switches").fill(switches!);
+      await typeInEditor(page, hasTouch, "");
+      await pressBar(page, hasTouch, "Ask the assistant");
+      await expect(run).toContainText(status!);
+      await expect(run).toHaveAttribute("data-state", "fault");
+    });
+  }
+
+  test("a refused request shows the server's reason", async ({ page, hasTouch }) => {
+    await editorStarted(page, hasTouch);
+    await typeInEditor(page, hasTouch, " fault=nonsense");
+    await pressBar(page, hasTouch, "Ask the assistant");
+    await expect(page.locator("#run-status")).toContainText(
+      'Run 1: refused by the server: Switch "fault" does not take "nonsense"',
+    );
+  });
 });

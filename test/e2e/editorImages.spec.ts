@@ -72,7 +72,7 @@ test.describe("taps", () => {
     await clearCalls(page);
     await page.evaluate(
       (id) => window.editor.replaceImageSrc('<img id="replaced" src="/demo/images/valley.svg">', id),
-      second[6],
+      String(second[6]),
     );
     await expect(page.locator("#pic")).toHaveCount(0);
     await expect(page.locator("p").first().locator("#replaced")).toHaveCount(1);

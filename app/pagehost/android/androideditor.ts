@@ -23,7 +23,7 @@ export class AndroidEditor extends AppEditor {
     return CarretUtil.getCaretPosition();
   }
 
-  setCaretPosition(position: unknown): void {
+  setCaretPosition(position: number): void {
     CarretUtil.setCaretPosition(position);
   }
 
@@ -31,7 +31,7 @@ export class AndroidEditor extends AppEditor {
     return Math.round(window.scrollY);
   }
 
-  setScrollPosition(position: unknown): void {
+  setScrollPosition(position: number): void {
     if (typeof position !== "number" || !Number.isFinite(position)) {
       console.error(`editor.setScrollPosition: expected a number, got ${JSON.stringify(position)}`);
       return;

@@ -75,14 +75,15 @@ async function answer(root: QCMRootComponent, option: number): Promise<void> {
   await press(checkButton(root));
 }
 
-/** Moves on and ends the slide at once, as its end event would after 0.3 s. */
+/**
+ * Moves on and ends the slide at once, then waits until the question is shown at rest. On a loaded
+ * machine the 0.3 s slide may already be over when the press returns, so its end event is no
+ * signal to wait for: the question's state is.
+ */
 async function navigate(root: QCMRootComponent, button: HTMLButtonElement): Promise<void> {
   await press(button);
-  const ended = new Promise((resolve) =>
-    current(root).addEventListener("animationend", resolve, { once: true }),
-  );
   for (const animation of current(root).getAnimations()) animation.finish();
-  await ended;
+  await expect.poll(() => current(root).classList.contains("swipe-none"), { timeout: 5000 }).toBe(true);
   await settled();
 }
 

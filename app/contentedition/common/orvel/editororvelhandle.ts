@@ -31,9 +31,7 @@ import {
 import type { OrvelAction } from "./orvelActions";
 import { StarRemover } from "./orvelStar";
 import { patchRange, revisionNodes, revisionTarget } from "./revisionPatch";
-
-/** The tags the handle writes as elements; any other tag is written as the text it is. */
-export const SUPPORTED_TAGS: ReadonlySet<string> = new Set(["p", "b", "em", "br", "ul", "li", "h1", "h2"]);
+import { SUPPORTED_TAGS } from "./writtenTags";
 
 /** The opening tags of the assistant's formulas, and the class of the span each opens. */
 const FORMULA_OPENING_TAGS: ReadonlyMap<string, string> = new Map(
