@@ -3,6 +3,7 @@
 // selection change, and reports content and selection changes back through the call bridge.
 
 import { parseInert } from "../common/core/inertParse";
+import { cleanMarkup } from "../common/core/sanitizer";
 import { AnnotationUtil } from "../contentedition/common/annotation/annotationUtil";
 import { CarretUtil } from "../contentedition/common/editing/carret";
 import {
@@ -15,6 +16,7 @@ import {
 import { shouldDisplayPlaceholder } from "../contentedition/common/editing/editorUtil";
 import { createEmptyParagraph, firstRange, replaceRanges } from "../contentedition/common/editing/nodeutils";
 import { getEditorPlaceholder } from "../contentedition/common/editorPlaceholder";
+import { NOTE_MARKUP } from "../contentedition/common/markupPolicies";
 import { OrvelClientWrapper, type OrvelHandle } from "../contentedition/common/orvel/orvel";
 import { CursorPosition } from "../contentedition/common/orvel/orveldata";
 import { ORVEL_EVENT, OrvelEvent, OrvelObserver } from "../contentedition/common/orvelObserver";
@@ -68,6 +70,35 @@ function selectOnly(range: Range): void {
 
 function isNonEmptyText(value: unknown): value is string {
   return typeof value === "string" && value.trim() !== "";
+}
+
+/**
+ * The longest markup an insertion takes, in characters: a long chapter with a few inline pictures
+ * fits, while parsing, cleaning and laying out more would hold the page for seconds.
+ */
+export const MAX_INSERTED_MARKUP_LENGTH = 2_000_000;
+
+/**
+ * The native app's markup without what runs script (notes are shared, so it may hold other people's
+ * content); nothing, with a console error naming the operation, when there is no markup to insert.
+ */
+function readInsertedMarkup(operation: string, value: unknown): string | undefined {
+  if (!isNonEmptyText(value)) {
+    console.error(`editor.${operation}: no markup to insert, got ${JSON.stringify(value)?.slice(0, 80)}`);
+    return undefined;
+  }
+  if (value.length > MAX_INSERTED_MARKUP_LENGTH) {
+    console.error(
+      `editor.${operation}: the markup is ${value.length} characters long, more than the ${MAX_INSERTED_MARKUP_LENGTH} an insertion takes`,
+    );
+    return undefined;
+  }
+  const markup = cleanMarkup(value, NOTE_MARKUP).markup;
+  if (markup.trim() === "") {
+    console.error(`editor.${operation}: the markup holds nothing but script`);
+    return undefined;
+  }
+  return markup;
 }
 
 /** The quote rules compare ids as decimal text; any other value has no quotes of its own. */
@@ -350,13 +381,11 @@ export abstract class AppEditor {
   }
 
   /** Inserts markup at the caret, in the quote the selection was saved in when it has gone meanwhile. */
-  insertHtml(html: unknown): void {
+  insertHtml(value: unknown): void {
     const handler = this.started("insertHtml");
     if (!handler || !this.pasteHandler) return;
-    if (!isNonEmptyText(html)) {
-      console.error("editor.insertHtml: no markup to insert");
-      return;
-    }
+    const html = readInsertedMarkup("insertHtml", value);
+    if (html === undefined) return;
     const quoteNeeded =
       this.savedSelectionWasInAnnotation === true && this.isInAnnotationMode && !this.onEditableContent;
     if (quoteNeeded) handler.insertWritingModeNode();
@@ -387,11 +416,9 @@ export abstract class AppEditor {
   }
 
   /** Inserts markup at the cursor, or at the end of the content when there is none. */
-  injectContentAtCursor(content: unknown): void {
-    if (!isNonEmptyText(content)) {
-      console.error("editor.injectContentAtCursor: no markup to insert");
-      return;
-    }
+  injectContentAtCursor(value: unknown): void {
+    const content = readInsertedMarkup("injectContentAtCursor", value);
+    if (content === undefined) return;
     const range = firstRange(document.getSelection());
     if (this.body.innerHTML.trim() === "" || !range) this.appendAtTheEnd(content);
     else this.insertAtRange(range, content);
@@ -423,11 +450,9 @@ export abstract class AppEditor {
     CarretUtil.placeCaretInNode(paragraph, 0);
   }
 
-  injectContentAtSelection(content: unknown): void {
-    if (!isNonEmptyText(content)) {
-      console.error("editor.injectContentAtSelection: no markup to insert");
-      return;
-    }
+  injectContentAtSelection(value: unknown): void {
+    const content = readInsertedMarkup("injectContentAtSelection", value);
+    if (content === undefined) return;
     document.execCommand("insertHtml", false, content);
     const selection = document.getSelection();
     if (selection?.anchorNode && selection.type === "Range") {
@@ -437,11 +462,9 @@ export abstract class AppEditor {
   }
 
   /** Puts new markup in place of the image the native app was told about; inserts it when that is gone. */
-  replaceImageSrc(newImageHtml: unknown, uniqueImageId: unknown): void {
-    if (!isNonEmptyText(newImageHtml)) {
-      console.error("editor.replaceImageSrc: no markup for the image");
-      return;
-    }
+  replaceImageSrc(value: unknown, uniqueImageId: unknown): void {
+    const newImageHtml = readInsertedMarkup("replaceImageSrc", value);
+    if (newImageHtml === undefined) return;
     const image = [...this.body.querySelectorAll(`[${UNIQUE_ID_ATTRIBUTE}]`)].find(
       (element) => element.getAttribute(UNIQUE_ID_ATTRIBUTE) === String(uniqueImageId),
     );

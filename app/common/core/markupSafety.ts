@@ -12,7 +12,16 @@ const SAFE_IMAGE_DATA = /^data:image\/(?:png|gif|jpe?g|webp|svg\+xml)[;,]/i;
 const RELATIVE_BASE = "https://relative.invalid/";
 
 /** Attributes whose value is an address the browser may follow or load. */
-const ADDRESS_ATTRIBUTES = new Set(["href", "src", "xlink:href", "action", "formaction", "data", "poster"]);
+const ADDRESS_ATTRIBUTES = new Set([
+  "href",
+  "src",
+  "xlink:href",
+  "action",
+  "formaction",
+  "data",
+  "poster",
+  "cite",
+]);
 /** A frame's inline document runs its own scripts. */
 const INLINE_DOCUMENT_ATTRIBUTE = "srcdoc";
 

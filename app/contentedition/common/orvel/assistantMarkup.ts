@@ -17,7 +17,8 @@ const DROPPED_TAGS = new Set(["animate", "animatemotion", "animatetransform", "s
 const SCRIPT_TAG = "script";
 /** Stands in for the tag's own name while its attributes are parsed, so no tree rule drops it. */
 const ATTRIBUTE_READER = "nb-attribute-reader";
-const BARE_TAG = /^<\/?[A-Za-z][^\s/<>]*\s*\/?>$/;
+/** A tag with a plain name and nothing else; the browser's own white space only. */
+const BARE_TAG = /^<\/?[A-Za-z][A-Za-z0-9-]*[\t\n\f\r ]*\/?>$/;
 const TAG_NAME = /^<\/?([^\t\n\f\r />]+)/;
 /** Names the browser would read the same wherever the tag stands. */
 const PLAIN_NAME = /^[^\s"'<>/=]+$/;

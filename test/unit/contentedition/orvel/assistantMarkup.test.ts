@@ -30,6 +30,9 @@ describe("cleanAssistantMarkup", () => {
     ],
     ["what an end tag carries", '</p title="</style><img src=x onerror=alert(1)>">', "</p>"],
     ["a tag that never ends", 'a<img src="x" onerror="alert(1)', "a"],
+    // A "/" stands for the space before an attribute, and quotes or "=" may end a tag's name.
+    ["a frame document after a slash", '<iframe/srcdoc="<script>alert(1)</script>">', "<iframe>"],
+    ["a name that is no plain name", '<img"onerror=alert(1)>x', "x"],
   ])("removes %s", (_name, markup, expected) => {
     expect(cleanAssistantMarkup(markup)).toBe(expected);
   });
