@@ -3,6 +3,8 @@
 // selection change, and reports content and selection changes back through the call bridge.
 
 import { parseInert } from "../common/core/inertParse";
+import { removeClobberingNames } from "../common/core/markupSafety";
+import { bodyOf } from "../common/core/nodeAccess";
 import { cleanMarkup } from "../common/core/sanitizer";
 import { AnnotationUtil } from "../contentedition/common/annotation/annotationUtil";
 import { CarretUtil } from "../contentedition/common/editing/carret";
@@ -140,8 +142,16 @@ export abstract class AppEditor {
   /** Time of the last mode change or image touch; see `SCROLL_SUPPRESSION_MS`. */
   disableNextSelectionUpdate = 0;
 
+  private startBody: HTMLElement | undefined;
+
+  /**
+   * The body element itself, kept from the first read: a picture or form named "body" in the
+   * content would otherwise stand in for it.
+   */
   get body(): HTMLElement {
-    return document.body;
+    this.startBody ??= bodyOf(document) ?? undefined;
+    if (!this.startBody) throw new Error("The editor page has no body");
+    return this.startBody;
   }
 
   // Start
@@ -159,6 +169,9 @@ export abstract class AppEditor {
       console.error("editor.init: the editor has already started");
       return;
     }
+    // The stored note may come from before names were judged: such a name would break every later
+    // document lookup of that name (a picture named "createElement", for one). A save drops them too.
+    removeClobberingNames(this.body);
     this.appVersion = new AppVersion(readVersionConfig(versionConfig));
     this.caller.log("initialize", `userId: ${currentUserId}`);
     this.editorPlaceholder = getEditorPlaceholder({ educationStatus, lang, isOrvelAvailable });

@@ -1,6 +1,9 @@
 // The judgement every check of outside markup shares: which attributes run code and which
 // addresses are safe to follow. Exercise texts and the assistant's output are each checked with it.
 
+import { parseInertHolder } from "./inertParse";
+import { removeAttributeOf } from "./nodeAccess";
+
 export const HTML_NAMESPACE = "http://www.w3.org/1999/xhtml";
 export const SVG_NAMESPACE = "http://www.w3.org/2000/svg";
 export const MATHML_NAMESPACE = "http://www.w3.org/1998/Math/MathML";
@@ -39,11 +42,47 @@ export function isScriptAttribute(
   return ADDRESS_ATTRIBUTES.has(lowerName) && !isSafeAddress(tagName, lowerName, value, namespace);
 }
 
-/** Takes from the element every attribute that runs code, judged in the element's own namespace. */
+const inertDocument = parseInertHolder("").ownerDocument;
+const getAttribute = Element.prototype.getAttribute;
+const inertForm = inertDocument.createElement("form");
+
+/**
+ * Whether an `id` or `name` would shadow a property of the document or of a form, as a named
+ * picture shadows `document.body` and a field named "parentNode" its form's parent.
+ */
+export function isClobberingAttribute(lowerName: string, value: string): boolean {
+  return (lowerName === "id" || lowerName === "name") && (value in inertDocument || value in inertForm);
+}
+
+/** Takes the names that shadow the document's or a form's properties from every element under `root`. */
+export function removeClobberingNames(root: Element): void {
+  for (const element of root.querySelectorAll("[id], [name]")) {
+    for (const name of ["id", "name"]) {
+      // A form's own fields may stand in for its methods too.
+      const value = getAttribute.call(element, name);
+      if (value !== null && isClobberingAttribute(name, value)) removeAttributeOf(element, name);
+    }
+  }
+}
+
+/** Whether the attribute runs code or shadows a property the page's code reads. */
+export function isUnsafeAttribute(
+  tagName: string,
+  lowerName: string,
+  value: string,
+  namespace: string,
+): boolean {
+  return isScriptAttribute(tagName, lowerName, value, namespace) || isClobberingAttribute(lowerName, value);
+}
+
+/**
+ * Takes from the element every attribute that runs code, judged in the element's own namespace,
+ * and every name that shadows the document's or a form's properties.
+ */
 export function removeScriptAttributes(element: Element): void {
   const namespace = element.namespaceURI ?? HTML_NAMESPACE;
   for (const { name, value } of Array.from(element.attributes)) {
-    if (isScriptAttribute(element.localName, name.toLowerCase(), value, namespace)) {
+    if (isUnsafeAttribute(element.localName, name.toLowerCase(), value, namespace)) {
       element.removeAttribute(name);
     }
   }

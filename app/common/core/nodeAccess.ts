@@ -9,7 +9,7 @@ function getterOf<T>(prototype: object, name: string): (node: Node) => T {
   return (node) => get.call(node) as T;
 }
 
-export const parentNodeOf = getterOf<ParentNode | null>(Node.prototype, "parentNode");
+export const parentNodeOf = getterOf<(Node & ParentNode) | null>(Node.prototype, "parentNode");
 export const childNodesOf = getterOf<NodeListOf<ChildNode>>(Node.prototype, "childNodes");
 export const firstChildOf = getterOf<ChildNode | null>(Node.prototype, "firstChild");
 export const nextSiblingOf = getterOf<ChildNode | null>(Node.prototype, "nextSibling");

@@ -10,7 +10,7 @@
 // gives back the markup it started from: the result reads the same wherever it is parsed again.
 
 import { parseInertHolder } from "./inertParse";
-import { HTML_NAMESPACE, isScriptAttribute } from "./markupSafety";
+import { HTML_NAMESPACE, isUnsafeAttribute } from "./markupSafety";
 import {
   attributesOf,
   childNodesOf,
@@ -60,17 +60,6 @@ export const PAGE_ELEMENTS = words(
 
 /** Rounds after which markup that keeps changing is given up as text. */
 const MAX_ROUNDS = 4;
-
-const inertDocument = parseInertHolder("").ownerDocument;
-const inertForm = inertDocument.createElement("form");
-
-/**
- * Whether an `id` or `name` would shadow a property of the document or of a form, as a named
- * picture shadows `document.body` and a field named "parentNode" its form's parent.
- */
-export function isClobberingAttribute(lowerName: string, value: string): boolean {
-  return (lowerName === "id" || lowerName === "name") && (value in inertDocument || value in inertForm);
-}
 
 /** The markup cleaned by the policy, as it reads when parsed again. */
 export function cleanMarkup(markup: string, policy: MarkupPolicy): CleanMarkup {
@@ -134,8 +123,7 @@ function cleanAttributes(
   for (const { name, value } of Array.from(attributesOf(element))) {
     const lowerName = name.toLowerCase();
     const keeps =
-      !isScriptAttribute(tagName, lowerName, value, namespace) &&
-      !isClobberingAttribute(lowerName, value) &&
+      !isUnsafeAttribute(tagName, lowerName, value, namespace) &&
       (policy.keepsAttribute?.(lowerName, namespace) ?? true);
     if (keeps) continue;
     removeAttributeOf(element, name);

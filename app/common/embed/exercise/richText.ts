@@ -12,6 +12,7 @@
 import { parseInertHolder } from "../../core/inertParse";
 import {
   HTML_NAMESPACE,
+  isClobberingAttribute,
   isEventHandlerAttribute,
   isSafeAddress,
   MATHML_NAMESPACE,
@@ -140,6 +141,7 @@ function isAllowedAttribute(element: Element, name: string, value: string, names
   const lowerName = name.toLowerCase();
   // Handlers, and our templates' own wiring: a data-nb-* attribute could take over a binding.
   if (isEventHandlerAttribute(lowerName) || lowerName.startsWith("data-nb-")) return false;
+  if (isClobberingAttribute(lowerName, value)) return false;
   if (URL_ATTRIBUTES.has(lowerName)) return isSafeAddress(element.localName, lowerName, value, namespace);
   if (lowerName.startsWith("data-") || ALLOWED_ATTRIBUTES.has(lowerName)) return true;
   // An SVG drawing refers to its own parts by id; in HTML an id is of no use to a text.

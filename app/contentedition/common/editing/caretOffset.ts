@@ -1,6 +1,7 @@
 // The caret as the native app stores it: the number of UTF-16 code units of text, all text nodes in
 // document order, from the start of the body's content to the caret.
 
+import { bodyOf } from "../../../common/core/nodeAccess";
 import { placeCollapsedCaret } from "./nodeutils";
 
 const BAD_OFFSET_MESSAGE = "Unable to restore carret position: ";
@@ -8,10 +9,11 @@ const BAD_OFFSET_MESSAGE = "Unable to restore carret position: ";
 /** The caret's text offset in the body; 0 without a selection or range. */
 export function getCaretPosition(): number {
   const selection = document.getSelection();
-  if (!selection || selection.rangeCount === 0 || !document.body) return 0;
+  const body = bodyOf(document);
+  if (!selection || selection.rangeCount === 0 || !body) return 0;
   const caret = selection.getRangeAt(0);
   const before = document.createRange();
-  before.selectNodeContents(document.body);
+  before.selectNodeContents(body);
   // A caret before the body collapses the range, which then counts nothing.
   before.setEnd(caret.startContainer, caret.startOffset);
   return before.toString().length;
@@ -40,7 +42,7 @@ function collapseAtTheEnd(selection: Selection, body: HTMLElement): void {
  */
 export function setCaretPosition(position: unknown): void {
   const selection = document.getSelection();
-  const body = document.body;
+  const body = bodyOf(document);
   if (!selection || !body) return;
   const requested = readOffset(position);
   if (requested === undefined) {

@@ -6,7 +6,7 @@
 // own parse in the inert document, where nothing loads or runs.
 
 import { parseInert, parseInertHolder } from "../../../common/core/inertParse";
-import { HTML_NAMESPACE, isScriptAttribute } from "../../../common/core/markupSafety";
+import { HTML_NAMESPACE, isUnsafeAttribute } from "../../../common/core/markupSafety";
 import { tagEnd, tokenEnd, tokenKind } from "./markupTokens";
 
 /**
@@ -103,7 +103,7 @@ function cleanTag(tag: string, name: string): string {
     // The tag's namespace depends on where it stands: judged as HTML, a drawing's links are judged too.
     if (
       !PLAIN_NAME.test(attribute) ||
-      isScriptAttribute(name, attribute.toLowerCase(), value, HTML_NAMESPACE)
+      isUnsafeAttribute(name, attribute.toLowerCase(), value, HTML_NAMESPACE)
     ) {
       changed = true;
       continue;
