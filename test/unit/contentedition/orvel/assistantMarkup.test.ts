@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanAssistantMarkup } from "../../../../app/contentedition/common/orvel/assistantMarkup";
 import { generateExerciseHtmlContent } from "../../../../app/helper/iframehelper";
 import { HOSTILE_MARKUP } from "../../../fixtures/hostileMarkup";
-import { recordExecutions } from "../../helpers/executions";
+import { recordExecutions, scriptLeftovers } from "../../helpers/executions";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -60,27 +60,10 @@ describe("cleanAssistantMarkup", () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     const leftovers: string[] = [];
     hosts.forEach((host, index) => {
-      const problems = [...host.querySelectorAll("*")].flatMap((element) => [
-        ...element.getAttributeNames().filter((name) => /^on|^srcdoc$/i.test(name)),
-        ...(element.localName === "script" ? ["script"] : []),
-        ...scriptAddresses(element),
-      ]);
+      const problems = scriptLeftovers(host);
       if (problems.length > 0) leftovers.push(`${HOSTILE_MARKUP[index]} → ${problems.join(", ")}`);
     });
     expect(leftovers).toEqual([]);
     expect(executions).toEqual([]);
   });
 });
-
-function scriptAddresses(element: Element): string[] {
-  return ["href", "src", "xlink:href", "action", "formaction", "data", "poster"].filter((name) => {
-    const value = element.getAttribute(name);
-    if (value === null) return false;
-    const { protocol } = new URL(value, document.baseURI);
-    return (
-      protocol === "javascript:" ||
-      protocol === "vbscript:" ||
-      (protocol === "data:" && element.localName !== "img")
-    );
-  });
-}
