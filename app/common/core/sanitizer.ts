@@ -45,7 +45,7 @@ export interface CleanMarkup {
 }
 
 /** Elements that run script, or set a link's address after it was judged. */
-const SCRIPT_ELEMENTS = words("script animate animatemotion animatetransform set");
+export const SCRIPT_ELEMENTS = words("script animate animatemotion animatetransform set");
 
 /**
  * Elements that take the page (forms, frames, embedded objects, styles, the page-level tags) or
