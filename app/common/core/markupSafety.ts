@@ -1,5 +1,6 @@
-// The judgement every check of outside markup shares: which attributes run code and which
-// addresses are safe to follow. Exercise texts and the assistant's output are each checked with it.
+// The judgement every check of outside markup shares: which attributes run code, which addresses
+// are safe to follow and which names shadow the document's or a form's own properties. The
+// sanitizer applies it to every tree, the assistant's token-level check to every tag.
 
 import { parseInertHolder } from "./inertParse";
 import { removeAttributeOf } from "./nodeAccess";
@@ -32,12 +33,7 @@ const INLINE_DOCUMENT_ATTRIBUTE = "srcdoc";
  * Whether the attribute runs code or leads where code runs: a handler, a frame's own document or
  * an unsafe address. `tagName` and `lowerName` are in lower case.
  */
-export function isScriptAttribute(
-  tagName: string,
-  lowerName: string,
-  value: string,
-  namespace: string,
-): boolean {
+function isScriptAttribute(tagName: string, lowerName: string, value: string, namespace: string): boolean {
   if (isEventHandlerAttribute(lowerName) || lowerName === INLINE_DOCUMENT_ATTRIBUTE) return true;
   return ADDRESS_ATTRIBUTES.has(lowerName) && !isSafeAddress(tagName, lowerName, value, namespace);
 }
@@ -75,21 +71,8 @@ export function isUnsafeAttribute(
   return isScriptAttribute(tagName, lowerName, value, namespace) || isClobberingAttribute(lowerName, value);
 }
 
-/**
- * Takes from the element every attribute that runs code, judged in the element's own namespace,
- * and every name that shadows the document's or a form's properties.
- */
-export function removeScriptAttributes(element: Element): void {
-  const namespace = element.namespaceURI ?? HTML_NAMESPACE;
-  for (const { name, value } of Array.from(element.attributes)) {
-    if (isUnsafeAttribute(element.localName, name.toLowerCase(), value, namespace)) {
-      element.removeAttribute(name);
-    }
-  }
-}
-
 /** Whether the attribute, by its lower-case name, is an event handler. */
-export function isEventHandlerAttribute(lowerName: string): boolean {
+function isEventHandlerAttribute(lowerName: string): boolean {
   return lowerName.startsWith("on");
 }
 
@@ -97,12 +80,7 @@ export function isEventHandlerAttribute(lowerName: string): boolean {
  * Judges an address by the scheme the browser's own address parser reads in it. `tagName` and
  * `attributeName` are in lower case.
  */
-export function isSafeAddress(
-  tagName: string,
-  attributeName: string,
-  value: string,
-  namespace: string,
-): boolean {
+function isSafeAddress(tagName: string, attributeName: string, value: string, namespace: string): boolean {
   // Inside a drawing only references to its own parts are needed.
   if (namespace === SVG_NAMESPACE) return value.trim().startsWith("#");
   let address: URL;

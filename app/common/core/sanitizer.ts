@@ -31,7 +31,7 @@ export interface MarkupPolicy {
   /** Elements that go with everything inside, besides the script elements every policy drops; lower case. */
   readonly droppedElements?: ReadonlySet<string>;
   /** Whether an attribute of a kept element stays once the shared judgement let it; absent: it does. */
-  readonly keepsAttribute?: (lowerName: string, namespace: string) => boolean;
+  readonly keepsAttribute?: (name: string, lowerName: string, namespace: string) => boolean;
   /** Comments carry nothing a reader sees; the app's own markup keeps them as they are. */
   readonly keepsComments?: boolean;
   /** The markup as the consumer reads it before parsing (a template folds its white space). */
@@ -124,7 +124,7 @@ function cleanAttributes(
     const lowerName = name.toLowerCase();
     const keeps =
       !isUnsafeAttribute(tagName, lowerName, value, namespace) &&
-      (policy.keepsAttribute?.(lowerName, namespace) ?? true);
+      (policy.keepsAttribute?.(name, lowerName, namespace) ?? true);
     if (keeps) continue;
     removeAttributeOf(element, name);
     changed = true;
