@@ -75,10 +75,18 @@ function isNonEmptyText(value: unknown): value is string {
 }
 
 /**
- * The longest markup an insertion takes, in characters: a long chapter with a few inline pictures
- * fits, while parsing, cleaning and laying out more would hold the page for seconds.
+ * The largest markup an insertion takes: a long chapter with a few inline pictures fits, while
+ * parsing, cleaning and laying out more would hold the page for seconds. Tags are counted apart
+ * because the browser's parser slows down with every formatting element left open.
  */
 export const MAX_INSERTED_MARKUP_LENGTH = 2_000_000;
+export const MAX_INSERTED_TAGS = 20_000;
+
+function countTagStarts(markup: string): number {
+  let count = 0;
+  for (let at = markup.indexOf("<"); at >= 0; at = markup.indexOf("<", at + 1)) count++;
+  return count;
+}
 
 /**
  * The native app's markup without what runs script (notes are shared, so it may hold other people's
@@ -92,6 +100,13 @@ function readInsertedMarkup(operation: string, value: unknown): string | undefin
   if (value.length > MAX_INSERTED_MARKUP_LENGTH) {
     console.error(
       `editor.${operation}: the markup is ${value.length} characters long, more than the ${MAX_INSERTED_MARKUP_LENGTH} an insertion takes`,
+    );
+    return undefined;
+  }
+  const tags = countTagStarts(value);
+  if (tags > MAX_INSERTED_TAGS) {
+    console.error(
+      `editor.${operation}: the markup holds ${tags} tags, more than the ${MAX_INSERTED_TAGS} an insertion takes`,
     );
     return undefined;
   }
@@ -663,15 +678,29 @@ export abstract class AppEditor {
     }
   }
 
-  getWebSocketUrl(urlForEnvironment: string): string {
-    return getWebSocketUrl(urlForEnvironment);
+  /** The empty text, with a console error, for a base address that is not a text. */
+  getWebSocketUrl(urlForEnvironment: unknown): string {
+    if (typeof urlForEnvironment === "string") return getWebSocketUrl(urlForEnvironment);
+    console.error(
+      `editor.getWebSocketUrl: expected a base address, got ${JSON.stringify(urlForEnvironment)}`,
+    );
+    return "";
   }
 
-  getHttpsUrlFromWebSocket(urlForEnvironment: string): string {
-    return getHttpsUrlFromWebSocket(urlForEnvironment);
+  /** The empty text, with a console error, for a base address that is not a text. */
+  getHttpsUrlFromWebSocket(urlForEnvironment: unknown): string {
+    if (typeof urlForEnvironment === "string") return getHttpsUrlFromWebSocket(urlForEnvironment);
+    console.error(
+      `editor.getHttpsUrlFromWebSocket: expected a base address, got ${JSON.stringify(urlForEnvironment)}`,
+    );
+    return "";
   }
 
-  replaceContentWithNewHtml(markup: string, range: Range): void {
+  replaceContentWithNewHtml(markup: unknown, range: unknown): void {
+    if (typeof markup !== "string" || !(range instanceof Range)) {
+      console.error("editor.replaceContentWithNewHtml: expected markup and a range");
+      return;
+    }
     replaceContentWithNewHtml(markup, range);
   }
 }

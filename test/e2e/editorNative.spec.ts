@@ -66,6 +66,13 @@ test.describe("wrong calls", () => {
       ["setAnnotationMode", "expected a boolean", "yes"],
       ["setScrollPosition", "expected a number", "top"],
       ["setCaretPosition", "not a number", "abc"],
+      ["getWebSocketUrl", "expected a base address", null],
+      ["getHttpsUrlFromWebSocket", "expected a base address", 42],
+      ["replaceContentWithNewHtml", "expected markup and a range", 5, null],
+      // Refused at once rather than holding the page for seconds or minutes.
+      ["injectContentAtSelection", "characters long", "word ".repeat(1_000_000)],
+      ["insertHtml", "tags", "<b>".repeat(100_000)],
+      ["injectContentAtCursor", "nothing but script", "<script>window.ran = 1</script>"],
     ];
     for (const [operation, fault, ...args] of cases) {
       const errors = consoleErrors(page);
@@ -111,6 +118,15 @@ test.describe("inserting content", () => {
     expect(blocks).toEqual(["Hello", "new!", " world"]);
     await expect(page.locator("b")).toHaveText(/^new/);
     expect(await logLines(page)).toContain("insertHtml <b>new</b>");
+  });
+
+  test("insertHtml with a drawing or a formula first inserts it without failing", async ({ page }) => {
+    await openWithCaret(page, "<p>Hello world</p>", "Hello world", 5);
+    for (const markup of ['<svg viewBox="0 0 1 1"><path d="M0 0"></path></svg>', "<math><mi>x</mi></math>"]) {
+      expect(await callEditor(page, "insertHtml", markup)).toBe("returned");
+    }
+    await expect(page.locator("svg")).toHaveCount(1);
+    await expect(page.locator("math")).toHaveCount(1);
   });
 
   test("injectContentAtCursor into an empty body appends, then an empty paragraph holds the caret", async ({
