@@ -240,6 +240,9 @@ export abstract class AppEditor {
     // No content can be dragged; content dragged in from outside may be dropped.
     document.addEventListener("dragstart", (event) => event.preventDefault());
     document.addEventListener("drop", (event) => this.onDrop(event));
+    // A form kept in a stored note or in the app's markup would replace the editor page, and the
+    // user's unsaved work with it.
+    document.addEventListener("submit", (event) => event.preventDefault());
     window.addEventListener("input", () => this.onChange());
   }
 

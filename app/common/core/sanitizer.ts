@@ -44,8 +44,12 @@ export interface CleanMarkup {
   holder: HTMLDivElement;
 }
 
-/** Elements that run script, or set a link's address after it was judged. */
-export const SCRIPT_ELEMENTS = words("script animate animatemotion animatetransform set");
+/**
+ * Elements that run script, set a link's address after it was judged, or (`noscript`) hold markup
+ * that the inert document reads as tags and a page where script runs as text, and the other way
+ * round. A page that runs script never shows a `noscript`'s content anyway.
+ */
+export const SCRIPT_ELEMENTS = words("script noscript animate animatemotion animatetransform set");
 
 /**
  * Elements that take the page (forms, frames, embedded objects, styles, the page-level tags) or
