@@ -79,8 +79,8 @@ function isNonEmptyText(value: unknown): value is string {
  * parsing, cleaning and laying out more would hold the page for seconds. Tags are counted apart
  * because the browser's parser slows down with every formatting element left open.
  */
-export const MAX_INSERTED_MARKUP_LENGTH = 2_000_000;
-export const MAX_INSERTED_TAGS = 20_000;
+const MAX_INSERTED_MARKUP_LENGTH = 2_000_000;
+const MAX_INSERTED_TAGS = 20_000;
 
 function countTagStarts(markup: string): number {
   let count = 0;

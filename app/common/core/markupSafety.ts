@@ -46,7 +46,7 @@ const inertForm = inertDocument.createElement("form");
  * Whether an `id` or `name` would shadow a property of the document or of a form, as a named
  * picture shadows `document.body` and a field named "parentNode" its form's parent.
  */
-export function isClobberingAttribute(lowerName: string, value: string): boolean {
+function isClobberingAttribute(lowerName: string, value: string): boolean {
   return (lowerName === "id" || lowerName === "name") && (value in inertDocument || value in inertForm);
 }
 

@@ -11,9 +11,7 @@ function getterOf<T>(prototype: object, name: string): (node: Node) => T {
 
 export const parentNodeOf = getterOf<(Node & ParentNode) | null>(Node.prototype, "parentNode");
 export const childNodesOf = getterOf<NodeListOf<ChildNode>>(Node.prototype, "childNodes");
-export const firstChildOf = getterOf<ChildNode | null>(Node.prototype, "firstChild");
-export const nextSiblingOf = getterOf<ChildNode | null>(Node.prototype, "nextSibling");
-export const nodeNameOf = getterOf<string>(Node.prototype, "nodeName");
+const firstChildOf = getterOf<ChildNode | null>(Node.prototype, "firstChild");
 export const nodeTypeOf = getterOf<number>(Node.prototype, "nodeType");
 export const localNameOf = getterOf<string>(Element.prototype, "localName");
 export const namespaceOf = getterOf<string | null>(Element.prototype, "namespaceURI");

@@ -83,7 +83,7 @@ export function cleanMarkup(markup: string, policy: MarkupPolicy): CleanMarkup {
 }
 
 /** Cleans the tree under `root` in place, one walk; true when it changed anything. */
-export function cleanChildren(root: Node, policy: MarkupPolicy): boolean {
+function cleanChildren(root: Node, policy: MarkupPolicy): boolean {
   let changed = false;
   for (const child of Array.from(childNodesOf(root))) {
     if (cleanNode(child, policy)) changed = true;
