@@ -25,6 +25,14 @@ const EXERCISE_FRAME_SELECTOR = `iframe.${EXERCISE_CLASS}`;
 
 export type NewHeightCallback = (contentHeight: number) => void;
 
+/** The addresses of the frames this page built, the only frames the assistant's markup may hold. */
+const builtFrameAddresses = new Set<string>();
+
+/** Whether a frame with this address is one of the exercise frames this page built. */
+export function isBuiltExerciseFrame(src: string): boolean {
+  return builtFrameAddresses.has(src);
+}
+
 /** A kind the server has no page name for asks for a page of its own name. */
 function exercisePage(exerciseType: string): string {
   return Object.hasOwn(urlExercise, exerciseType)
@@ -41,7 +49,9 @@ export function generateExerciseHtmlContent(
   base64data: string,
   secureUrl: string,
 ): string {
-  const src = escapeHtml(`${secureUrl}${EXERCISE_PAGE_PATH}${exercisePage(exerciseType)}`);
+  const address = `${secureUrl}${EXERCISE_PAGE_PATH}${exercisePage(exerciseType)}`;
+  builtFrameAddresses.add(address);
+  const src = escapeHtml(address);
   return (
     `<span class="${EXERCISE_CLASS}"><iframe src="${src}" data-exo="${escapeHtml(base64data)}" width="100%" ` +
     `height="${DEFAULT_EXERCISE_IFRAME_HEIGHT}" class="${EXERCISE_CLASS}" data-exotype="${escapeHtml(exerciseType)}">` +

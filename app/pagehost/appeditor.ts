@@ -3,6 +3,9 @@
 // selection change, and reports content and selection changes back through the call bridge.
 
 import { parseInert } from "../common/core/inertParse";
+import { removeClobberingNames } from "../common/core/markupSafety";
+import { bodyOf } from "../common/core/nodeAccess";
+import { cleanMarkup } from "../common/core/sanitizer";
 import { AnnotationUtil } from "../contentedition/common/annotation/annotationUtil";
 import { selectTextPlaces, textPlaceOf } from "../contentedition/common/editing/caretOffset";
 import { CarretUtil } from "../contentedition/common/editing/carret";
@@ -21,6 +24,7 @@ import {
   replaceRanges,
 } from "../contentedition/common/editing/nodeutils";
 import { getEditorPlaceholder } from "../contentedition/common/editorPlaceholder";
+import { NOTE_MARKUP } from "../contentedition/common/markupPolicies";
 import { OrvelClientWrapper, type OrvelHandle } from "../contentedition/common/orvel/orvel";
 import { CursorPosition } from "../contentedition/common/orvel/orveldata";
 import { ORVEL_EVENT, OrvelEvent, OrvelObserver } from "../contentedition/common/orvelObserver";
@@ -76,6 +80,50 @@ function isNonEmptyText(value: unknown): value is string {
   return typeof value === "string" && value.trim() !== "";
 }
 
+/**
+ * The largest markup an insertion takes: a long chapter with a few inline pictures fits, while
+ * parsing, cleaning and laying out more would hold the page for seconds. Tags are counted apart
+ * because the browser's parser slows down with every formatting element left open.
+ */
+const MAX_INSERTED_MARKUP_LENGTH = 2_000_000;
+const MAX_INSERTED_TAGS = 20_000;
+
+function countTagStarts(markup: string): number {
+  let count = 0;
+  for (let at = markup.indexOf("<"); at >= 0; at = markup.indexOf("<", at + 1)) count++;
+  return count;
+}
+
+/**
+ * The native app's markup without what runs script (notes are shared, so it may hold other people's
+ * content); nothing, with a console error naming the operation, when there is no markup to insert.
+ */
+function readInsertedMarkup(operation: string, value: unknown): string | undefined {
+  if (!isNonEmptyText(value)) {
+    console.error(`editor.${operation}: no markup to insert, got ${JSON.stringify(value)?.slice(0, 80)}`);
+    return undefined;
+  }
+  if (value.length > MAX_INSERTED_MARKUP_LENGTH) {
+    console.error(
+      `editor.${operation}: the markup is ${value.length} characters long, more than the ${MAX_INSERTED_MARKUP_LENGTH} an insertion takes`,
+    );
+    return undefined;
+  }
+  const tags = countTagStarts(value);
+  if (tags > MAX_INSERTED_TAGS) {
+    console.error(
+      `editor.${operation}: the markup holds ${tags} tags, more than the ${MAX_INSERTED_TAGS} an insertion takes`,
+    );
+    return undefined;
+  }
+  const markup = cleanMarkup(value, NOTE_MARKUP).markup;
+  if (markup.trim() === "") {
+    console.error(`editor.${operation}: the markup holds nothing but script`);
+    return undefined;
+  }
+  return markup;
+}
+
 /** The quote rules compare ids as decimal text; any other value has no quotes of its own. */
 function readUserId(value: unknown): string | number | undefined {
   if (typeof value === "number" || typeof value === "string") return value;
@@ -117,8 +165,16 @@ export abstract class AppEditor {
   /** The caret the last assistant run left, until the next selection change. */
   private runCaret: Range | undefined;
 
+  private startBody: HTMLElement | undefined;
+
+  /**
+   * The body element itself, kept from the first read: a picture or form named "body" in the
+   * content would otherwise stand in for it.
+   */
   get body(): HTMLElement {
-    return document.body;
+    this.startBody ??= bodyOf(document) ?? undefined;
+    if (!this.startBody) throw new Error("The editor page has no body");
+    return this.startBody;
   }
 
   // Start
@@ -136,6 +192,9 @@ export abstract class AppEditor {
       console.error("editor.init: the editor has already started");
       return;
     }
+    // The stored note may come from before names were judged: such a name would break every later
+    // document lookup of that name (a picture named "createElement", for one). A save drops them too.
+    removeClobberingNames(this.body);
     this.appVersion = new AppVersion(readVersionConfig(versionConfig));
     this.caller.log("initialize", `userId: ${currentUserId}`);
     this.editorPlaceholder = getEditorPlaceholder({ educationStatus, lang, isOrvelAvailable });
@@ -192,6 +251,9 @@ export abstract class AppEditor {
     // No content can be dragged; content dragged in from outside may be dropped.
     document.addEventListener("dragstart", (event) => event.preventDefault());
     document.addEventListener("drop", (event) => this.onDrop(event));
+    // A form kept in a stored note or in the app's markup would replace the editor page, and the
+    // user's unsaved work with it.
+    document.addEventListener("submit", (event) => event.preventDefault());
     window.addEventListener("input", () => this.onChange());
   }
 
@@ -385,15 +447,13 @@ export abstract class AppEditor {
   insertHtml(html: string): void {
     const handler = this.started("insertHtml");
     if (!handler || !this.pasteHandler) return;
-    if (!isNonEmptyText(html)) {
-      console.error("editor.insertHtml: no markup to insert");
-      return;
-    }
+    const markup = readInsertedMarkup("insertHtml", html);
+    if (markup === undefined) return;
     const quoteNeeded =
       this.savedSelectionWasInAnnotation === true && this.isInAnnotationMode && !this.onEditableContent;
     if (quoteNeeded) handler.insertWritingModeNode();
     this.savedSelectionWasInAnnotation = undefined;
-    this.pasteHandler.pasteHtmlAtCaret(html, false, !quoteNeeded);
+    this.pasteHandler.pasteHtmlAtCaret(markup, false, !quoteNeeded);
     this.onBodyChange();
   }
 
@@ -420,13 +480,11 @@ export abstract class AppEditor {
 
   /** Inserts markup at the cursor, or at the end of the content when there is none. */
   injectContentAtCursor(content: string): void {
-    if (!isNonEmptyText(content)) {
-      console.error("editor.injectContentAtCursor: no markup to insert");
-      return;
-    }
+    const markup = readInsertedMarkup("injectContentAtCursor", content);
+    if (markup === undefined) return;
     const range = firstRange(document.getSelection());
-    if (this.body.innerHTML.trim() === "" || !range) this.appendAtTheEnd(content);
-    else this.insertAtRange(range, content);
+    if (this.body.innerHTML.trim() === "" || !range) this.appendAtTheEnd(markup);
+    else this.insertAtRange(range, markup);
     this.onChange();
   }
 
@@ -456,11 +514,9 @@ export abstract class AppEditor {
   }
 
   injectContentAtSelection(content: string): void {
-    if (!isNonEmptyText(content)) {
-      console.error("editor.injectContentAtSelection: no markup to insert");
-      return;
-    }
-    document.execCommand("insertHtml", false, content);
+    const markup = readInsertedMarkup("injectContentAtSelection", content);
+    if (markup === undefined) return;
+    document.execCommand("insertHtml", false, markup);
     const selection = document.getSelection();
     if (selection?.anchorNode && selection.type === "Range") {
       selection.collapse(selection.anchorNode, selection.anchorOffset + 1);
@@ -470,18 +526,16 @@ export abstract class AppEditor {
 
   /** Puts new markup in place of the image the native app was told about; inserts it when that is gone. */
   replaceImageSrc(newImageHtml: string, uniqueImageId: string): void {
-    if (!isNonEmptyText(newImageHtml)) {
-      console.error("editor.replaceImageSrc: no markup for the image");
-      return;
-    }
+    const markup = readInsertedMarkup("replaceImageSrc", newImageHtml);
+    if (markup === undefined) return;
     const image = [...this.body.querySelectorAll(`[${UNIQUE_ID_ATTRIBUTE}]`)].find(
       (element) => element.getAttribute(UNIQUE_ID_ATTRIBUTE) === String(uniqueImageId),
     );
     if (!image) {
-      this.injectContentAtCursor(newImageHtml);
+      this.injectContentAtCursor(markup);
       return;
     }
-    image.replaceWith(parseInert(newImageHtml));
+    image.replaceWith(parseInert(markup));
   }
 
   setAnnotationMode(value: boolean, skipAnnotationInsertion?: boolean): void {
@@ -666,15 +720,29 @@ export abstract class AppEditor {
     }
   }
 
-  getWebSocketUrl(urlForEnvironment: string): string {
-    return getWebSocketUrl(urlForEnvironment);
+  /** The empty text, with a console error, for a base address that is not a text. */
+  getWebSocketUrl(urlForEnvironment: unknown): string {
+    if (typeof urlForEnvironment === "string") return getWebSocketUrl(urlForEnvironment);
+    console.error(
+      `editor.getWebSocketUrl: expected a base address, got ${JSON.stringify(urlForEnvironment)}`,
+    );
+    return "";
   }
 
-  getHttpsUrlFromWebSocket(urlForEnvironment: string): string {
-    return getHttpsUrlFromWebSocket(urlForEnvironment);
+  /** The empty text, with a console error, for a base address that is not a text. */
+  getHttpsUrlFromWebSocket(urlForEnvironment: unknown): string {
+    if (typeof urlForEnvironment === "string") return getHttpsUrlFromWebSocket(urlForEnvironment);
+    console.error(
+      `editor.getHttpsUrlFromWebSocket: expected a base address, got ${JSON.stringify(urlForEnvironment)}`,
+    );
+    return "";
   }
 
-  replaceContentWithNewHtml(markup: string, range: Range): void {
+  replaceContentWithNewHtml(markup: unknown, range: unknown): void {
+    if (typeof markup !== "string" || !(range instanceof Range)) {
+      console.error("editor.replaceContentWithNewHtml: expected markup and a range");
+      return;
+    }
     replaceContentWithNewHtml(markup, range);
   }
 }

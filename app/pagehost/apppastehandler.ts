@@ -8,7 +8,6 @@ import { DEFAULT_PARAGRAPH_TAG } from "../contentedition/common/editing/document
 import { EditorUtil } from "../contentedition/common/editing/editorUtil";
 import {
   isBlockElement,
-  isElement,
   isTextNode,
   replaceRanges,
   splitParagraphAroundEmptyRange,
@@ -27,6 +26,7 @@ const FIRST_NODE_ERROR = "First node is neither an HTMLElement, not a text node.
 /** What the paste handler asks of the editor that owns it. */
 export interface PasteHost {
   readonly caller: Caller;
+  readonly body: HTMLElement;
   filterPasteData(data: string): string;
   modifyPastedContent(html: string): string;
   insertAnnotationIfNeeded(event: ClipboardEvent): void;
@@ -94,7 +94,7 @@ export class PasteHandler {
   ): Node | undefined {
     if (selection.rangeCount === 0) return undefined;
     const range = selection.getRangeAt(0);
-    const body = document.body;
+    const body = this.editor.body;
     // A selection on the document itself has no place in the content: insert after it instead.
     if (range.commonAncestorContainer === document && body.lastChild) range.setStartAfter(body.lastChild);
     range.deleteContents();
@@ -130,7 +130,8 @@ export class PasteHandler {
       if (selectPastedContent && firstNode) caret.setStartBefore(firstNode);
       replaceRanges(selection, caret);
     }
-    if (firstNode && !isElement(firstNode) && !isTextNode(firstNode)) {
+    // A drawing or a formula is an element too, of another namespace.
+    if (firstNode && firstNode.nodeType !== Node.ELEMENT_NODE && !isTextNode(firstNode)) {
       throw new Error(`${FIRST_NODE_ERROR}${firstNode.nodeType}`);
     }
     return firstNode ?? undefined;

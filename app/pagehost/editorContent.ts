@@ -2,16 +2,22 @@
 // classes and the placeholder. None of them changes the live document.
 
 import { parseInertHolder } from "../common/core/inertParse";
+import { cleanMarkup } from "../common/core/sanitizer";
 import { isElementWithTagName, isTextNode } from "../contentedition/common/editing/nodeutils";
+import { NOTE_MARKUP } from "../contentedition/common/markupPolicies";
 
-/** The body's markup for storage, without the empty marker spans that editing leaves behind. */
+/**
+ * The body's markup for storage, without the empty marker spans that editing leaves behind. The
+ * displayer and the editor parse it again when the note is shown, so it is saved as it will read
+ * then, and without anything that runs script, whatever the stored note held.
+ */
 export function getPublishableContent(body: HTMLElement): string {
   // Read where nothing in it loads or runs, and where removing nodes cannot touch the user's caret.
   const copy = parseInertHolder(body.innerHTML);
   for (const span of copy.querySelectorAll("span")) {
     if (span.innerHTML === "" || span.innerHTML === "<br>") span.remove();
   }
-  return copy.innerHTML;
+  return cleanMarkup(copy.innerHTML, NOTE_MARKUP).markup;
 }
 
 /**

@@ -66,6 +66,13 @@ test.describe("wrong calls", () => {
       ["setAnnotationMode", "expected a boolean", "yes"],
       ["setScrollPosition", "expected a number", "top"],
       ["setCaretPosition", "not a number", "abc"],
+      ["getWebSocketUrl", "expected a base address", null],
+      ["getHttpsUrlFromWebSocket", "expected a base address", 42],
+      ["replaceContentWithNewHtml", "expected markup and a range", 5, null],
+      // Refused at once rather than holding the page for seconds or minutes.
+      ["injectContentAtSelection", "characters long", "word ".repeat(1_000_000)],
+      ["insertHtml", "tags", "<b>".repeat(100_000)],
+      ["injectContentAtCursor", "nothing but script", "<script>window.ran = 1</script>"],
     ];
     for (const [operation, fault, ...args] of cases) {
       const errors = consoleErrors(page);
@@ -113,6 +120,15 @@ test.describe("inserting content", () => {
     expect(await logLines(page)).toContain("insertHtml <b>new</b>");
   });
 
+  test("insertHtml with a drawing or a formula first inserts it without failing", async ({ page }) => {
+    await openWithCaret(page, "<p>Hello world</p>", "Hello world", 5);
+    for (const markup of ['<svg viewBox="0 0 1 1"><path d="M0 0"></path></svg>', "<math><mi>x</mi></math>"]) {
+      expect(await callEditor(page, "insertHtml", markup)).toBe("returned");
+    }
+    await expect(page.locator("svg")).toHaveCount(1);
+    await expect(page.locator("math")).toHaveCount(1);
+  });
+
   test("injectContentAtCursor into an empty body appends, then an empty paragraph holds the caret", async ({
     page,
   }) => {
@@ -153,11 +169,11 @@ test.describe("inserting content", () => {
     await openEditor(page, `<p>Look: ${picture}</p><p>End</p>`, { init: {} });
     await page.locator("p").last().click();
     await clearCalls(page);
-    const replacement = '<img id="valley" src="/demo/images/valley.svg" alt="valley" onload="void 0">';
+    const replacement = '<img id="valley" src="/demo/images/valley.svg" alt="valley" data-unique-id="u-2">';
     await page.evaluate((markup) => window.editor.replaceImageSrc(markup, "u-1"), replacement);
     await expect(page.locator('img[data-unique-id="u-1"]')).toHaveCount(0);
-    // The app's own markup: nothing in it is filtered.
-    await expect(page.locator("p").first().locator("#valley")).toHaveAttribute("onload", "void 0");
+    // The app's own markup: nothing in it but what runs script is filtered.
+    await expect(page.locator("p").first().locator("#valley")).toHaveAttribute("data-unique-id", "u-2");
     expect(await callNames(page)).not.toContain("onChange");
 
     await page.evaluate(() =>
@@ -166,6 +182,34 @@ test.describe("inserting content", () => {
     await expect(page.locator("#again")).toHaveCount(1);
     expect(await callNames(page)).toContain("onChange");
   });
+});
+
+test("the four insert calls take the app's markup without what runs script, before it goes live", async ({
+  page,
+}) => {
+  const hostile =
+    '<img src="data:image/png;base64,AAAA" onerror="window.ran.push(1)" alt="kept">' +
+    '<a href="javascript:window.ran.push(2)" title="link">x</a><iframe srcdoc="<b>doc</b>"></iframe>' +
+    "<script>window.ran.push(3)</script>";
+  const calls: [string, ...string[]][] = [
+    ["insertHtml", hostile],
+    ["injectContentAtCursor", hostile],
+    ["injectContentAtSelection", hostile],
+    ["replaceImageSrc", hostile, "u-1"],
+  ];
+  for (const [operation, ...args] of calls) {
+    await openWithCaret(page, '<p>Hello <img data-unique-id="u-1" src="/demo/images/lake.svg"></p>', "Hello");
+    await page.evaluate(() => {
+      (window as unknown as { ran: number[] }).ran = [];
+    });
+    expect(await callEditor(page, operation, ...args)).toBe("returned");
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => (window as unknown as { ran: number[] }).ran), operation).toEqual([]);
+    await expect(page.locator('img[alt="kept"]'), operation).toHaveCount(1);
+    await expect(page.locator('a[title="link"]'), operation).not.toHaveAttribute("href", /.*/);
+    await expect(page.locator("iframe"), operation).not.toHaveAttribute("srcdoc", /.*/);
+    await expect(page.locator("body script"), operation).toHaveCount(0);
+  }
 });
 
 test.describe("selection hand-over", () => {

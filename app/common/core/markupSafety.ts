@@ -1,5 +1,9 @@
-// The judgement every check of outside markup shares: which attributes run code and which
-// addresses are safe to follow. Exercise texts and the assistant's output are each checked with it.
+// The judgement every check of outside markup shares: which attributes run code, which addresses
+// are safe to follow and which names shadow the document's or a form's own properties. The
+// sanitizer applies it to every tree, the assistant's token-level check to every tag.
+
+import { parseInertHolder } from "./inertParse";
+import { removeAttributeOf } from "./nodeAccess";
 
 export const HTML_NAMESPACE = "http://www.w3.org/1999/xhtml";
 export const SVG_NAMESPACE = "http://www.w3.org/2000/svg";
@@ -12,7 +16,16 @@ const SAFE_IMAGE_DATA = /^data:image\/(?:png|gif|jpe?g|webp|svg\+xml)[;,]/i;
 const RELATIVE_BASE = "https://relative.invalid/";
 
 /** Attributes whose value is an address the browser may follow or load. */
-const ADDRESS_ATTRIBUTES = new Set(["href", "src", "xlink:href", "action", "formaction", "data", "poster"]);
+const ADDRESS_ATTRIBUTES = new Set([
+  "href",
+  "src",
+  "xlink:href",
+  "action",
+  "formaction",
+  "data",
+  "poster",
+  "cite",
+]);
 /** A frame's inline document runs its own scripts. */
 const INLINE_DOCUMENT_ATTRIBUTE = "srcdoc";
 
@@ -20,28 +33,46 @@ const INLINE_DOCUMENT_ATTRIBUTE = "srcdoc";
  * Whether the attribute runs code or leads where code runs: a handler, a frame's own document or
  * an unsafe address. `tagName` and `lowerName` are in lower case.
  */
-export function isScriptAttribute(
+function isScriptAttribute(tagName: string, lowerName: string, value: string, namespace: string): boolean {
+  if (isEventHandlerAttribute(lowerName) || lowerName === INLINE_DOCUMENT_ATTRIBUTE) return true;
+  return ADDRESS_ATTRIBUTES.has(lowerName) && !isSafeAddress(tagName, lowerName, value, namespace);
+}
+
+const inertDocument = parseInertHolder("").ownerDocument;
+const getAttribute = Element.prototype.getAttribute;
+const inertForm = inertDocument.createElement("form");
+
+/**
+ * Whether an `id` or `name` would shadow a property of the document or of a form, as a named
+ * picture shadows `document.body` and a field named "parentNode" its form's parent.
+ */
+function isClobberingAttribute(lowerName: string, value: string): boolean {
+  return (lowerName === "id" || lowerName === "name") && (value in inertDocument || value in inertForm);
+}
+
+/** Takes the names that shadow the document's or a form's properties from every element under `root`. */
+export function removeClobberingNames(root: Element): void {
+  for (const element of root.querySelectorAll("[id], [name]")) {
+    for (const name of ["id", "name"]) {
+      // A form's own fields may stand in for its methods too.
+      const value = getAttribute.call(element, name);
+      if (value !== null && isClobberingAttribute(name, value)) removeAttributeOf(element, name);
+    }
+  }
+}
+
+/** Whether the attribute runs code or shadows a property the page's code reads. */
+export function isUnsafeAttribute(
   tagName: string,
   lowerName: string,
   value: string,
   namespace: string,
 ): boolean {
-  if (isEventHandlerAttribute(lowerName) || lowerName === INLINE_DOCUMENT_ATTRIBUTE) return true;
-  return ADDRESS_ATTRIBUTES.has(lowerName) && !isSafeAddress(tagName, lowerName, value, namespace);
-}
-
-/** Takes from the element every attribute that runs code, judged in the element's own namespace. */
-export function removeScriptAttributes(element: Element): void {
-  const namespace = element.namespaceURI ?? HTML_NAMESPACE;
-  for (const { name, value } of Array.from(element.attributes)) {
-    if (isScriptAttribute(element.localName, name.toLowerCase(), value, namespace)) {
-      element.removeAttribute(name);
-    }
-  }
+  return isScriptAttribute(tagName, lowerName, value, namespace) || isClobberingAttribute(lowerName, value);
 }
 
 /** Whether the attribute, by its lower-case name, is an event handler. */
-export function isEventHandlerAttribute(lowerName: string): boolean {
+function isEventHandlerAttribute(lowerName: string): boolean {
   return lowerName.startsWith("on");
 }
 
@@ -49,12 +80,7 @@ export function isEventHandlerAttribute(lowerName: string): boolean {
  * Judges an address by the scheme the browser's own address parser reads in it. `tagName` and
  * `attributeName` are in lower case.
  */
-export function isSafeAddress(
-  tagName: string,
-  attributeName: string,
-  value: string,
-  namespace: string,
-): boolean {
+function isSafeAddress(tagName: string, attributeName: string, value: string, namespace: string): boolean {
   // Inside a drawing only references to its own parts are needed.
   if (namespace === SVG_NAMESPACE) return value.trim().startsWith("#");
   let address: URL;

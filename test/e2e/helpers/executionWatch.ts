@@ -63,9 +63,24 @@ export async function watchForExecutions(page: Page): Promise<ExecutionWatch> {
   return watch;
 }
 
-/** From now on, any document the page's frames load is a navigation that content caused. */
+/** A frame of the content that was given no document of its own shows this empty one. */
+const EMPTY_FRAME_DOCUMENTS = new Set(["about:blank", "about:srcdoc"]);
+
+const withoutFragment = (url: string) => url.split("#")[0];
+
+/**
+ * From now on, any document the page's frames load is a navigation that content caused; a frame
+ * that the content placed without an address only shows an empty document, and a link to a place
+ * in the page itself only scrolls it.
+ */
 export function recordNavigations(page: Page, watch: ExecutionWatch): void {
-  page.on("framenavigated", (frame) => watch.navigations.push(frame.url()));
+  const pageUrl = withoutFragment(page.url());
+  page.on("framenavigated", (frame) => {
+    const url = frame.url();
+    if (frame !== page.mainFrame() && EMPTY_FRAME_DOCUMENTS.has(url)) return;
+    if (frame === page.mainFrame() && url.includes("#") && withoutFragment(url) === pageUrl) return;
+    watch.navigations.push(url);
+  });
 }
 
 /**
@@ -159,4 +174,21 @@ export function expectNothingHappened(watch: ExecutionWatch, describeTag: (tag: 
 export function expectOnlySafeLinks({ followed }: FollowedLinks): void {
   const protocols = Object.keys(followed).filter((protocol) => protocol !== NO_ADDRESS);
   expect.soft(protocols, "schemes of the links followed").toEqual([]);
+}
+
+/**
+ * Presses every button, field and disclosure the content left in `root` (and in shadow trees of
+ * the page's exercise players), as a tap does: a button submits its form, a field takes the focus.
+ */
+export async function pressControls(page: Page, root = "body"): Promise<void> {
+  await page.locator(root).evaluate((container) => {
+    const controls = container.querySelectorAll("button, input, select, textarea, summary, label, details");
+    for (const control of controls) {
+      if (control instanceof HTMLElement) {
+        control.focus();
+        control.click();
+      }
+    }
+  });
+  await settle(page);
 }

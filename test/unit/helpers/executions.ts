@@ -13,3 +13,25 @@ export function recordExecutions(): string[] {
   }
   return executions;
 }
+
+/** What could still run script under `host`: handlers, frame documents, scripts and script addresses. */
+export function scriptLeftovers(host: Element): string[] {
+  return [...host.querySelectorAll("*")].flatMap((element) => [
+    ...element.getAttributeNames().filter((name) => /^on|^srcdoc$/i.test(name)),
+    ...(element.localName === "script" ? ["script"] : []),
+    ...scriptAddresses(element),
+  ]);
+}
+
+function scriptAddresses(element: Element): string[] {
+  return ["href", "src", "xlink:href", "action", "formaction", "data", "poster"].filter((name) => {
+    const value = element.getAttribute(name);
+    if (value === null) return false;
+    const { protocol } = new URL(value, document.baseURI);
+    return (
+      protocol === "javascript:" ||
+      protocol === "vbscript:" ||
+      (protocol === "data:" && element.localName !== "img")
+    );
+  });
+}

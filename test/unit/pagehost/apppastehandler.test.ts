@@ -8,6 +8,7 @@ import { useNativeAppStub } from "../helpers/nativeApp";
 function insertion(): PasteHandler {
   return new PasteHandler({
     caller: new AndroidCaller(),
+    body: document.body,
     filterPasteData: (data) => data,
     modifyPastedContent: (html) => html,
     insertAnnotationIfNeeded: () => {},

@@ -1,14 +1,15 @@
 // The caret as the native app stores it: the number of UTF-16 code units of text, all text nodes in
 // document order, from the start of the body's content to the caret.
 
+import { bodyOf } from "../../../common/core/nodeAccess";
 import { placeCollapsedCaret } from "./nodeutils";
 
 const BAD_OFFSET_MESSAGE = "Unable to restore carret position: ";
 
 /** The number of text code units in the body before the boundary (`container`, `offset`). */
-function textOffsetOf(container: Node, offset: number): number {
+function textOffsetOf(body: HTMLElement, container: Node, offset: number): number {
   const before = document.createRange();
-  before.selectNodeContents(document.body);
+  before.selectNodeContents(body);
   // A boundary before the body collapses the range, which then counts nothing.
   before.setEnd(container, offset);
   return before.toString().length;
@@ -17,9 +18,10 @@ function textOffsetOf(container: Node, offset: number): number {
 /** The caret's text offset in the body; 0 without a selection or range. */
 export function getCaretPosition(): number {
   const selection = document.getSelection();
-  if (!selection || selection.rangeCount === 0 || !document.body) return 0;
+  const body = bodyOf(document);
+  if (!selection || selection.rangeCount === 0 || !body) return 0;
   const caret = selection.getRangeAt(0);
-  return textOffsetOf(caret.startContainer, caret.startOffset);
+  return textOffsetOf(body, caret.startContainer, caret.startOffset);
 }
 
 /**
@@ -49,13 +51,14 @@ export interface TextPlace {
 
 /** The place of a boundary in a text node of the body; nothing for any other boundary. */
 export function textPlaceOf(node: Node | null, offset: number): TextPlace | undefined {
-  if (node?.nodeType !== Node.TEXT_NODE || !document.body?.contains(node)) return undefined;
-  return { offset: textOffsetOf(node, offset), leansBack: offset > 0 };
+  const body = bodyOf(document);
+  if (node?.nodeType !== Node.TEXT_NODE || !body?.contains(node)) return undefined;
+  return { offset: textOffsetOf(body, node, offset), leansBack: offset > 0 };
 }
 
 /** Selects from one place in the text to another; leaves the selection alone when either is not in the text. */
 export function selectTextPlaces(selection: Selection, anchor?: TextPlace, focus?: TextPlace): void {
-  const body = document.body;
+  const body = bodyOf(document);
   const from = body && anchor && textBoundaryAt(body, anchor.offset, anchor.leansBack);
   const to = body && focus && textBoundaryAt(body, focus.offset, focus.leansBack);
   if (from && to) selection.setBaseAndExtent(...from, ...to);
@@ -84,7 +87,7 @@ function collapseAtTheEnd(selection: Selection, body: HTMLElement): void {
  */
 export function setCaretPosition(position: unknown): void {
   const selection = document.getSelection();
-  const body = document.body;
+  const body = bodyOf(document);
   if (!selection || !body) return;
   const requested = readOffset(position);
   if (requested === undefined) {

@@ -3,6 +3,7 @@
 // clean-up of empty lines, end-of-sentence tests and the caret's place when the editor opens. The same
 // module holds the empty-editor rule, shared with exercise texts, and the arrow-key tests.
 
+import { bodyOf } from "../../../common/core/nodeAccess";
 import { CarretUtil, type SelectionAccessor } from "./carret";
 import { CKE_WIDGET_WRAPPER_CLASS, DEFAULT_PARAGRAPH_TAG, END_ROW_CLASS } from "./documentModel";
 import {
@@ -85,7 +86,7 @@ export class EditorUtil {
   /** Selects the mobile Enter behaviour of the quote rules. */
   isForIos = false;
   isForAndroid = false;
-  body: HTMLElement = document.body;
+  body: HTMLElement = bodyOf(document)!;
   window: Window = window;
   readonly scrollHandler: ScrollHandler = new ScrollHandler(this);
   selectionAccessor: SelectionAccessor | undefined;

@@ -3,6 +3,13 @@
 
 import { HTML_NAMESPACE } from "../../../common/core/markupSafety";
 import {
+  childNodesOf,
+  localNameOf,
+  namespaceOf,
+  nodeTypeOf,
+  parentNodeOf,
+} from "../../../common/core/nodeAccess";
+import {
   ANNOTATION_CLASS,
   BLOCK_CONTAINER_TAGS,
   BLOCK_TAGS,
@@ -22,19 +29,19 @@ const WHITE_SPACE_ONLY = /^[ \t\n\f\r]*$/;
 
 /** Tests nodeType and namespace rather than `instanceof`, so elements of a frame's document qualify. */
 export function isElement(node: MaybeNode): node is HTMLElement {
-  return node?.nodeType === Node.ELEMENT_NODE && (node as Element).namespaceURI === HTML_NAMESPACE;
+  return !!node && nodeTypeOf(node) === Node.ELEMENT_NODE && namespaceOf(node as Element) === HTML_NAMESPACE;
 }
 
 export function isTextNode(node: MaybeNode): node is Text {
-  return node?.nodeType === Node.TEXT_NODE;
+  return !!node && nodeTypeOf(node) === Node.TEXT_NODE;
 }
 
 export function isElementWithTagName(node: MaybeNode, tagName: string): node is HTMLElement {
-  return tagName !== "" && isElement(node) && node.tagName.toLowerCase() === tagName.toLowerCase();
+  return tagName !== "" && isElement(node) && localNameOf(node) === tagName.toLowerCase();
 }
 
 function hasTagIn(node: MaybeNode, tagNames: readonly string[]): node is HTMLElement {
-  return isElement(node) && tagNames.includes(node.tagName.toLowerCase());
+  return isElement(node) && tagNames.includes(localNameOf(node));
 }
 
 /** A paragraph, heading, list, list item, division or quote. */
@@ -104,7 +111,7 @@ export function hasBr(node: MaybeNode): boolean {
 
 function someInSubtree(node: Node, test: (node: Node) => boolean): boolean {
   if (test(node)) return true;
-  for (const child of node.childNodes) {
+  for (const child of childNodesOf(node)) {
     if (someInSubtree(child, test)) return true;
   }
   return false;
@@ -128,7 +135,7 @@ export function isVisuallyEmptyElement(element: Element | null | undefined): boo
 
 export function isParagraphWithBrChildren(node: MaybeNode): boolean {
   if (!isElementWithTagName(node, "p")) return false;
-  return Array.from(node.childNodes).every((child) => isElementWithTagName(child, "br"));
+  return Array.from(childNodesOf(node)).every((child) => isElementWithTagName(child, "br"));
 }
 
 // Walks
@@ -148,7 +155,7 @@ function getAdjacentNode(node: MaybeNode, backward: boolean): ChildNode | null {
     let sibling = siblingOf(current, backward);
     while (sibling && isLineFeedText(sibling)) sibling = siblingOf(sibling, backward);
     if (sibling) return sibling;
-    const parent = current.parentNode;
+    const parent = parentNodeOf(current);
     if (!parent || isElementWithTagName(parent, "body")) return null;
     current = parent;
   }
@@ -164,7 +171,7 @@ export function getNextNode(node: MaybeNode): ChildNode | null {
 }
 
 export function getParentNodeWithTag(node: MaybeNode, tagName: string): HTMLElement | null {
-  for (let current = node; current; current = current.parentNode) {
+  for (let current = node; current; current = parentNodeOf(current)) {
     if (isElementWithTagName(current, tagName)) return current;
   }
   return null;
@@ -209,13 +216,18 @@ function findTaggedAcrossEmptyNodes(
   let candidate: Node | null = null;
   let neighbour: Node | null = null;
   if (isTextNode(anchor) || isStyledElement(anchor)) {
-    neighbour = anchor;
+    let styled: Node = anchor;
     candidate = siblingOf(anchor, backward);
     // Formatting ends are no barrier: look beyond the styled elements the caret stands at the edge of.
-    while (!candidate && isStyledElement(neighbour.parentNode)) {
-      neighbour = neighbour.parentNode;
-      candidate = siblingOf(neighbour, backward);
+    for (
+      let parent = parentNodeOf(styled);
+      !candidate && isStyledElement(parent);
+      parent = parentNodeOf(styled)
+    ) {
+      styled = parent;
+      candidate = siblingOf(styled, backward);
     }
+    neighbour = styled;
   } else if (offset !== undefined) {
     candidate = anchor.childNodes[backward ? offset - 1 : offset] ?? null;
     neighbour = candidate && siblingOf(candidate, !backward);
@@ -336,7 +348,7 @@ export function ensureSelectionInParagraph(selection: Selection | null | undefin
   const anchor = selection?.anchorNode;
   if (!selection || !anchor || !selection.isCollapsed) return;
   let topChild: Node | null = anchor;
-  while (topChild && !isBlockContainer(topChild.parentNode)) topChild = topChild.parentNode;
+  while (topChild && !isBlockContainer(parentNodeOf(topChild))) topChild = parentNodeOf(topChild);
   if (!topChild) throw new Error(ENSURE_PARAGRAPH_ERROR);
   if (isBlockElement(topChild)) return;
   const offset = selection.anchorOffset;
@@ -344,7 +356,7 @@ export function ensureSelectionInParagraph(selection: Selection | null | undefin
   // The caret's whole line, as removing a list leaves it (a bold word, then text): wrapping only the
   // caret's node would break the line in two.
   const line = lineAround(topChild as ChildNode);
-  topChild.parentNode!.insertBefore(paragraph, line[0]);
+  parentNodeOf(topChild)!.insertBefore(paragraph, line[0]);
   paragraph.append(...line);
   // Moving the nodes drops the caret out of them; put it back where it was.
   selection.collapse(anchor, offset);
@@ -411,7 +423,7 @@ export function liftListsOutOfParagraphs(root: Element, selection: Selection | n
 }
 
 function liftOutOfParagraph(list: Element): void {
-  const paragraph = list.parentNode as Element;
+  const paragraph = parentNodeOf(list) as Element;
   const rest = splitParentNodeAfter(list);
   insertNodeAfter(list, paragraph);
   for (const part of [paragraph, rest]) if (part && holdsNothing(part)) part.parentNode?.removeChild(part);
@@ -445,10 +457,11 @@ export function insertNodesAt(container: Node, offset: number, nodes: Node[]): v
 /** Removes `node` and each ancestor that held nothing but it, stopping below the first parent `isLimit` accepts. */
 function removeWithEmptyAncestors(node: Node, isLimit: (parent: Node) => boolean): void {
   let target = node;
-  while (target.parentNode && !isLimit(target.parentNode) && target.parentNode.childNodes.length === 1) {
-    target = target.parentNode;
+  for (let parent = parentNodeOf(target); parent && !isLimit(parent); parent = parentNodeOf(target)) {
+    if (childNodesOf(parent).length !== 1) break;
+    target = parent;
   }
-  target.parentNode?.removeChild(target);
+  parentNodeOf(target)?.removeChild(target);
 }
 
 /**
@@ -464,18 +477,22 @@ export function splitParagraphAroundEmptyRange(range: Range, splitEverything: bo
 
   let current: Node = before;
   if (splitEverything && getParentNodeWithTag(before, "body")) {
-    while (current.parentNode && !isBlockContainer(current.parentNode)) {
-      splitParentNodeAfter(current);
-      current = current.parentNode;
-    }
-  } else if (getParentNodeWithTag(before, "p")) {
-    while (
-      current.parentNode &&
-      !isElementWithTagName(current, "p") &&
-      !isElementWithTagName(current.parentNode, "body")
+    for (
+      let parent = parentNodeOf(current);
+      parent && !isBlockContainer(parent);
+      parent = parentNodeOf(current)
     ) {
       splitParentNodeAfter(current);
-      current = current.parentNode;
+      current = parent;
+    }
+  } else if (getParentNodeWithTag(before, "p")) {
+    for (
+      let parent = parentNodeOf(current);
+      parent && !isElementWithTagName(current, "p") && !isElementWithTagName(parent, "body");
+      parent = parentNodeOf(current)
+    ) {
+      splitParentNodeAfter(current);
+      current = parent;
     }
   }
 
@@ -518,7 +535,7 @@ export function clean(node: Node): void {
 
 /** The next node inward from a range edge, climbing within the copy when `node` has no sibling that way. */
 function nextInward(node: Node, fromStart: boolean): Node | null {
-  for (let current: Node | null = node; current; current = current.parentNode) {
+  for (let current: Node | null = node; current; current = parentNodeOf(current)) {
     const sibling = siblingOf(current, !fromStart);
     if (sibling) return sibling;
   }

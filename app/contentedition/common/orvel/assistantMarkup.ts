@@ -1,23 +1,26 @@
 // The assistant's markup goes into the edited document as markup when it revises its text or adds
-// an exercise frame, so it is cleaned first: scripts go with their content, and so do event-handler
-// attributes, frame documents, addresses that run code, comments and the tags that steer the page
-// (base address, refresh, linked documents). Safe tags stay exactly as received, so that the
-// revision diff still finds the words and tags written before. Attributes are read by the browser's
-// own parse in the inert document, where nothing loads or runs.
+// an exercise frame, and a prompt can steer it, so it is cleaned first with the note's vocabulary:
+// scripts and styles go with their content; the tags that run script or take the page (forms and
+// their fields, frames other than the exercise frames this page built, embedded objects, the
+// page-level tags) go while the words between them stay; and so do event-handler attributes,
+// frame documents, addresses that run code, names that shadow the document's properties and
+// comments. Safe tags stay exactly as received, so that the revision diff still finds the words
+// and tags written before. Attributes are read by the browser's own parse in the inert document,
+// where nothing loads or runs.
 
 import { parseInert, parseInertHolder } from "../../../common/core/inertParse";
-import { HTML_NAMESPACE, isScriptAttribute } from "../../../common/core/markupSafety";
+import { HTML_NAMESPACE, isUnsafeAttribute } from "../../../common/core/markupSafety";
+import { PAGE_ELEMENTS, SCRIPT_ELEMENTS } from "../../../common/core/sanitizer";
+import { isBuiltExerciseFrame } from "../../../helper/iframehelper";
 import { tagEnd, tokenEnd, tokenKind } from "./markupTokens";
 
-/**
- * Drawing animations can set a link's address after the check; the page-level tags would change
- * where the editor's addresses lead or navigate it away.
- */
-const DROPPED_TAGS = new Set(["animate", "animatemotion", "animatetransform", "set", "base", "meta", "link"]);
-const SCRIPT_TAG = "script";
+/** Elements whose content is code, not words of the note: it goes with them. */
+const RAW_TEXT_TAGS = new Set(["script", "style"]);
+const FRAME_TAG = "iframe";
 /** Stands in for the tag's own name while its attributes are parsed, so no tree rule drops it. */
 const ATTRIBUTE_READER = "nb-attribute-reader";
-const BARE_TAG = /^<\/?[A-Za-z][^\s/<>]*\s*\/?>$/;
+/** A tag with a plain name and nothing else; the browser's own white space only. */
+const BARE_TAG = /^<\/?[A-Za-z][A-Za-z0-9-]*[\t\n\f\r ]*\/?>$/;
 const TAG_NAME = /^<\/?([^\t\n\f\r />]+)/;
 /** Names the browser would read the same wherever the tag stands. */
 const PLAIN_NAME = /^[^\s"'<>/=]+$/;
@@ -61,18 +64,23 @@ function cleanOnce(markup: string): string {
       continue;
     }
     const name = tagName(token);
-    if (name === SCRIPT_TAG && !token.startsWith("</")) {
-      position = scriptEnd(markup, end);
+    if (RAW_TEXT_TAGS.has(name) && !token.startsWith("</")) {
+      position = rawTextEnd(markup, end, name);
       continue;
     }
-    if (!DROPPED_TAGS.has(name)) result += cleanTag(token, name);
+    if (!isDroppedTag(name)) result += cleanTag(token, name);
   }
   return result;
 }
 
-/** Where the script whose content starts at `contentStart` ends, read as the browser reads script text. */
-function scriptEnd(markup: string, contentStart: number): number {
-  const closing = /<\/script[\t\n\f\r />]/gi;
+/** The tags that never enter the note from the assistant; an exercise frame is judged by its address. */
+function isDroppedTag(name: string): boolean {
+  return SCRIPT_ELEMENTS.has(name) || (PAGE_ELEMENTS.has(name) && name !== FRAME_TAG);
+}
+
+/** Where the element whose raw text starts at `contentStart` ends, read as the browser reads it. */
+function rawTextEnd(markup: string, contentStart: number, name: string): number {
+  const closing = new RegExp(`</${name}[\\t\\n\\f\\r />]`, "gi");
   closing.lastIndex = contentStart;
   const found = closing.exec(markup);
   return found ? tagEnd(markup, found.index) : markup.length;
@@ -84,7 +92,8 @@ function tagName(tag: string): string {
 
 /** The tag as one plain tag without unsafe attributes; as received when it already is one. */
 function cleanTag(tag: string, name: string): string {
-  if (BARE_TAG.test(tag)) return tag;
+  const isFrame = name === FRAME_TAG && !tag.startsWith("</");
+  if (BARE_TAG.test(tag) && !isFrame) return tag;
   // Comments and declarations carry nothing the document shows, and may hide tags in some places.
   if (tag.startsWith("<!") || tag.startsWith("<?")) return "";
   const originalName = TAG_NAME.exec(tag)![1];
@@ -96,13 +105,15 @@ function cleanTag(tag: string, name: string): string {
   ).firstElementChild;
   // The browser drops a tag that never ends.
   if (!reader || reader.localName !== ATTRIBUTE_READER) return "";
+  // A frame from anywhere else would load an outside page inside the note.
+  if (isFrame && !isBuiltExerciseFrame(reader.getAttribute("src") ?? "")) return "";
   let changed = false;
   let rebuilt = `<${originalName}`;
   for (const { name: attribute, value } of Array.from(reader.attributes)) {
     // The tag's namespace depends on where it stands: judged as HTML, a drawing's links are judged too.
     if (
       !PLAIN_NAME.test(attribute) ||
-      isScriptAttribute(name, attribute.toLowerCase(), value, HTML_NAMESPACE)
+      isUnsafeAttribute(name, attribute.toLowerCase(), value, HTML_NAMESPACE)
     ) {
       changed = true;
       continue;

@@ -3,14 +3,13 @@
 // numbered lists take their nearest allowed form and a table reads as one paragraph per row. Only
 // elements with nothing to read (scripts, styles, embedded objects, drawings) go with their subtree.
 //
-// Pasted markup comes from anywhere, so it is parsed in the inert document and loses every handler
-// and every address that could run code before it is serialized for the document.
+// Pasted markup comes from anywhere, so it passes the sanitizer first, in the inert document: every
+// handler, address that could run code and clobbering name goes before the shape pass below turns
+// what is left into the document's elements.
 
-import { parseInertHolder } from "../../../common/core/inertParse";
-import { removeScriptAttributes } from "../../../common/core/markupSafety";
+import { HTML_NAMESPACE } from "../../../common/core/markupSafety";
+import { cleanMarkup, type MarkupPolicy, words } from "../../../common/core/sanitizer";
 import { isBlockElement } from "../editing/nodeutils";
-
-const words = (list: string) => new Set(list.split(" "));
 
 /** The elements a paste may bring into the document. */
 const ALLOWED_TAGS = words("img a blockquote div span p b i u ul li h1 h2 h3 h4 h5 h6 br iframe");
@@ -18,8 +17,18 @@ const ALLOWED_TAGS = words("img a blockquote div span p b i u ul li h1 h2 h3 h4 
 /** Elements with an allowed equivalent, which keep their content and attributes under its name. */
 const EQUIVALENT_TAGS: Readonly<Record<string, string>> = { strong: "b", em: "i", ol: "ul" };
 
+const TABLE_TAGS = words("table caption colgroup col thead tbody tfoot tr td th");
+
 /** Elements a reader never sees the content of; anything else that is not allowed is unwrapped. */
 const UNREADABLE_TAGS = words("script style template noscript head title meta link object embed svg math");
+
+/** What the shape pass can turn into the document's elements; anything else gives way to its content. */
+const PASTED_MARKUP: MarkupPolicy = {
+  keptElements: {
+    [HTML_NAMESPACE]: new Set([...ALLOWED_TAGS, ...Object.keys(EQUIVALENT_TAGS), ...TABLE_TAGS]),
+  },
+  droppedElements: UNREADABLE_TAGS,
+};
 
 /** The schemes a pasted frame may load: a web page, which runs in an origin of its own. */
 const WEB_PAGE_PROTOCOLS = new Set(["http:", "https:"]);
@@ -32,37 +41,30 @@ const LINE_FEED = "\n";
 
 /** Pasted markup with only allowed elements, safe attributes and its line feeds as line breaks. */
 export function filterPastedMarkup(markup: string): string {
-  const holder = parseInertHolder(markup);
-  cleanChildren(holder);
+  const { holder } = cleanMarkup(markup, PASTED_MARKUP);
+  shapeChildren(holder);
   // What stood between the text around a removed element is one run of white space now.
   holder.normalize();
   breakLinesAtLineFeeds(holder);
   return holder.innerHTML;
 }
 
-function cleanChildren(parent: Node): void {
-  for (const child of Array.from(parent.childNodes)) cleanNode(child);
+// Safe and known elements only from here on; comments, which office clipboards wrap their list
+// bullets in, are gone too.
+function shapeChildren(parent: Node): void {
+  for (const child of Array.from(parent.childNodes)) shapeNode(child);
 }
 
-function cleanNode(node: ChildNode): void {
-  if (node.nodeType === Node.TEXT_NODE) return;
-  if (!(node instanceof Element)) {
-    // Comments carry nothing a reader sees, and office clipboards wrap their list bullets in them.
-    node.remove();
-    return;
-  }
+function shapeNode(node: ChildNode): void {
+  if (!(node instanceof Element)) return;
   const tag = node.localName;
-  if (UNREADABLE_TAGS.has(tag)) {
-    node.remove();
-    return;
-  }
   if (tag === "table") {
     node.replaceWith(...tableAsParagraphs(node as HTMLTableElement));
     return;
   }
   const equivalent = EQUIVALENT_TAGS[tag];
   const element = equivalent ? renameElement(node, equivalent) : node;
-  cleanChildren(element);
+  shapeChildren(element);
   if (!ALLOWED_TAGS.has(element.localName)) {
     element.replaceWith(...Array.from(element.childNodes));
     return;
@@ -77,8 +79,6 @@ function cleanNode(node: ChildNode): void {
     // would read again.
     element.replaceChildren();
   }
-  // Handlers, inline documents and addresses that run code go; the document's own data attributes stay.
-  removeScriptAttributes(element);
 }
 
 function renameElement(element: Element, tag: string): Element {

@@ -233,6 +233,19 @@ describe("walks", () => {
     expect(getParentNodeWithTag(bold, "ul")).toBeNull();
   });
 
+  it("climbs past a form whose fields are named after the node's own properties", () => {
+    setContent(
+      '<blockquote><form><input name="parentNode"><input name="nodeType"><input name="localName">' +
+        '<input name="namespaceURI"><b>x</b></form></blockquote>',
+    );
+    const bold = element("b");
+
+    expect(getParentNodeWithTag(bold, "blockquote")).toBe(element("blockquote"));
+    expect(getParentNodeWithTag(bold, "form")).toBe(element("form"));
+    expect(getParentNodeWithTag(bold, "ul")).toBeNull();
+    expect(getNextNode(element("form"))).toBeNull();
+  });
+
   it("finds the last text of a subtree depth first", () => {
     const holder = fragmentOf("<p>a<b>b<i></i></b><span></span></p>");
 

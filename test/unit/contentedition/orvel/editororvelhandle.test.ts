@@ -519,10 +519,8 @@ describe("exercise frames", () => {
     const run = startRun();
     run.handle.perform(tag("<p>"));
     run.handle.perform(tag("</p>"));
-    const markup = generateExerciseHtmlContent("qcm", "eyJhIjoxfQ==", "/").replace(
-      "/s/exo/qcm",
-      "/test/fixtures/exerciseFrame.html",
-    );
+    // A frame this page built, of a kind whose page is a fixture that reports its height.
+    const markup = generateExerciseHtmlContent("exerciseFrame.html", "eyJhIjoxfQ==", "/test/fixtures/");
 
     run.handle.perform({ actionType: "insert_html", content: markup });
 

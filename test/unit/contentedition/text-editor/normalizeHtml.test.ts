@@ -68,8 +68,19 @@ describe("normalizeHtmlForTextEditor", () => {
       '<svg onload="alert(1)"><image href="javascript:alert(2)" onerror="alert(3)"></image><use href="#a"></use></svg>',
       '<div><svg><image></image><use href="#a"></use></svg></div>',
     ],
+    [
+      "a widget formula's encoded drawing loses its handlers too",
+      `<span class="cke_widget_mathjax" data-formula="x"><span class="math-tex" data-svg="data:image/svg+xml;base64,${StringUtil.stringifiedJsonToB64('<svg onload="alert(1)"><path d="M0 0"></path></svg>')}"></span></span>`,
+      /^<div>\u200B<span class="math-wrapper"[^>]*><span class="math-tex"[^>]*><svg><path d="M0 0"><\/path><\/svg><\/span><\/span>\u200B<\/div>$/,
+    ],
+    [
+      "a style or a frame shows none of its raw content as words",
+      "<p>a<style>p{display:none}</style><iframe><b>x</b></iframe>b</p>",
+      "<div>ab</div>",
+    ],
   ])("%s", (_name, html, expected) => {
-    expect(normalizeHtmlForTextEditor(html)).toBe(expected);
+    if (expected instanceof RegExp) expect(normalizeHtmlForTextEditor(html)).toMatch(expected);
+    else expect(normalizeHtmlForTextEditor(html)).toBe(expected);
   });
 
   it("keeps undecodable widget data from failing the normalization", () => {

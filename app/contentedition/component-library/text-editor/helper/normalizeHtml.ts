@@ -1,10 +1,12 @@
 // Markup from anywhere, made fit for the text editor component: a flat list of `div` lines holding
 // only the allowed tags, each picture alone on its own line, and formulas in the document's form
-// with a caret holder on each side. The work happens in a scratch element of the inert document,
-// so nothing in the markup loads or runs.
+// with a caret holder on each side. The markup passes the sanitizer first, in a scratch element of
+// the inert document, so nothing in it loads or runs and nothing that runs script or takes the page
+// is left for the shape passes below.
 
 import { parseInertHolder } from "../../../../common/core/inertParse";
-import { HTML_NAMESPACE, removeScriptAttributes } from "../../../../common/core/markupSafety";
+import { HTML_NAMESPACE } from "../../../../common/core/markupSafety";
+import { cleanMarkup, type MarkupPolicy, PAGE_ELEMENTS } from "../../../../common/core/sanitizer";
 import {
   FORMULA_IMG_CLASS,
   MATH_WRAPPER_CLASS,
@@ -20,6 +22,12 @@ const IMAGE_WRAPPER_CLASS = "image-wrapper";
 const DELETE_IMAGE_CROSS_CLASS = "delete-image-cross";
 const ONLY_CARET_HOLDERS = new RegExp(`^[\\s${ZERO_WIDTH_SPACE}]*$`);
 
+/**
+ * Safety only: the tag list is the shape pass's, whose replacement of a foreign element by its text
+ * would otherwise show a style's rules or a frame's raw content as words.
+ */
+const NORMALIZED_MARKUP: MarkupPolicy = { droppedElements: PAGE_ELEMENTS };
+
 export function normalizeHtmlForTextEditor(html: string): string {
   return normalizeHtmlAndFilterTags(html, TEXT_EDITOR_TAGS);
 }
@@ -27,8 +35,10 @@ export function normalizeHtmlForTextEditor(html: string): string {
 export function normalizeHtmlAndFilterTags(html: string, allowedTags: readonly string[]): string {
   const allowed = new Set([...allowedTags, ...STRUCTURE_TAGS].map((tag) => tag.toLowerCase()));
   if (html.trim() === "") return EMPTY_LINE;
-  const scratch = parseInertHolder(html);
-  replaceCkEditorFormulasToExoFormulas(scratch);
+  const parsed = parseInertHolder(html);
+  replaceCkEditorFormulasToExoFormulas(parsed);
+  // After the conversion, which writes each formula's drawing from its encoded data.
+  const scratch = cleanMarkup(parsed.innerHTML, NORMALIZED_MARKUP).holder;
   filterTags(scratch, allowed);
   flattenNestedDivs(scratch);
   makeImageAloneInDivs(scratch);
@@ -38,9 +48,8 @@ export function normalizeHtmlAndFilterTags(html: string, allowedTags: readonly s
 
 /**
  * Replaces each element that is not allowed by its text when it has any, else by its children,
- * which are filtered in turn, so nothing disallowed survives inside a replaced element. Kept
- * elements lose their handlers and unsafe addresses; drawings and other foreign content keep all
- * their elements, which lose them too.
+ * which are filtered in turn, so nothing disallowed survives inside a replaced element. Drawings
+ * and other foreign content keep all their elements.
  */
 function filterTags(parent: ParentNode, allowed: ReadonlySet<string>): void {
   for (const child of Array.from(parent.children)) filterElement(child, allowed);
@@ -48,10 +57,7 @@ function filterTags(parent: ParentNode, allowed: ReadonlySet<string>): void {
 
 function filterElement(element: Element, allowed: ReadonlySet<string>): void {
   if (allowed.has(element.localName.toLowerCase())) {
-    removeScriptAttributes(element);
     if (element.namespaceURI === HTML_NAMESPACE) filterTags(element, allowed);
-    // A drawing keeps all its parts, but each part may carry handlers and addresses of its own.
-    else for (const part of element.querySelectorAll("*")) removeScriptAttributes(part);
     return;
   }
   const text = element.textContent ?? "";
