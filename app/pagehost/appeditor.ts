@@ -2,8 +2,8 @@
 // runs the native app's commands on it, keeps the quote rules informed of every key, click and
 // selection change, and reports content and selection changes back through the call bridge.
 
-import { parseInert } from "../common/core/inertParse";
-import { AnnotationUtil } from "../contentedition/common/annotation/annotationUtil";
+import { getInertDocument, parseInert } from "../common/core/inertParse";
+import { AnnotationUtil, CLICK_QUOTE_DELAY } from "../contentedition/common/annotation/annotationUtil";
 import { CarretUtil } from "../contentedition/common/editing/carret";
 import {
   DEFAULT_PARAGRAPH_TAG,
@@ -60,6 +60,8 @@ const UNORDERED_LIST = "insertUnorderedList";
 const SCROLL_SUPPRESSION_MS = 1000;
 /** Lets the selection settle after a tap before the quote rules look at it. */
 const CLICK_HANDLING_DELAY_MS = 10;
+/** A press this soon after the last release makes a double click or goes on with the gesture. */
+const POINTER_SETTLE_MS = CLICK_QUOTE_DELAY;
 
 function selectOnly(range: Range): void {
   const selection = document.getSelection();
@@ -108,6 +110,14 @@ export abstract class AppEditor {
   savedSelectionWasInAnnotation: boolean | undefined;
   /** Time of the last mode change or image touch; see `SCROLL_SUPPRESSION_MS`. */
   disableNextSelectionUpdate = 0;
+  /**
+   * Whether the caret is one the user or the app chose (a touch, a click, a key, a caret the app
+   * set), rather than the default the page opened with. Only a chosen place gets a writing-mode node
+   * from a mode change: opening a note, in either mode, changes nothing in it.
+   */
+  caretChosen = false;
+  private pointerSettleTimer: ReturnType<typeof setTimeout> | undefined;
+  private quoteWhenPointerSettles = false;
 
   get body(): HTMLElement {
     return document.body;
@@ -168,6 +178,10 @@ export abstract class AppEditor {
   }
 
   private listenToDocument(handler: AnnotationUtil): void {
+    document.addEventListener("pointerdown", () => this.onPointerDown(handler), true);
+    document.addEventListener("pointerup", () => this.onPointerUp(), true);
+    document.addEventListener("pointercancel", () => this.onPointerUp(), true);
+    document.addEventListener("keydown", () => this.chooseCaret(), true);
     document.addEventListener("paste", () => this.onChange());
     document.addEventListener("selectionchange", () => this.onSelectionChange());
     document.addEventListener("keydown", (event) => this.onKeyTyped(event.keyCode, event));
@@ -182,6 +196,11 @@ export abstract class AppEditor {
     document.addEventListener("dragstart", (event) => event.preventDefault());
     document.addEventListener("drop", (event) => this.onDrop(event));
     window.addEventListener("input", () => this.onChange());
+  }
+
+  /** The caret is no longer the page's default from now on. */
+  protected chooseCaret(): void {
+    this.caretChosen = true;
   }
 
   /** The quote handler, or a console error naming the operation that came before `init`. */
@@ -240,6 +259,37 @@ export abstract class AppEditor {
     }
   }
 
+  /**
+   * A press holds back the taking back of unused writing-mode nodes, which would move the text
+   * under the pointer while it selects, until the pointer has settled (`onPointerSettled`).
+   */
+  private onPointerDown(handler: AnnotationUtil): void {
+    this.chooseCaret();
+    clearTimeout(this.pointerSettleTimer);
+    this.quoteWhenPointerSettles = false;
+    handler.holdRemovals();
+  }
+
+  private onPointerUp(): void {
+    clearTimeout(this.pointerSettleTimer);
+    this.pointerSettleTimer = setTimeout(() => this.onPointerSettled(), POINTER_SETTLE_MS);
+  }
+
+  /**
+   * No second press came: the tap's new quote goes in now, and the nodes the tap left are taken
+   * back. A double click or a drag has made its selection on text that did not move.
+   */
+  private onPointerSettled(): void {
+    this.pointerSettleTimer = undefined;
+    const handler = this.annotationHandler;
+    if (!handler) return;
+    if (this.quoteWhenPointerSettles) {
+      this.quoteWhenPointerSettles = false;
+      if (this.isInAnnotationMode && document.getSelection()?.isCollapsed) handler.onClickInText();
+    }
+    handler.releaseRemovals();
+  }
+
   private onClick(event: MouseEvent): void {
     this.hasJustClicked = true;
     setTimeout(() => this.handleClick(event), CLICK_HANDLING_DELAY_MS);
@@ -257,7 +307,10 @@ export abstract class AppEditor {
     }
     if (this.imgTouchHandler?.handleClickOnImage(event)) return;
     const handler = this.annotationHandler;
-    if (handler && this.isInAnnotationMode && document.getSelection()?.isCollapsed) handler.onClickInText();
+    if (!handler || !this.isInAnnotationMode || !document.getSelection()?.isCollapsed) return;
+    // A tap's quote would cut the word that a second press selects: it waits for the pointer to settle.
+    if (this.pointerSettleTimer !== undefined) this.quoteWhenPointerSettles = true;
+    else handler.onClickInText();
   }
 
   private onDrop(event: DragEvent): void {
@@ -476,9 +529,11 @@ export abstract class AppEditor {
   ): void {
     this.disableNextSelectionUpdate = Date.now();
     const skipInsertion = value && skipAnnotationInsertion;
-    if (pageHasFocus() && !skipInsertion) {
+    // Before the user or the app chose a place there is no node to clean up, and the block under the
+    // page's default caret is stored content: the first tap or key brings the node.
+    if (this.caretChosen && pageHasFocus() && !skipInsertion) {
       handler.insertWritingModeNode();
-    } else {
+    } else if (this.caretChosen) {
       handler.removePreviousWritingModeNodeIfEmptyAndReturnSelection(false);
       handler.removeCurrentEmptyAnnotationIfNeeded(handler.getCurrentSelection());
     }
@@ -509,12 +564,14 @@ export abstract class AppEditor {
   }
 
   restoreJsSelection(): void {
+    this.chooseCaret();
     const range = this.takeSavedSelection("restoreJsSelection");
     // The annotation flag stays for `insertHtml`.
     if (range) selectOnly(range);
   }
 
   discardJsSelection(): void {
+    this.chooseCaret();
     const range = this.takeSavedSelection("discardJsSelection");
     if (!range) return;
     range.collapse(false);
@@ -530,8 +587,10 @@ export abstract class AppEditor {
     return range;
   }
 
+  /** The content as the editor leaves it: writing-mode nodes the user did not use are not saved. */
   getPublishableContent(): string {
-    return getPublishableContent(this.body);
+    const content = this.annotationHandler?.copyWithoutUnusedWritingModeNodes(getInertDocument());
+    return getPublishableContent(content ?? this.body);
   }
 
   checkIfEditorEmpty(): boolean {

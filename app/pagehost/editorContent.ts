@@ -5,7 +5,7 @@ import { parseInertHolder } from "../common/core/inertParse";
 import { isElementWithTagName, isTextNode } from "../contentedition/common/editing/nodeutils";
 
 /** The body's markup for storage, without the empty marker spans that editing leaves behind. */
-export function getPublishableContent(body: HTMLElement): string {
+export function getPublishableContent(body: Element): string {
   // Read where nothing in it loads or runs, and where removing nodes cannot touch the user's caret.
   const copy = parseInertHolder(body.innerHTML);
   for (const span of copy.querySelectorAll("span")) {

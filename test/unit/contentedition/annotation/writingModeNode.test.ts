@@ -107,13 +107,22 @@ describe("abandoned writing-mode nodes", () => {
     expect(caret()).toEqual({ node: document.body.children[1], offset: 0 });
   });
 
-  it("a cut list item left empty becomes a plain paragraph", async () => {
-    setContentWithCaret("<ul><li>one|</li><li>two</li></ul>");
+  it("a cut list item left empty goes, with a list left without items; taken back, the list is whole again", async () => {
+    setContentWithCaret("<ul><li>one|</li><li>two</li></ul><ol><li>three</li></ol>");
     const handler = attachQuoteHandler(true);
     handler.insertWritingModeNode();
     expect(bodyMarkup()).toBe(
-      "<ul><li>one</li></ul><blockquote mine><p><br></p></blockquote><ul><p></p><li>two</li></ul>",
+      "<ul><li>one</li></ul><blockquote mine><p><br></p></blockquote><ul><li>two</li></ul><ol><li>three</li></ol>",
     );
+    document.getSelection()!.collapse(textNode("three"), 0);
+    handler.insertWritingModeNode();
+    await settle();
+    expect(bodyMarkup()).toBe(
+      "<ul><li>one</li><li>two</li></ul><blockquote mine><p><br></p></blockquote><ol><li>three</li></ol>",
+    );
+    document.getSelection()!.collapse(textNode("two"), 1);
+    await settle();
+    expect(bodyMarkup()).toBe("<ul><li>one</li><li>two</li></ul><ol><li>three</li></ol>");
   });
 });
 
