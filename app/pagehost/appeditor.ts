@@ -117,7 +117,8 @@ export abstract class AppEditor {
    */
   caretChosen = false;
   private pointerSettleTimer: ReturnType<typeof setTimeout> | undefined;
-  private quoteWhenPointerSettles = false;
+  /** Where the last tap put the caret, when its quote waits for the pointer to settle. */
+  private tapCaret: { node: Node; offset: number } | undefined;
 
   get body(): HTMLElement {
     return document.body;
@@ -266,7 +267,7 @@ export abstract class AppEditor {
   private onPointerDown(handler: AnnotationUtil): void {
     this.chooseCaret();
     clearTimeout(this.pointerSettleTimer);
-    this.quoteWhenPointerSettles = false;
+    this.tapCaret = undefined;
     handler.holdRemovals();
   }
 
@@ -283,10 +284,16 @@ export abstract class AppEditor {
     this.pointerSettleTimer = undefined;
     const handler = this.annotationHandler;
     if (!handler) return;
-    if (this.quoteWhenPointerSettles) {
-      this.quoteWhenPointerSettles = false;
-      if (this.isInAnnotationMode && document.getSelection()?.isCollapsed) handler.onClickInText();
-    }
+    const tapCaret = this.tapCaret;
+    this.tapCaret = undefined;
+    // Only where the tap put it: a key or the app may have moved the caret meanwhile.
+    const selection = document.getSelection();
+    const caretStayed =
+      tapCaret &&
+      selection?.isCollapsed &&
+      selection.anchorNode === tapCaret.node &&
+      selection.anchorOffset === tapCaret.offset;
+    if (caretStayed && this.isInAnnotationMode) handler.onClickInText();
     handler.releaseRemovals();
   }
 
@@ -307,10 +314,14 @@ export abstract class AppEditor {
     }
     if (this.imgTouchHandler?.handleClickOnImage(event)) return;
     const handler = this.annotationHandler;
-    if (!handler || !this.isInAnnotationMode || !document.getSelection()?.isCollapsed) return;
+    const selection = document.getSelection();
+    if (!handler || !this.isInAnnotationMode || !selection?.isCollapsed) return;
     // A tap's quote would cut the word that a second press selects: it waits for the pointer to settle.
-    if (this.pointerSettleTimer !== undefined) this.quoteWhenPointerSettles = true;
-    else handler.onClickInText();
+    if (this.pointerSettleTimer !== undefined && selection.anchorNode) {
+      this.tapCaret = { node: selection.anchorNode, offset: selection.anchorOffset };
+    } else {
+      handler.onClickInText();
+    }
   }
 
   private onDrop(event: DragEvent): void {
