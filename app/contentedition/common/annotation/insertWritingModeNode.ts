@@ -57,20 +57,23 @@ function findLeftNode(start: Node, offset: number, body: HTMLElement, cut: Writi
   return start;
 }
 
-/** Splits every ancestor below the body after the node; returns the top-level block and the last right part. */
+/** Splits every ancestor below the body after the node; returns the top-level block and the right parts, innermost first. */
 function splitUpToBody(
   left: Node,
   body: HTMLElement,
   cut: WritingModeCut,
-): { block: Node; rightPart: Node | null } {
+): { block: Node; rightParts: Node[] } {
   let current = left;
-  let rightPart: Node | null = null;
+  const rightParts: Node[] = [];
   while (current !== body && current.parentNode && current.parentNode !== body) {
-    rightPart = splitParentNodeAfter(current);
-    if (rightPart) cut.split(current.parentNode, rightPart);
+    const rightPart = splitParentNodeAfter(current);
+    if (rightPart) {
+      cut.split(current.parentNode, rightPart);
+      rightParts.push(rightPart);
+    }
     current = current.parentNode;
   }
-  return { block: current, rightPart };
+  return { block: current, rightParts };
 }
 
 function placeNode(
@@ -124,9 +127,9 @@ export function insertWritingModeNode(handler: AnnotationUtil): void {
   }
   const cut = new WritingModeCut();
   const leftNode = findLeftNode(start, offset, body, cut);
-  const { block, rightPart } = leftNode
+  const { block, rightParts } = leftNode
     ? splitUpToBody(leftNode, body, cut)
-    : { block: null, rightPart: null };
+    : { block: null, rightParts: [] };
 
   const ownerDocument = body.ownerDocument;
   const node = handler.isInAnnotationMode
@@ -152,9 +155,10 @@ export function insertWritingModeNode(handler: AnnotationUtil): void {
     removeEmptyListItem(previous && getLastDescendant(previous), cut);
     removeEmptyListItem(next && getFirstDescendant(next), cut);
   }
-  // An empty rest of a cut quote would leave an empty quote behind; empty paragraphs stay for the join.
-  if (rightPart?.parentNode && isEmptyNode(rightPart) && getBlockQuoteNode(rightPart)) {
-    cut.remove(rightPart);
+  // The empty rest of a line cut at its end would stay in the quote as a line without height, and
+  // an empty rest of a cut quote as an empty quote; outside quotes, empty paragraphs stay as they are.
+  for (const rightPart of rightParts) {
+    if (rightPart.parentNode && isEmptyNode(rightPart) && getBlockQuoteNode(rightPart)) cut.remove(rightPart);
   }
   if (!handler.isInAnnotationMode) {
     const after = node.nextElementSibling;

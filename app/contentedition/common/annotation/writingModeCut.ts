@@ -59,14 +59,27 @@ export class WritingModeCut {
   }
 
   /**
+   * A removed half of a cut goes back only to be joined to its other half: when the user has
+   * deleted that one meanwhile, it would come back alone, as an empty line or an empty quote.
+   */
+  private halfIsStillThere(node: Node): boolean {
+    for (const step of this.steps) {
+      if (step.kind !== "split") continue;
+      if (step.moved === node) return step.kept.isConnected;
+      if (step.kept === node) return step.moved.isConnected;
+    }
+    return true;
+  }
+
+  /**
    * Undoes the steps newest first. A step that the user's edits since have made impossible is left
    * out (a half they deleted, a line whose place is gone); the others still apply.
    */
   undo(selection: KeptSelection | null, resolve: NodeResolver = sameNode): void {
     for (const step of [...this.steps].reverse()) {
       if (step.kind === "added") takeOut(resolve(step.node), selection);
-      else if (step.kind === "removed") putBack(step, resolve, selection);
-      else join(resolve(step.kept), resolve(step.moved), selection);
+      else if (step.kind === "split") join(resolve(step.kept), resolve(step.moved), selection);
+      else if (this.halfIsStillThere(step.node)) putBack(step, resolve, selection);
     }
   }
 }

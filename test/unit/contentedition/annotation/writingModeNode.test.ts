@@ -24,13 +24,13 @@ describe("typing in annotation mode", () => {
     expect(quote.hasAttribute("data-avatar-url")).toBe(true);
   });
 
-  it("splits a foreign quote after the caret's block and keeps the author of both halves", async () => {
+  it("splits a foreign quote after the caret's block and keeps the author of both halves, without a line of no height", async () => {
     setContentWithCaret(`<blockquote ${FOREIGN_AUTHOR}><p>one|</p><p>two</p></blockquote>`);
     attachQuoteHandler(true);
     await userEvent.keyboard("x");
     expect(bodyMarkup()).toBe(
       `<blockquote ${FOREIGN_AUTHOR}><p>one</p></blockquote><blockquote mine><p>x</p></blockquote>` +
-        `<blockquote ${FOREIGN_AUTHOR}><p></p><p>two</p></blockquote>`,
+        `<blockquote ${FOREIGN_AUTHOR}><p>two</p></blockquote>`,
     );
   });
 
@@ -174,6 +174,17 @@ describe("taking back an unused writing-mode node", () => {
     if (!annotationMode) handler.removePreviousWritingModeNodeIfEmptyAndReturnSelection(false);
     expect(document.body.innerHTML).toBe(markup + away);
     expect(caret()).toEqual({ node: textNode("away"), offset: 2 });
+  });
+
+  it("gives back no half whose other half the user deleted meanwhile", async () => {
+    setContentWithCaret(`<blockquote ${FOREIGN_AUTHOR}><p>one|</p></blockquote><p>away</p>`);
+    const handler = attachQuoteHandler(true);
+    handler.insertWritingModeNode();
+    await settle();
+    element("blockquote").remove();
+    document.getSelection()!.collapse(textNode("away"), 2);
+    await settle();
+    expect(document.body.innerHTML).toBe("<p>away</p>");
   });
 
   it("puts the caret that stood in the node at the seam of the joined text", async () => {
