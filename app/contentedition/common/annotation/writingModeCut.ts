@@ -14,7 +14,7 @@ type CutStep =
   | { kind: "removed"; node: Node; parent: Node; before: Node | null };
 
 /** The node to act on for a node of the record: the live node itself, or its counterpart in a copy. */
-export type NodeResolver = (node: Node) => Node | null;
+type NodeResolver = (node: Node) => Node | null;
 
 const sameNode: NodeResolver = (node) => node;
 
