@@ -2,11 +2,11 @@
 // runs the native app's commands on it, keeps the quote rules informed of every key, click and
 // selection change, and reports content and selection changes back through the call bridge.
 
-import { parseInert } from "../common/core/inertParse";
+import { getInertDocument, parseInert } from "../common/core/inertParse";
 import { removeClobberingNames } from "../common/core/markupSafety";
 import { bodyOf } from "../common/core/nodeAccess";
 import { cleanMarkup } from "../common/core/sanitizer";
-import { AnnotationUtil } from "../contentedition/common/annotation/annotationUtil";
+import { AnnotationUtil, CLICK_QUOTE_DELAY } from "../contentedition/common/annotation/annotationUtil";
 import { selectTextPlaces, textPlaceOf } from "../contentedition/common/editing/caretOffset";
 import { CarretUtil } from "../contentedition/common/editing/carret";
 import {
@@ -70,6 +70,8 @@ const LIST_COMMANDS: readonly string[] = ["insertUnorderedList", "insertOrderedL
 const SCROLL_SUPPRESSION_MS = 1000;
 /** Lets the selection settle after a tap before the quote rules look at it. */
 const CLICK_HANDLING_DELAY_MS = 10;
+/** A press this soon after the last release makes a double click or goes on with the gesture. */
+const POINTER_SETTLE_MS = CLICK_QUOTE_DELAY;
 
 function selectOnly(range: Range): void {
   const selection = document.getSelection();
@@ -164,6 +166,15 @@ export abstract class AppEditor {
   disableNextSelectionUpdate = 0;
   /** The caret the last assistant run left, until the next selection change. */
   private runCaret: Range | undefined;
+  /**
+   * Whether the caret is one the user or the app chose (a touch, a click, a key, a caret the app
+   * set), rather than the default the page opened with. Only a chosen place gets a writing-mode node
+   * from a mode change: opening a note, in either mode, changes nothing in it.
+   */
+  caretChosen = false;
+  private pointerSettleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Where the last tap put the caret, when its quote waits for the pointer to settle. */
+  private tapCaret: { node: Node; offset: number } | undefined;
 
   private startBody: HTMLElement | undefined;
 
@@ -238,6 +249,10 @@ export abstract class AppEditor {
   }
 
   private listenToDocument(handler: AnnotationUtil): void {
+    document.addEventListener("pointerdown", () => this.onPointerDown(handler), true);
+    document.addEventListener("pointerup", () => this.onPointerUp(), true);
+    document.addEventListener("pointercancel", () => this.onPointerUp(), true);
+    document.addEventListener("keydown", () => this.chooseCaret(), true);
     document.addEventListener("paste", () => this.onChange());
     document.addEventListener("selectionchange", () => this.onSelectionChange());
     document.addEventListener("keydown", (event) => this.onKeyTyped(event.keyCode, event));
@@ -255,6 +270,11 @@ export abstract class AppEditor {
     // user's unsaved work with it.
     document.addEventListener("submit", (event) => event.preventDefault());
     window.addEventListener("input", () => this.onChange());
+  }
+
+  /** The caret is no longer the page's default from now on. */
+  protected chooseCaret(): void {
+    this.caretChosen = true;
   }
 
   /** The quote handler, or a console error naming the operation that came before `init`. */
@@ -328,6 +348,43 @@ export abstract class AppEditor {
     }
   }
 
+  /**
+   * A press holds back the taking back of unused writing-mode nodes, which would move the text
+   * under the pointer while it selects, until the pointer has settled (`onPointerSettled`).
+   */
+  private onPointerDown(handler: AnnotationUtil): void {
+    this.chooseCaret();
+    clearTimeout(this.pointerSettleTimer);
+    this.tapCaret = undefined;
+    handler.holdRemovals();
+  }
+
+  private onPointerUp(): void {
+    clearTimeout(this.pointerSettleTimer);
+    this.pointerSettleTimer = setTimeout(() => this.onPointerSettled(), POINTER_SETTLE_MS);
+  }
+
+  /**
+   * No second press came: the tap's new quote goes in now, and the nodes the tap left are taken
+   * back. A double click or a drag has made its selection on text that did not move.
+   */
+  private onPointerSettled(): void {
+    this.pointerSettleTimer = undefined;
+    const handler = this.annotationHandler;
+    if (!handler) return;
+    const tapCaret = this.tapCaret;
+    this.tapCaret = undefined;
+    // Only where the tap put it: a key or the app may have moved the caret meanwhile.
+    const selection = document.getSelection();
+    const caretStayed =
+      tapCaret &&
+      selection?.isCollapsed &&
+      selection.anchorNode === tapCaret.node &&
+      selection.anchorOffset === tapCaret.offset;
+    if (caretStayed && this.isInAnnotationMode) handler.onClickInText();
+    handler.releaseRemovals();
+  }
+
   private onClick(event: MouseEvent): void {
     this.hasJustClicked = true;
     setTimeout(() => this.handleClick(event), CLICK_HANDLING_DELAY_MS);
@@ -345,7 +402,14 @@ export abstract class AppEditor {
     }
     if (this.imgTouchHandler?.handleClickOnImage(event)) return;
     const handler = this.annotationHandler;
-    if (handler && this.isInAnnotationMode && document.getSelection()?.isCollapsed) handler.onClickInText();
+    const selection = document.getSelection();
+    if (!handler || !this.isInAnnotationMode || !selection?.isCollapsed) return;
+    // A tap's quote would cut the word that a second press selects: it waits for the pointer to settle.
+    if (this.pointerSettleTimer !== undefined && selection.anchorNode) {
+      this.tapCaret = { node: selection.anchorNode, offset: selection.anchorOffset };
+    } else {
+      handler.onClickInText();
+    }
   }
 
   private onDrop(event: DragEvent): void {
@@ -562,9 +626,11 @@ export abstract class AppEditor {
   ): void {
     this.disableNextSelectionUpdate = Date.now();
     const skipInsertion = value && skipAnnotationInsertion;
-    if (pageHasFocus() && !skipInsertion) {
+    // Before the user or the app chose a place there is no node to clean up, and the block under the
+    // page's default caret is stored content: the first tap or key brings the node.
+    if (this.caretChosen && pageHasFocus() && !skipInsertion) {
       handler.insertWritingModeNode();
-    } else {
+    } else if (this.caretChosen) {
       handler.removePreviousWritingModeNodeIfEmptyAndReturnSelection(false);
       handler.removeCurrentEmptyAnnotationIfNeeded(handler.getCurrentSelection());
     }
@@ -595,12 +661,14 @@ export abstract class AppEditor {
   }
 
   restoreJsSelection(): void {
+    this.chooseCaret();
     const range = this.takeSavedSelection("restoreJsSelection");
     // The annotation flag stays for `insertHtml`.
     if (range) selectOnly(range);
   }
 
   discardJsSelection(): void {
+    this.chooseCaret();
     const range = this.takeSavedSelection("discardJsSelection");
     if (!range) return;
     range.collapse(false);
@@ -616,8 +684,10 @@ export abstract class AppEditor {
     return range;
   }
 
+  /** The content as the editor leaves it: writing-mode nodes the user did not use are not saved. */
   getPublishableContent(): string {
-    return getPublishableContent(this.body);
+    const content = this.annotationHandler?.copyWithoutUnusedWritingModeNodes(getInertDocument());
+    return getPublishableContent(content ?? this.body);
   }
 
   checkIfEditorEmpty(): boolean {

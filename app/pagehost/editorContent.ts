@@ -11,7 +11,7 @@ import { NOTE_MARKUP } from "../contentedition/common/markupPolicies";
  * displayer and the editor parse it again when the note is shown, so it is saved as it will read
  * then, and without anything that runs script, whatever the stored note held.
  */
-export function getPublishableContent(body: HTMLElement): string {
+export function getPublishableContent(body: Element): string {
   // Read where nothing in it loads or runs, and where removing nodes cannot touch the user's caret.
   const copy = parseInertHolder(body.innerHTML);
   for (const span of copy.querySelectorAll("span")) {

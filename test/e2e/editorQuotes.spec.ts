@@ -3,7 +3,7 @@ import { callNames, clearCalls, logLines, openEditor, placeCaretInText, pointAt 
 
 // Quote mode: the user may write only in quotes of their own; writing anywhere else starts one.
 
-// Quote mode started while the page has the focus inserts an own quote at once; it goes again as
+// Quote mode switched on at a caret the user chose inserts an own quote at once; it goes again as
 // soon as the caret leaves it empty.
 const VELLIM = `<p>Hello world</p>
 <blockquote data-author-id="1042"><p>Bring a thermometer.</p></blockquote>
@@ -93,10 +93,15 @@ test("in quote mode, a tap in plain text starts an own quote, unless it only lea
   hasTouch,
 }) => {
   await openEditor(page, VELLIM, { init: { annotationMode: true } });
+  // Opening the note starts no quote: the first tap does.
+  await expect(ownQuotes(page)).toHaveCount(0);
+  await pointAt(page, hasTouch, "p >> text=Hello world");
+  await expect(ownQuotes(page)).toHaveCount(1);
   await waitOutQuoteDelay(page);
-  // The caret leaves the quote that starting the mode made: that tap only moves it.
+  // The caret leaves the unused quote: that tap only moves it, and the quote goes.
   await pointAt(page, hasTouch, "p >> text=See you there.");
   await expect(ownQuotes(page)).toHaveCount(0);
+  await expect(page.locator("p").first()).toHaveText("Hello world");
   await waitOutQuoteDelay(page);
   await pointAt(page, hasTouch, "p >> text=See you there.");
   await expect(ownQuotes(page)).toHaveCount(1);

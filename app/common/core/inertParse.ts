@@ -8,6 +8,11 @@
 const inertDocument = document.implementation.createHTMLDocument("");
 const inertRange = inertDocument.createRange();
 
+/** The inert document itself, for copies of live nodes that must stay as inert as parsed markup. */
+export function getInertDocument(): Document {
+  return inertDocument;
+}
+
 /** A detached div of the inert document holding the parsed markup. */
 export function parseInertHolder(markup: string): HTMLDivElement {
   const holder = inertDocument.createElement("div");

@@ -24,6 +24,7 @@ export class AndroidEditor extends AppEditor {
   }
 
   setCaretPosition(position: number): void {
+    this.chooseCaret();
     CarretUtil.setCaretPosition(position);
   }
 

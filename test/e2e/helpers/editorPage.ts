@@ -118,3 +118,38 @@ export async function openWithCaret(
   // waiting out both, what the test records next is its own steps' doing.
   await afterClickHandling(page);
 }
+
+/**
+ * A stored note opened as the app opens it: the markup in the body before the scripts start, then
+ * `setContentEditable(true)` and `init` in the page the user just brought up, which has the focus.
+ * With `focusBody`, the body also holds the focus (and the engine's default caret) before `init`.
+ */
+export async function openStoredNote(
+  page: Page,
+  content: string,
+  { annotationMode = false, focusBody = false }: { annotationMode?: boolean; focusBody?: boolean } = {},
+): Promise<void> {
+  await openEditor(page, content);
+  await page.evaluate(
+    ({ userId, annotationMode, focusBody }) => {
+      window.editor.setContentEditable(true);
+      if (focusBody) document.body.focus();
+      window.editor.init(userId, annotationMode, "student", false, true, "en", { version: "4.12.0" });
+    },
+    { userId: CURRENT_USER_ID, annotationMode, focusBody },
+  );
+  expect(await page.evaluate(() => document.hasFocus())).toBe(true);
+}
+
+/** What the app would store now. */
+export function savedContent(page: Page): Promise<string> {
+  return page.evaluate(() => window.editor.getPublishableContent());
+}
+
+/**
+ * Waits until the pointer has settled (a second press sooner would have made a double click): the
+ * editor has then inserted the last tap's quote and taken back the nodes that the tap left.
+ */
+export function afterPointerSettles(page: Page): Promise<void> {
+  return page.waitForTimeout(600);
+}

@@ -36,12 +36,19 @@ import {
   getAncestors,
   getBlockQuoteNode,
   getSurroundingTextOrImageElements,
+  isInDocument,
   isInElement,
   isPasteBin,
   sendEventIfPossible,
 } from "./quoteNodes";
 import { isNodeInOwnQuote, type UserId } from "./quoteOwnership";
-import { removePreviousEmptyWritingModeNodeInternal, removeWritingModeNode } from "./removeWritingModeNode";
+import {
+  removePreviousEmptyWritingModeNodeInternal,
+  removeWritingModeNode,
+  takeBackUnusedNodes,
+} from "./removeWritingModeNode";
+import { copyWithCutsUndone, type WritingModeCut } from "./writingModeCut";
+import { isEmptyWritingModeNode } from "./writingModeNode";
 
 /** A click this soon after a selection collapsed, or after leaving an own quote, only moves the caret. */
 export const CLICK_QUOTE_DELAY = 500;
@@ -80,6 +87,14 @@ export class AnnotationUtil extends EditorUtil {
   selectionLastNotCollapsedTime = 0;
   previousAnnotation: HTMLElement | null = null;
   previousNonAnnotation: HTMLElement | null = null;
+  /**
+   * While set, the nodes that selection changes would take back wait in it: taking a node back moves
+   * the text below it, which must not happen under a pointer that is selecting (a drag, the second
+   * press of a double click). See `holdRemovals`.
+   */
+  heldRemovals: Set<Element> | null = null;
+  /** What each inserted writing-mode node cut, so that taking it back undoes exactly that. */
+  readonly writingModeCuts = new Map<Element, WritingModeCut>();
   /** The last key down came from a soft keyboard; its deletion is judged at its input event. */
   lastKeyWasUnidentified = false;
 
@@ -113,7 +128,7 @@ export class AnnotationUtil extends EditorUtil {
       if (!result && this.isInQuote) this.wasInQuoteTime = Date.now();
       this.isInQuote = result;
       this.currentQuote = quote;
-      removePreviousEmptyWritingModeNodeInternal(this, true, this.getCurrentSelection());
+      removePreviousEmptyWritingModeNodeInternal(this, true, this.getSelectionStartNode(), true);
     }
     return result;
   }
@@ -145,13 +160,40 @@ export class AnnotationUtil extends EditorUtil {
     return !!range && this.isInMyQuote(range.commonAncestorContainer);
   }
 
+  /**
+   * A copy of the body in `ownerDocument` without the inserted writing-mode nodes that are still
+   * unused, their cuts undone: the content as it is once the editor takes them back, which it does
+   * as soon as the caret leaves them. Saving it keeps a note that the user only tapped as stored.
+   */
+  copyWithoutUnusedWritingModeNodes(ownerDocument: Document): HTMLElement {
+    const cuts: WritingModeCut[] = [];
+    for (const [node, cut] of this.writingModeCuts) {
+      if (!isInDocument(node, this.body)) this.writingModeCuts.delete(node);
+      else if (isEmptyWritingModeNode(node)) cuts.push(cut);
+    }
+    // Newest first, as the cuts were made.
+    return copyWithCutsUndone(this.body, cuts.reverse(), ownerDocument);
+  }
+
   insertWritingModeNode(): void {
     insertWritingModeNode(this);
   }
 
-  /** Removes the remembered writing-mode nodes left empty, the caret put back unless told not to. */
-  removePreviousEmptyWritingModeNodes(shouldUpdateCaret: boolean): void {
-    removePreviousEmptyWritingModeNodeInternal(this, shouldUpdateCaret, this.getCurrentSelection());
+  /** From a press on: nodes that selection changes would take back wait for `releaseRemovals`. */
+  holdRemovals(): void {
+    this.heldRemovals ??= new Set();
+  }
+
+  /** The pointer has settled: the waiting nodes still unused go, the user's selection kept. */
+  releaseRemovals(): void {
+    const held = this.heldRemovals;
+    this.heldRemovals = null;
+    if (held) takeBackUnusedNodes(this, held, true, this.getSelectionStartNode());
+  }
+
+  /** Removes the remembered writing-mode nodes left empty, the selection kept in its text when told to. */
+  removePreviousEmptyWritingModeNodes(keepSelection: boolean): void {
+    removePreviousEmptyWritingModeNodeInternal(this, keepSelection, this.getSelectionStartNode());
   }
 
   removePreviousWritingModeNodeIfEmptyAndReturnSelection(
@@ -160,7 +202,7 @@ export class AnnotationUtil extends EditorUtil {
     const selection = this.getCurrentSelection();
     if (isPasteBin(selection.startNode)) return undefined;
     const taken = { ...selection };
-    removePreviousEmptyWritingModeNodeInternal(this, !dontUpdateCaret, selection);
+    removePreviousEmptyWritingModeNodeInternal(this, !dontUpdateCaret, selection.startNode, true);
     return taken;
   }
 
@@ -168,7 +210,7 @@ export class AnnotationUtil extends EditorUtil {
   removeCurrentEmptyAnnotationIfNeeded(selection: CurrentSelection): boolean {
     const quote = getBlockQuoteNode(selection.startNode);
     if (!quote || !isVisuallyEmptyElement(quote)) return false;
-    removeWritingModeNode(this, quote, true, selection);
+    removeWritingModeNode(this, quote, true);
     return true;
   }
 

@@ -19,6 +19,7 @@ import {
 } from "../editing/nodeutils";
 import type { AnnotationUtil } from "./annotationUtil";
 import { getBlockQuoteNode, isPasteBin } from "./quoteNodes";
+import { WritingModeCut } from "./writingModeCut";
 import { createOwnQuote } from "./writingModeNode";
 
 /** Whether the caret stands where the current mode wants a new node. */
@@ -27,19 +28,21 @@ function needsWritingModeNode(handler: AnnotationUtil, node: Node): boolean {
 }
 
 /** A text is cut at the caret; the empty rest of a text ending a line goes after its line break. */
-function splitTextAtCaret(text: Text, offset: number): Node {
+function splitTextAtCaret(text: Text, offset: number, cut: WritingModeCut): Node {
   const rest = text.splitText(offset);
   const next = rest.data === "" ? getNextNode(text) : null;
   if (next && next !== rest && isElementWithTagName(next, "br")) {
     insertNodeAfter(rest, next);
+    cut.added(rest);
     return next;
   }
+  cut.split(text, rest);
   return text;
 }
 
 /** The node after which the document is cut. */
-function findLeftNode(start: Node, offset: number, body: HTMLElement): Node | null {
-  if (isTextNode(start)) return splitTextAtCaret(start, offset);
+function findLeftNode(start: Node, offset: number, body: HTMLElement, cut: WritingModeCut): Node | null {
+  if (isTextNode(start)) return splitTextAtCaret(start, offset, cut);
   const before = offset > 0 ? start.childNodes[offset - 1] : undefined;
   if (before && isTextNode(before)) return before;
   if (start === body) return body.childNodes[offset] ?? null;
@@ -48,20 +51,29 @@ function findLeftNode(start: Node, offset: number, body: HTMLElement): Node | nu
     const paragraph = start.ownerDocument!.createElement("p");
     while (start.childNodes.length > offset) paragraph.append(start.childNodes[offset]);
     insertNodeAfter(paragraph, start);
+    cut.split(start, paragraph);
     return start;
   }
   return start;
 }
 
-/** Splits every ancestor below the body after the node; returns the top-level block and the last right part. */
-function splitUpToBody(left: Node, body: HTMLElement): { block: Node; rightPart: Node | null } {
+/** Splits every ancestor below the body after the node; returns the top-level block and the right parts, innermost first. */
+function splitUpToBody(
+  left: Node,
+  body: HTMLElement,
+  cut: WritingModeCut,
+): { block: Node; rightParts: Node[] } {
   let current = left;
-  let rightPart: Node | null = null;
+  const rightParts: Node[] = [];
   while (current !== body && current.parentNode && current.parentNode !== body) {
-    rightPart = splitParentNodeAfter(current);
+    const rightPart = splitParentNodeAfter(current);
+    if (rightPart) {
+      cut.split(current.parentNode, rightPart);
+      rightParts.push(rightPart);
+    }
     current = current.parentNode;
   }
-  return { block: current, rightPart };
+  return { block: current, rightParts };
 }
 
 function placeNode(
@@ -83,11 +95,16 @@ function placeNode(
   body.append(node);
 }
 
-/** A list item left empty on either side of the cut becomes a plain empty line. */
-function unwrapEmptyListItem(leaf: Node | null): void {
+/**
+ * A list item left empty on either side of the cut goes, and so does a list left without items:
+ * no empty bullet stays, and nothing but items stays inside a list.
+ */
+function removeEmptyListItem(leaf: Node | null, cut: WritingModeCut): void {
   const item = getParentNodeWithTag(leaf, "li");
   if (!item || !isEmptyNode(item)) return;
-  item.replaceWith(item.ownerDocument.createElement("p"));
+  const list = item.parentElement;
+  cut.remove(item);
+  if (list?.parentNode && !list.firstElementChild && isEmptyNode(list)) cut.remove(list);
 }
 
 export function insertWritingModeNode(handler: AnnotationUtil): void {
@@ -95,8 +112,8 @@ export function insertWritingModeNode(handler: AnnotationUtil): void {
   const selection = handler.getDocumentSelection();
   if (!selection?.anchorNode) handler.moveSelectionToTheTop();
   if (isPasteBin(handler.getCurrentSelection().startNode)) return;
-  handler.removePreviousEmptyWritingModeNodes(false);
-  // Read after the removal: joining the halves of an earlier cut may have moved the caret's nodes.
+  // The caret kept in its text: the halves of an earlier cut may be joined under it.
+  handler.removePreviousEmptyWritingModeNodes(true);
   const record = handler.getCurrentSelection();
   let start = record.startNode;
   let offset = record.baseOffset;
@@ -108,8 +125,11 @@ export function insertWritingModeNode(handler: AnnotationUtil): void {
     start = current?.anchorNode ?? body;
     offset = current?.anchorOffset ?? 0;
   }
-  const leftNode = findLeftNode(start, offset, body);
-  const { block, rightPart } = leftNode ? splitUpToBody(leftNode, body) : { block: null, rightPart: null };
+  const cut = new WritingModeCut();
+  const leftNode = findLeftNode(start, offset, body, cut);
+  const { block, rightParts } = leftNode
+    ? splitUpToBody(leftNode, body, cut)
+    : { block: null, rightParts: [] };
 
   const ownerDocument = body.ownerDocument;
   const node = handler.isInAnnotationMode
@@ -117,32 +137,35 @@ export function insertWritingModeNode(handler: AnnotationUtil): void {
     : createEmptyParagraph(ownerDocument);
   const paragraph = handler.isInAnnotationMode ? node.firstElementChild! : node;
   placeNode(node, block, body, record.leftNode, record.leftOffset);
+  cut.added(node);
+  handler.writingModeCuts.set(node, cut);
 
   if (handler.isInAnnotationMode) {
     handler.previousAnnotation = node;
   } else {
     handler.previousNonAnnotation = node;
     const before = node.previousSibling;
-    if (isElementWithTagName(before, "blockquote") && isEmptyNode(before)) before.remove();
+    if (isElementWithTagName(before, "blockquote") && isEmptyNode(before)) cut.remove(before);
   }
   CarretUtil.placeCaretInNode(paragraph, 0, () => handler.getDocumentSelection());
 
   if (inListItem) {
     const previous = getPrevious(node);
     const next = getNextNode(node);
-    unwrapEmptyListItem(previous && getLastDescendant(previous));
-    unwrapEmptyListItem(next && getFirstDescendant(next));
+    removeEmptyListItem(previous && getLastDescendant(previous), cut);
+    removeEmptyListItem(next && getFirstDescendant(next), cut);
   }
-  // An empty rest of a cut quote would leave an empty quote behind; empty paragraphs stay for the join.
-  if (rightPart?.parentNode && isEmptyNode(rightPart) && getBlockQuoteNode(rightPart)) {
-    rightPart.parentNode.removeChild(rightPart);
+  // The empty rest of a line cut at its end would stay in the quote as a line without height, and
+  // an empty rest of a cut quote as an empty quote; outside quotes, empty paragraphs stay as they are.
+  for (const rightPart of rightParts) {
+    if (rightPart.parentNode && isEmptyNode(rightPart) && getBlockQuoteNode(rightPart)) cut.remove(rightPart);
   }
   if (!handler.isInAnnotationMode) {
     const after = node.nextElementSibling;
     const firstLine = after && isElementWithTagName(after, "blockquote") ? after.firstElementChild : null;
-    if (isElementWithTagName(firstLine, "p") && isEmptyNode(firstLine)) firstLine.remove();
+    if (isElementWithTagName(firstLine, "p") && isEmptyNode(firstLine)) cut.remove(firstLine);
   }
   const previous = getPrevious(node);
-  if (previous) EditorUtil.removeEndEmptyLineIfExists(previous);
+  if (previous) cut.removeDuring(previous, () => EditorUtil.removeEndEmptyLineIfExists(previous));
   handler.scrollToSelection();
 }

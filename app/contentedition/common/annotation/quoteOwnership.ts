@@ -1,7 +1,6 @@
 // Who may change a quote: in annotation mode only its author, outside it everyone.
 
 import { AUTHOR_ID_ATTRIBUTE } from "../editing/documentModel";
-import { haveSameTags, isElementWithTagName } from "../editing/nodeutils";
 import { getBlockQuoteNode } from "./quoteNodes";
 
 export type UserId = string | number;
@@ -20,13 +19,4 @@ export function isNodeInOwnQuote(
 ): boolean {
   const quote = getBlockQuoteNode(node);
   return !!quote && (!isInAnnotationMode || isQuoteOfUser(quote, userId));
-}
-
-/** Two elements may become one when they have the same tag and, for quotes, the same author. */
-export function canMergeElements(first: Node, second: Node): boolean {
-  if (first === second) return true;
-  if (!haveSameTags(first, second)) return false;
-  if (!isElementWithTagName(first, "blockquote")) return true;
-  const authorOf = (quote: Element) => quote.getAttribute(AUTHOR_ID_ATTRIBUTE) ?? "";
-  return authorOf(first) === authorOf(second as Element);
 }

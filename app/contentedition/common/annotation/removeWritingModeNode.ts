@@ -1,96 +1,80 @@
-// Takes back the writing-mode nodes the user left empty, and joins the two halves of the cut they
-// had made, so that an abandoned quote leaves the paragraph as it was.
+// Takes back the writing-mode nodes the user left empty. A node the editor inserted undoes its own
+// cut (writingModeCut.ts), so an abandoned quote leaves the document as it was; any other empty
+// quote goes alone. The user's selection stays where they put it.
 
-import { CarretUtil } from "../editing/carret";
-import type { CurrentSelection } from "../editing/editorUtil";
-import { isTextNode } from "../editing/nodeutils";
 import type { AnnotationUtil } from "./annotationUtil";
-import {
-  getAncestors,
-  getSurroundingTextOrImageElements,
-  isInDocument,
-  isInElement,
-  sendEventIfPossible,
-} from "./quoteNodes";
-import { canMergeElements } from "./quoteOwnership";
+import { KeptSelection } from "./keptSelection";
+import { getBlockQuoteNode, isInDocument, isInElement, sendEventIfPossible } from "./quoteNodes";
+import { isQuoteOfUser } from "./quoteOwnership";
 import { isEmptyWritingModeNode } from "./writingModeNode";
 
 /**
- * Merges the ancestors of two leaves level by level from the root, as far as they are alike; with the
- * caret update on, also joins the two texts and keeps the caret where it was in them.
+ * Removes the node when it is an empty writing-mode node still in the document; true when it went.
+ * With `keepSelection`, the selection is put back at its place in the text afterwards (a word the
+ * user just selected stays selected); without, it is left as the removal leaves it.
  */
-export function mergeAllNodesUntilTextNodes(
-  handler: AnnotationUtil,
-  first: Node,
-  second: Node,
-  shouldUpdateCaret: boolean,
-  selection?: CurrentSelection,
-): void {
-  const firstAncestors = getAncestors(first);
-  const secondAncestors = getAncestors(second);
-  let mayJoinTexts = firstAncestors.length === secondAncestors.length;
-  const depth = Math.min(firstAncestors.length, secondAncestors.length);
-  for (let level = 0; level < depth; level++) {
-    const kept = firstAncestors[level];
-    const merged = secondAncestors[level];
-    if (!canMergeElements(kept, merged)) {
-      mayJoinTexts = false;
-      break;
-    }
-    if (kept === merged) continue;
-    while (merged.firstChild) kept.appendChild(merged.firstChild);
-    merged.parentNode?.removeChild(merged);
-  }
-  if (!shouldUpdateCaret || !selection) return;
-
-  let target = selection.startNode;
-  let offset = selection.baseOffset;
-  if (!target || !isInDocument(target, handler.body)) {
-    target = first;
-    offset = isTextNode(first) ? first.length : 0;
-  }
-  if (mayJoinTexts && isTextNode(first) && isTextNode(second)) {
-    const firstLength = first.length;
-    first.appendData(second.data);
-    second.remove();
-    if (selection.startNode === second) {
-      target = first;
-      offset = selection.baseOffset + firstLength;
-    }
-  }
-  selection.startNode = target;
-  selection.baseOffset = offset;
-  CarretUtil.placeCaretInNode(target, offset, () => handler.getDocumentSelection());
-}
-
-/** Removes the node when it is an empty writing-mode node still in the document; true when it went. */
 export function removeWritingModeNode(
   handler: AnnotationUtil,
   node: Element,
-  shouldUpdateCaret: boolean,
-  selection?: CurrentSelection,
+  keepSelection: boolean,
 ): boolean {
   if (!isEmptyWritingModeNode(node) || !isInDocument(node, handler.body)) return false;
-  // Read before the removal, which takes away the node they are found from.
-  const [before, after] = getSurroundingTextOrImageElements(node);
-  node.remove();
-  if (before && after) mergeAllNodesUntilTextNodes(handler, before, after, shouldUpdateCaret, selection);
+  const selection = handler.getDocumentSelection();
+  const kept = keepSelection ? KeptSelection.read(selection, handler.body) : null;
+  const cut = handler.writingModeCuts.get(node);
+  if (cut) {
+    handler.writingModeCuts.delete(node);
+    cut.undo(kept);
+  } else {
+    kept?.removing(node);
+    node.remove();
+  }
+  kept?.restore(selection, handler.body);
   sendEventIfPossible("selectionchange", handler.body.ownerDocument);
   return true;
 }
 
-/** The remembered nodes of both modes, the current mode's first; one that holds the caret stays. */
+/** Nodes the editor inserted, and quotes of the current user; another author's quote is never taken back. */
+function mayTakeBack(handler: AnnotationUtil, node: Element): boolean {
+  if (handler.writingModeCuts.has(node)) return true;
+  const quote = getBlockQuoteNode(node);
+  return quote === node && isQuoteOfUser(quote, handler.currentUserId);
+}
+
+/** Takes back the empty ones among `nodes`, except one that holds the caret. */
+export function takeBackUnusedNodes(
+  handler: AnnotationUtil,
+  nodes: Iterable<Element | null>,
+  keepSelection: boolean,
+  startNode: Node | null | undefined,
+): void {
+  let caretNode = startNode;
+  for (const node of nodes) {
+    if (!node || isInElement(caretNode, node) || !mayTakeBack(handler, node)) continue;
+    // A removal may join the caret's text into another: the next node is judged by the caret now.
+    if (removeWritingModeNode(handler, node, keepSelection)) caretNode = handler.getSelectionStartNode();
+  }
+}
+
+/**
+ * The remembered nodes of both modes, the current mode's first, with those whose taking back waited
+ * (annotationUtil.ts, `holdRemovals`). With `mayWait`, while removals are held they join the waiting ones.
+ */
 export function removePreviousEmptyWritingModeNodeInternal(
   handler: AnnotationUtil,
-  shouldUpdateCaret: boolean,
-  selection: CurrentSelection,
+  keepSelection: boolean,
+  startNode: Node | null | undefined,
+  mayWait = false,
 ): void {
   const { previousAnnotation, previousNonAnnotation } = handler;
   const remembered = handler.isInAnnotationMode
     ? [previousAnnotation, previousNonAnnotation]
     : [previousNonAnnotation, previousAnnotation];
-  for (const node of remembered) {
-    if (!node || isInElement(selection.startNode, node)) continue;
-    removeWritingModeNode(handler, node, shouldUpdateCaret, selection);
+  const held = handler.heldRemovals;
+  if (mayWait && held) {
+    for (const node of remembered) if (node) held.add(node);
+    return;
   }
+  takeBackUnusedNodes(handler, [...remembered, ...(held ?? [])], keepSelection, startNode);
+  held?.clear();
 }

@@ -24,13 +24,13 @@ describe("typing in annotation mode", () => {
     expect(quote.hasAttribute("data-avatar-url")).toBe(true);
   });
 
-  it("splits a foreign quote after the caret's block and keeps the author of both halves", async () => {
+  it("splits a foreign quote after the caret's block and keeps the author of both halves, without a line of no height", async () => {
     setContentWithCaret(`<blockquote ${FOREIGN_AUTHOR}><p>one|</p><p>two</p></blockquote>`);
     attachQuoteHandler(true);
     await userEvent.keyboard("x");
     expect(bodyMarkup()).toBe(
       `<blockquote ${FOREIGN_AUTHOR}><p>one</p></blockquote><blockquote mine><p>x</p></blockquote>` +
-        `<blockquote ${FOREIGN_AUTHOR}><p></p><p>two</p></blockquote>`,
+        `<blockquote ${FOREIGN_AUTHOR}><p>two</p></blockquote>`,
     );
   });
 
@@ -107,13 +107,105 @@ describe("abandoned writing-mode nodes", () => {
     expect(caret()).toEqual({ node: document.body.children[1], offset: 0 });
   });
 
-  it("a cut list item left empty becomes a plain paragraph", async () => {
-    setContentWithCaret("<ul><li>one|</li><li>two</li></ul>");
+  it("a cut list item left empty goes, with a list left without items; taken back, the list is whole again", async () => {
+    setContentWithCaret("<ul><li>one|</li><li>two</li></ul><ol><li>three</li></ol>");
     const handler = attachQuoteHandler(true);
     handler.insertWritingModeNode();
     expect(bodyMarkup()).toBe(
-      "<ul><li>one</li></ul><blockquote mine><p><br></p></blockquote><ul><p></p><li>two</li></ul>",
+      "<ul><li>one</li></ul><blockquote mine><p><br></p></blockquote><ul><li>two</li></ul><ol><li>three</li></ol>",
     );
+    document.getSelection()!.collapse(textNode("three"), 0);
+    handler.insertWritingModeNode();
+    await settle();
+    expect(bodyMarkup()).toBe(
+      "<ul><li>one</li><li>two</li></ul><blockquote mine><p><br></p></blockquote><ol><li>three</li></ol>",
+    );
+    document.getSelection()!.collapse(textNode("two"), 1);
+    await settle();
+    expect(bodyMarkup()).toBe("<ul><li>one</li><li>two</li></ul><ol><li>three</li></ol>");
+  });
+});
+
+describe("taking back an unused writing-mode node", () => {
+  // The caret, given as a node and an offset, is where the node goes in; then it moves to "away".
+  const away = "<p>away</p>";
+  const CASES: [string, string, boolean, (body: HTMLElement) => [Node, number]][] = [
+    ["a cut text", "<p>hello world</p>", true, () => [textNode("hello world"), 5]],
+    ["between two whole paragraphs", "<p>one</p><p>two</p>", true, (body) => [body, 1]],
+    ["before a paragraph, at its start", "<p>one</p><p>two</p>", true, () => [element("p:nth-child(2)"), 0]],
+    ["a blank line", "<p>Alpha</p><p><br></p><p>Beta</p>", true, () => [element("p:nth-child(2)"), 0]],
+    [
+      "a heading after its picture",
+      '<h2><img src="">Heading text</h2><p>Body</p>',
+      true,
+      () => [element("h2"), 1],
+    ],
+    [
+      "another author's quote with a blank line",
+      `<blockquote ${FOREIGN_AUTHOR}><p>line one</p><p><br></p><p>line three</p></blockquote>`,
+      true,
+      () => [textNode("line one"), 8],
+    ],
+    [
+      "a quote left outside quote mode, before its blank line",
+      "<blockquote><p>ab</p><p><br></p><p>cd</p></blockquote>",
+      false,
+      () => [textNode("ab"), 2],
+    ],
+    [
+      "a quote left outside quote mode, after an empty quote",
+      "<blockquote><p><br></p></blockquote><blockquote><p>ab</p></blockquote>",
+      false,
+      () => [textNode("ab"), 0],
+    ],
+    ["a list item's end", "<ul><li>one</li><li>two</li></ul>", true, () => [textNode("one"), 3]],
+  ];
+
+  it.each(CASES)("leaves the document as it was: %s", async (_name, markup, annotationMode, caretAt) => {
+    setContentWithCaret(markup + away);
+    const handler = attachQuoteHandler(annotationMode);
+    document.getSelection()!.collapse(...caretAt(document.body));
+    handler.insertWritingModeNode();
+    await settle();
+    expect(document.body.innerHTML).not.toBe(markup + away);
+    document.getSelection()!.collapse(textNode("away"), 2);
+    await settle();
+    // Outside quote mode the editor takes the nodes back on every selection change.
+    if (!annotationMode) handler.removePreviousWritingModeNodeIfEmptyAndReturnSelection(false);
+    expect(document.body.innerHTML).toBe(markup + away);
+    expect(caret()).toEqual({ node: textNode("away"), offset: 2 });
+  });
+
+  it("gives back no half whose other half the user deleted meanwhile", async () => {
+    setContentWithCaret(`<blockquote ${FOREIGN_AUTHOR}><p>one|</p></blockquote><p>away</p>`);
+    const handler = attachQuoteHandler(true);
+    handler.insertWritingModeNode();
+    await settle();
+    element("blockquote").remove();
+    document.getSelection()!.collapse(textNode("away"), 2);
+    await settle();
+    expect(document.body.innerHTML).toBe("<p>away</p>");
+  });
+
+  it("puts the caret that stood in the node at the seam of the joined text", async () => {
+    setContentWithCaret("<p>hello| world</p>");
+    const handler = attachQuoteHandler(true);
+    handler.insertWritingModeNode();
+    await settle();
+    handler.removeCurrentEmptyAnnotationIfNeeded(handler.getCurrentSelection());
+    expect(document.body.innerHTML).toBe("<p>hello world</p>");
+    expect(caret()).toEqual({ node: textNode("hello world"), offset: 5 });
+  });
+
+  it("keeps a selection made in the halves on the same characters", async () => {
+    setContentWithCaret("<p>hello| world</p><p>away</p>");
+    const handler = attachQuoteHandler(true);
+    handler.insertWritingModeNode();
+    await settle();
+    selectInText(textNode(" world"), 1, 4);
+    await settle();
+    expect(document.body.innerHTML).toBe("<p>hello world</p><p>away</p>");
+    expect(document.getSelection()!.toString()).toBe("wor");
   });
 });
 

@@ -1,0 +1,172 @@
+import { expect, type Page, test } from "@playwright/test";
+import { mulberry32 } from "../unit/helpers/random";
+import { afterClickHandling, CURRENT_USER_ID, openStoredNote } from "./helpers/editorPage";
+
+// The random key run of the quote rules, on the built editor opened as the app opens a stored
+// note: the content is in the body when `init` runs. In quote mode, keys, taps and input-method
+// text never add text to another user's quote nor change a quote's author; deleting stays allowed.
+
+const NOTE =
+  '<p>intro text</p><blockquote data-author-id="9"><p>foreign one</p><p>foreign two</p></blockquote>' +
+  `<blockquote data-author-id="${CURRENT_USER_ID}"><p>own quote</p></blockquote><blockquote data-author-id="8"><p>third party</p></blockquote>` +
+  '<p>outro <img src="/demo/images/cloud.svg" alt=""> end</p>';
+
+const STEPS = 200;
+const SEEDS = [2, 7, 4242];
+const KEYS = [
+  "Shift+ArrowLeft",
+  "Shift+ArrowDown",
+  "Control+x",
+  "a",
+  "b",
+  "Space",
+  "Enter",
+  "Backspace",
+  "Delete",
+  "ArrowLeft",
+  "ArrowRight",
+  "ArrowUp",
+  "ArrowDown",
+  "Escape",
+];
+
+interface QuoteState {
+  /** The text of every other user's quotes, by author. */
+  foreign: Record<string, string>;
+  authors: (string | null)[];
+}
+
+function quoteState(page: Page): Promise<QuoteState> {
+  return page.evaluate((me) => {
+    const foreign: Record<string, string> = {};
+    const quotes = Array.from(document.querySelectorAll("blockquote"));
+    for (const quote of quotes) {
+      const author = quote.getAttribute("data-author-id") ?? "";
+      if (author !== "" && author !== me) foreign[author] = (foreign[author] ?? "") + quote.textContent;
+    }
+    // Each quote carries its author as a property that survives the checks of later steps.
+    const tagged = quotes as (HTMLElement & { authorAtStart?: string | null })[];
+    const authors = tagged.map((quote) => {
+      if (!("authorAtStart" in quote)) quote.authorAtStart = quote.getAttribute("data-author-id");
+      return quote.getAttribute("data-author-id") === quote.authorAtStart ? null : `${quote.authorAtStart}`;
+    });
+    return { foreign, authors };
+  }, String(CURRENT_USER_ID));
+}
+
+/** Whether `after` can be had from `before` by deleting characters only. */
+function isSubsequence(after: string, before: string): boolean {
+  let index = 0;
+  for (const character of before) if (character === after[index]) index++;
+  return index === after.length;
+}
+
+/** A point on a random character of a random text; the caret goes before it at a tap. */
+function randomPoint(page: Page, random: () => number): Promise<{ x: number; y: number } | null> {
+  return page.evaluate(
+    ([pick, at]) => {
+      const texts: Text[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        if (node.data.trim() !== "") texts.push(node);
+      }
+      const text = texts[Math.floor(pick * texts.length)];
+      if (!text) return null;
+      const index = Math.floor(at * text.length);
+      const range = document.createRange();
+      range.setStart(text, index);
+      range.setEnd(text, Math.min(index + 1, text.length));
+      const rect = range.getBoundingClientRect();
+      return rect.height === 0 ? null : { x: rect.x + rect.width / 4, y: rect.y + rect.height / 2 };
+    },
+    [random(), random()],
+  );
+}
+
+/**
+ * Quote edges are where the rules matter: the caret goes to the start or the end of a random quote,
+ * or of the block beside it, and deletes across that edge.
+ */
+async function deleteAtAQuoteEdge(page: Page, random: () => number): Promise<void> {
+  const atStart = await page.evaluate(
+    ([pickQuote, pickSide, pickEdge]) => {
+      const textsIn = (root: Node | null) => {
+        const texts: Text[] = [];
+        if (!root) return texts;
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let text = walker.nextNode(); text; text = walker.nextNode()) texts.push(text as Text);
+        return texts;
+      };
+      const quotes = Array.from(document.querySelectorAll("blockquote"));
+      const quote = quotes[Math.floor(pickQuote * quotes.length)];
+      if (!quote) return null;
+      const next = pickSide < 0.5;
+      const neighbour = next ? quote.nextElementSibling : quote.previousElementSibling;
+      const inside = textsIn(quote);
+      const beside = textsIn(neighbour);
+      const edges: [Text | undefined, boolean][] = [
+        [inside[0], true],
+        [inside.at(-1), false],
+        [next ? beside[0] : beside.at(-1), next],
+      ];
+      const [text, start] = edges[Math.floor(pickEdge * edges.length)];
+      if (!text) return null;
+      document.getSelection()?.collapse(text, start ? 0 : text.length);
+      return start;
+    },
+    [random(), random(), random()],
+  );
+  if (atStart === null) return;
+  await page.keyboard.press(atStart ? "Backspace" : "Delete");
+}
+
+for (const seed of SEEDS) {
+  test(`${STEPS} random keys, taps and input-method words on an opened note never write into another user's quote (seed ${seed})`, async ({
+    page,
+    hasTouch,
+  }) => {
+    test.setTimeout(120_000);
+    const uncaught: string[] = [];
+    page.on("pageerror", (error) => uncaught.push(error.message));
+    await openStoredNote(page, NOTE, { annotationMode: true });
+    const random = mulberry32(seed);
+    const log: string[] = [];
+    let foreignDeletions = 0;
+    for (let step = 0; step < STEPS; step++) {
+      const before = await quoteState(page);
+      const choice = random();
+      if (choice < 0.15) {
+        const point = await randomPoint(page, random);
+        if (point && hasTouch) await page.touchscreen.tap(point.x, point.y);
+        else if (point) await page.mouse.click(point.x, point.y);
+        await afterClickHandling(page);
+        log.push("tap");
+      } else if (choice < 0.35) {
+        await deleteAtAQuoteEdge(page, random);
+        log.push("edge deletion");
+      } else if (choice < 0.42) {
+        await page.keyboard.insertText("ime");
+        log.push("ime");
+      } else {
+        const key = KEYS[Math.floor(random() * KEYS.length)];
+        await page.keyboard.press(key);
+        log.push(key);
+      }
+      const after = await quoteState(page);
+      const context = `step ${step} after ${log.slice(-5).join(" ")}: ${await page.evaluate(() => document.body.innerHTML)}`;
+      for (const [author, text] of Object.entries(after.foreign)) {
+        const previous = before.foreign[author] ?? "";
+        expect(isSubsequence(text, previous), context).toBe(true);
+        if (text.length < previous.length) foreignDeletions++;
+      }
+      expect(
+        after.authors.filter((changed) => changed !== null),
+        context,
+      ).toEqual([]);
+      expect(uncaught, context).toEqual([]);
+    }
+    // The run wrote into new own quotes and deleted from foreign ones: it is not vacuous.
+    expect(await page.locator("blockquote.block-current-user").count()).toBeGreaterThan(0);
+    expect(foreignDeletions).toBeGreaterThan(0);
+  });
+}
