@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openEditor, placeCaretInText, pointAt } from "./helpers/editorPage";
+import { CURRENT_USER_ID, OTHER_USER_ID, openEditor, placeCaretInText, pointAt } from "./helpers/editorPage";
 
 // Lists made from the native bar and lines joined after a picture, read back as the app saves them.
 
@@ -96,13 +96,40 @@ test.describe("a list from the native bar", () => {
   });
 });
 
+const picture = '<img src="/demo/images/lake.svg" alt="" width="40" height="40">';
+
 test("Backspace at the start of the line after a picture's paragraph joins it without an empty paragraph", async ({
   page,
   hasTouch,
 }) => {
-  const picture = '<img src="/demo/images/lake.svg" alt="" width="40" height="40">';
   await openAt(page, hasTouch, `<p>${picture}</p><p>text</p><p>End</p>`, "text", 0);
   await page.keyboard.press("Backspace");
   await page.keyboard.type("X");
   expect(await saved(page)).toBe(`<p>${picture}Xtext</p><p>End</p>`);
+});
+
+test.describe("Backspace at the start of a quote after a picture's paragraph leaves the quote as stored", () => {
+  for (const annotationMode of [false, true]) {
+    for (const [whose, author] of [
+      ["another author's", OTHER_USER_ID],
+      ["the user's own", CURRENT_USER_ID],
+    ] as const) {
+      test(`${whose} quote, quote mode ${annotationMode ? "on" : "off"}`, async ({ page, hasTouch }) => {
+        const note = `<p>before${picture}</p><blockquote data-author-id="${author}"><p>quoted</p><p>more</p></blockquote><p>End</p>`;
+        await openEditor(page, note, { init: { annotationMode } });
+        const firstLine = 'blockquote p:has-text("quoted")';
+
+        await pointAt(page, hasTouch, firstLine);
+        await page.keyboard.press("Home");
+        await page.keyboard.press("Backspace");
+        expect(await saved(page)).toContain(note);
+
+        // The caret on the quote itself, before its first line, as a caret set by the editor may stand.
+        await pointAt(page, hasTouch, firstLine);
+        await page.evaluate(() => document.getSelection()?.collapse(document.querySelector("blockquote"), 0));
+        await page.keyboard.press("Backspace");
+        expect(await saved(page)).toContain(note);
+      });
+    }
+  }
 });
