@@ -6,10 +6,10 @@ import { CURRENT_USER_ID, OTHER_USER_ID, openEditor, placeCaretInText, pointAt }
 const saved = (page: Page) => page.evaluate(() => window.editor.getPublishableContent());
 const toggleList = (page: Page) => page.evaluate(() => window.editor.toggleCommand("insertUnorderedList"));
 
-/** Opens the note, taps the paragraph holding `text` and puts the caret at `offset` in that text. */
+/** Opens the note, taps the line holding `text` and puts the caret at `offset` in that text. */
 async function openAt(page: Page, hasTouch: boolean, note: string, text: string, offset: number) {
   await openEditor(page, note, { init: {} });
-  await pointAt(page, hasTouch, `p:has-text("${text}")`);
+  await pointAt(page, hasTouch, `:is(p, li):has-text("${text}")`);
   await placeCaretInText(page, text, offset);
 }
 
@@ -82,6 +82,47 @@ test.describe("a list from the native bar", () => {
       await page.keyboard.type("X");
       await expect(page.locator("li")).toHaveCount(0);
       await expect(page.locator("p", { hasText: "X" })).toHaveText(typed);
+    });
+  }
+
+  for (const { name, note, expected } of [
+    {
+      name: "between paragraphs",
+      note: "<p>Title</p><ul><li>one</li><li><b>two</b> x</li><li>three</li></ul><p>End</p>",
+      expected: "<p>Title</p><p>one</p><p><b>two</b> x</p><p>three</p><p>End</p>",
+    },
+    {
+      name: "in an own quote",
+      note: "<blockquote><ul><li>one</li><li><b>two</b> x</li><li>three</li></ul></blockquote><p>End</p>",
+      expected: "<blockquote><p>one</p><p><b>two</b> x</p><p>three</p></blockquote><p>End</p>",
+    },
+  ]) {
+    test(`a list turned off over all its items ${name} gives each item a paragraph, still selected`, async ({
+      page,
+      hasTouch,
+    }) => {
+      await openEditor(page, note, { init: {} });
+      await pointAt(page, hasTouch, 'li:has-text("one")');
+      await placeCaretInText(page, "one", 1);
+      await page.keyboard.press("Shift+ArrowDown");
+      await page.keyboard.press("Shift+ArrowDown");
+      const selectedText = () => page.evaluate(() => document.getSelection()?.getRangeAt(0).toString());
+      const before = await selectedText();
+      await toggleList(page);
+      expect(await saved(page)).toBe(expected);
+      expect(await selectedText()).toBe(before);
+    });
+  }
+
+  for (const command of ["insertUnorderedList", "outdent"]) {
+    test(`${command} on a middle item makes it a paragraph of its own without a line break`, async ({
+      page,
+      hasTouch,
+    }) => {
+      await openAt(page, hasTouch, "<ul><li>one</li><li>two</li><li>three</li></ul>", "two", 1);
+      await page.evaluate((command) => window.editor.toggleCommand(command), command);
+      await page.keyboard.type("X");
+      expect(await saved(page)).toBe("<ul><li>one</li></ul><p>tXwo</p><ul><li>three</li></ul>");
     });
   }
 

@@ -422,6 +422,57 @@ function holdsNothing(node: Node): boolean {
   return Array.from(node.childNodes).every((child) => isTextNode(child) && WHITE_SPACE_ONLY.test(child.data));
 }
 
+/** The body and its quotes: the parents whose inline children stand bare, in no block. */
+function blockContainersIn(root: Element): Element[] {
+  return [root, ...root.querySelectorAll("blockquote")];
+}
+
+/** The lines as they stood before a list command: the inline nodes standing bare, and the paragraphs. */
+export interface LinesBeforeListCommand {
+  bare: ReadonlySet<Node>;
+  paragraphs: ReadonlySet<Element>;
+}
+
+export function noteLinesBeforeListCommand(root: Element): LinesBeforeListCommand {
+  const bare = new Set<Node>();
+  for (const container of blockContainersIn(root)) {
+    for (const child of container.childNodes) if (!isBlockElement(child)) bare.add(child);
+  }
+  return { bare, paragraphs: new Set(root.querySelectorAll(DEFAULT_PARAGRAPH_TAG)) };
+}
+
+/**
+ * Turning list items back into lines, the engine leaves several items bare in the body or the quote,
+ * separated by line breaks, where the change step would give a paragraph to the caret's line only; and a
+ * single item gets a paragraph that keeps the item's end as a line break. Each bare line that holds a node
+ * which was not bare before becomes a paragraph, and a paragraph the command made loses a line break that
+ * ends it after its content, which shows nothing but would be saved. Lines and paragraphs that were there
+ * before stay as they were.
+ */
+export function giveUnlistedLinesParagraphs(root: Element, before: LinesBeforeListCommand): void {
+  for (const container of blockContainersIn(root)) {
+    for (const child of Array.from(container.childNodes)) {
+      if (child.parentNode !== container || isBlockElement(child) || before.bare.has(child)) continue;
+      const line = lineAround(child);
+      const paragraph = container.ownerDocument.createElement(DEFAULT_PARAGRAPH_TAG);
+      container.insertBefore(paragraph, line[0]);
+      paragraph.append(...line);
+    }
+  }
+  for (const paragraph of root.querySelectorAll(DEFAULT_PARAGRAPH_TAG)) {
+    const end = paragraph.lastChild;
+    if (!before.paragraphs.has(paragraph) && isElementWithTagName(end, "br") && endsLineBefore(end)) {
+      end.remove();
+    }
+  }
+}
+
+/** Whether the line break only ends a line of content before it, rather than holding an empty line open. */
+function endsLineBefore(lineBreak: ChildNode): boolean {
+  const previous = lineBreak.previousSibling;
+  return !!previous && !isEmptyNode(previous) && !isElementWithTagName(getLastDescendant(previous), "br");
+}
+
 /** Inserts `nodes` at a range's start, splitting a text node only when the start lies inside its text. */
 function insertAtRangeStart(range: Range, nodes: Node[]): void {
   insertNodesAt(range.startContainer, range.startOffset, nodes);
