@@ -351,7 +351,7 @@ export abstract class AppEditor {
     const linesBefore = noteLinesBeforeListCommand(this.body);
     document.execCommand(action, false);
     liftListsOutOfParagraphs(this.body, selection);
-    giveUnlistedLinesParagraphs(this.body, linesBefore);
+    giveUnlistedLinesParagraphs(this.body, linesBefore, selection);
     if (selection) selectTextPlaces(selection, anchor, focus);
     this.onChange();
   }

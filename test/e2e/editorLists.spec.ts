@@ -114,15 +114,21 @@ test.describe("a list from the native bar", () => {
     });
   }
 
-  for (const command of ["insertUnorderedList", "outdent"]) {
-    test(`${command} on a middle item makes it a paragraph of its own without a line break`, async ({
+  for (const { command, item, line } of [
+    { command: "insertUnorderedList", item: "two", line: "twXo" },
+    { command: "outdent", item: "two", line: "twXo" },
+    { command: "insertUnorderedList", item: "<br>", line: "X" },
+  ]) {
+    test(`${command} on the middle item ${item} makes it a paragraph of its own, the caret in it`, async ({
       page,
       hasTouch,
     }) => {
-      await openAt(page, hasTouch, "<ul><li>one</li><li>two</li><li>three</li></ul>", "two", 1);
+      await openAt(page, hasTouch, `<ul><li>one</li><li>${item}</li><li>three</li></ul>`, "one", 3);
+      await page.keyboard.press("ArrowDown");
+      if (item === "two") await page.keyboard.press("ArrowLeft");
       await page.evaluate((command) => window.editor.toggleCommand(command), command);
       await page.keyboard.type("X");
-      expect(await saved(page)).toBe("<ul><li>one</li></ul><p>tXwo</p><ul><li>three</li></ul>");
+      expect(await saved(page)).toBe(`<ul><li>one</li></ul><p>${line}</p><ul><li>three</li></ul>`);
     });
   }
 

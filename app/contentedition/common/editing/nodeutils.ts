@@ -449,14 +449,15 @@ export function noteLinesBeforeListCommand(root: Element): LinesBeforeListComman
  * ends it after its content, which shows nothing but would be saved. Lines and paragraphs that were there
  * before stay as they were.
  */
-export function giveUnlistedLinesParagraphs(root: Element, before: LinesBeforeListCommand): void {
+export function giveUnlistedLinesParagraphs(
+  root: Element,
+  before: LinesBeforeListCommand,
+  selection: Selection | null | undefined,
+): void {
   for (const container of blockContainersIn(root)) {
     for (const child of Array.from(container.childNodes)) {
       if (child.parentNode !== container || isBlockElement(child) || before.bare.has(child)) continue;
-      const line = lineAround(child);
-      const paragraph = container.ownerDocument.createElement(DEFAULT_PARAGRAPH_TAG);
-      container.insertBefore(paragraph, line[0]);
-      paragraph.append(...line);
+      wrapLineInParagraph(container, lineAround(child), selection);
     }
   }
   for (const paragraph of root.querySelectorAll(DEFAULT_PARAGRAPH_TAG)) {
@@ -465,6 +466,24 @@ export function giveUnlistedLinesParagraphs(root: Element, before: LinesBeforeLi
       end.remove();
     }
   }
+}
+
+function wrapLineInParagraph(
+  container: Element,
+  line: ChildNode[],
+  selection: Selection | null | undefined,
+): void {
+  // A caret between the line's nodes, as the engine leaves it in an emptied item, has no text to find it
+  // again by: it moves into the paragraph with them. After the line's break it is on the next line.
+  const caretInLine =
+    selection?.isCollapsed && selection.anchorNode === container
+      ? selection.anchorOffset - indexInParent(line[0])
+      : -1;
+  const lineEnd = isElementWithTagName(line[line.length - 1], "br") ? line.length - 1 : line.length;
+  const paragraph = container.ownerDocument.createElement(DEFAULT_PARAGRAPH_TAG);
+  container.insertBefore(paragraph, line[0]);
+  paragraph.append(...line);
+  if (selection && caretInLine >= 0 && caretInLine <= lineEnd) selection.collapse(paragraph, caretInLine);
 }
 
 /** Whether the line break only ends a line of content before it, rather than holding an empty line open. */

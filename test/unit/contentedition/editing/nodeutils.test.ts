@@ -421,7 +421,7 @@ describe("structural edits", () => {
     // What the engine leaves of a list turned off, built by hand: bare lines and a paragraph of its own.
     element("ul").replaceWith(...fragmentOf("one<br><b>x<br></b><br><br><p>two<br></p>").childNodes);
 
-    giveUnlistedLinesParagraphs(document.body, before);
+    giveUnlistedLinesParagraphs(document.body, before, document.getSelection());
 
     expect(document.body.innerHTML).toBe(
       "old<p>a</p><p>one</p><p><b>x<br></b><br></p><p><br></p><p>two</p>" +
