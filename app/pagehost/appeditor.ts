@@ -20,7 +20,9 @@ import { shouldDisplayPlaceholder } from "../contentedition/common/editing/edito
 import {
   createEmptyParagraph,
   firstRange,
+  giveUnlistedLinesParagraphs,
   liftListsOutOfParagraphs,
+  noteLinesBeforeListCommand,
   replaceRanges,
 } from "../contentedition/common/editing/nodeutils";
 import { getEditorPlaceholder } from "../contentedition/common/editorPlaceholder";
@@ -64,7 +66,7 @@ export interface EditingState {
   fontSize: string;
 }
 
-const LIST_COMMANDS: readonly string[] = ["insertUnorderedList", "insertOrderedList"];
+const LIST_COMMANDS: readonly string[] = ["insertUnorderedList", "insertOrderedList", "outdent"];
 
 /** Selection changes this soon after a mode change or an image touch come from it and do not scroll. */
 const SCROLL_SUPPRESSION_MS = 1000;
@@ -492,8 +494,10 @@ export abstract class AppEditor {
     const selection = document.getSelection();
     const anchor = textPlaceOf(selection?.anchorNode ?? null, selection?.anchorOffset ?? 0);
     const focus = textPlaceOf(selection?.focusNode ?? null, selection?.focusOffset ?? 0);
+    const linesBefore = noteLinesBeforeListCommand(this.body);
     document.execCommand(action, false);
     liftListsOutOfParagraphs(this.body, selection);
+    giveUnlistedLinesParagraphs(this.body, linesBefore, selection);
     if (selection) selectTextPlaces(selection, anchor, focus);
     this.onChange();
   }

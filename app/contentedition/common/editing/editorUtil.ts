@@ -10,9 +10,11 @@ import {
   createEmptyParagraph,
   getClosestNonEmptyNodeIfWithTag,
   getFirstDescendant,
+  getParentNodeWithTag,
   hasNotEmptyChars,
   indexInParent,
   insertNodeAfter,
+  isBlockElement,
   isElementWithTagName,
   isEmptyNode,
   isTextNode,
@@ -430,7 +432,7 @@ export class EditorUtil {
       const children = Array.from(anchor.childNodes);
       // An empty line is left to the engine, which removes it without touching the picture.
       const hasContent = children.some((child) => !isElementWithTagName(child, "br"));
-      if (hasContent && EditorUtil.isElementEndingWithImage(previous)) {
+      if (hasContent && EditorUtil.isElementEndingWithImage(previous) && mayJoinLine(anchor, previous)) {
         junction = previous.lastChild;
         emptied = anchor;
         for (const child of children) {
@@ -440,17 +442,19 @@ export class EditorUtil {
       }
     } else if (isTextNode(anchor) && !previous) {
       const target = anchor.parentNode?.previousSibling;
-      if (anchor.parentNode && EditorUtil.isElementEndingWithImage(target)) {
+      if (
+        anchor.parentNode &&
+        EditorUtil.isElementEndingWithImage(target) &&
+        mayJoinLine(anchor.parentNode, target!)
+      ) {
         junction = target!.lastChild;
         emptied = anchor.parentNode;
         for (const child of Array.from(anchor.parentNode.childNodes)) target!.appendChild(child);
       }
     }
     if (!junction) return true;
-    // Left behind, it would save as a line of no height. A quote stays: its author is the quote rules' concern.
-    if (emptied && !emptied.hasChildNodes() && !isElementWithTagName(emptied, "blockquote")) {
-      emptied.parentNode?.removeChild(emptied);
-    }
+    // Left behind, it would save as a line of no height.
+    if (emptied && !emptied.hasChildNodes()) emptied.parentNode?.removeChild(emptied);
     const after = junction.nextSibling;
     if (after) moveSelectionBefore(selection, after);
     else moveSelectionAfter(selection, junction);
@@ -558,6 +562,17 @@ export class EditorUtil {
     }
     return undefined;
   }
+}
+
+/**
+ * Whether Backspace may join a line to the picture's block before it: only a line of inline content,
+ * since blocks inside a paragraph do not survive saving, and only within one quote or outside any,
+ * since a line moved across a quote's edge changes what the quote's author wrote: that is for the
+ * quote rules to judge.
+ */
+function mayJoinLine(line: Node, pictureBlock: Node): boolean {
+  const quoteOf = (node: Node) => getParentNodeWithTag(node, "blockquote");
+  return !Array.from(line.childNodes).some(isBlockElement) && quoteOf(line) === quoteOf(pictureBlock);
 }
 
 function isLoneBr(element: Element): boolean {

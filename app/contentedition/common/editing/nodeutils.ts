@@ -434,6 +434,76 @@ function holdsNothing(node: Node): boolean {
   return Array.from(node.childNodes).every((child) => isTextNode(child) && WHITE_SPACE_ONLY.test(child.data));
 }
 
+/** The body and its quotes: the parents whose inline children stand bare, in no block. */
+function blockContainersIn(root: Element): Element[] {
+  return [root, ...root.querySelectorAll("blockquote")];
+}
+
+/** The lines as they stood before a list command: the inline nodes standing bare, and the paragraphs. */
+export interface LinesBeforeListCommand {
+  bare: ReadonlySet<Node>;
+  paragraphs: ReadonlySet<Element>;
+}
+
+export function noteLinesBeforeListCommand(root: Element): LinesBeforeListCommand {
+  const bare = new Set<Node>();
+  for (const container of blockContainersIn(root)) {
+    for (const child of container.childNodes) if (!isBlockElement(child)) bare.add(child);
+  }
+  return { bare, paragraphs: new Set(root.querySelectorAll(DEFAULT_PARAGRAPH_TAG)) };
+}
+
+/**
+ * Turning list items back into lines, the engine leaves several items bare in the body or the quote,
+ * separated by line breaks, where the change step would give a paragraph to the caret's line only; and a
+ * single item gets a paragraph that keeps the item's end as a line break. Each bare line that holds a node
+ * which was not bare before becomes a paragraph, and a paragraph the command made loses a line break that
+ * ends it after its content, which shows nothing but would be saved. Lines and paragraphs that were there
+ * before stay as they were.
+ */
+export function giveUnlistedLinesParagraphs(
+  root: Element,
+  before: LinesBeforeListCommand,
+  selection: Selection | null | undefined,
+): void {
+  for (const container of blockContainersIn(root)) {
+    for (const child of Array.from(container.childNodes)) {
+      if (child.parentNode !== container || isBlockElement(child) || before.bare.has(child)) continue;
+      wrapLineInParagraph(container, lineAround(child), selection);
+    }
+  }
+  for (const paragraph of root.querySelectorAll(DEFAULT_PARAGRAPH_TAG)) {
+    const end = paragraph.lastChild;
+    if (!before.paragraphs.has(paragraph) && isElementWithTagName(end, "br") && endsLineBefore(end)) {
+      end.remove();
+    }
+  }
+}
+
+function wrapLineInParagraph(
+  container: Element,
+  line: ChildNode[],
+  selection: Selection | null | undefined,
+): void {
+  // A caret between the line's nodes, as the engine leaves it in an emptied item, has no text to find it
+  // again by: it moves into the paragraph with them. After the line's break it is on the next line.
+  const caretInLine =
+    selection?.isCollapsed && selection.anchorNode === container
+      ? selection.anchorOffset - indexInParent(line[0])
+      : -1;
+  const lineEnd = isElementWithTagName(line[line.length - 1], "br") ? line.length - 1 : line.length;
+  const paragraph = container.ownerDocument.createElement(DEFAULT_PARAGRAPH_TAG);
+  container.insertBefore(paragraph, line[0]);
+  paragraph.append(...line);
+  if (selection && caretInLine >= 0 && caretInLine <= lineEnd) selection.collapse(paragraph, caretInLine);
+}
+
+/** Whether the line break only ends a line of content before it, rather than holding an empty line open. */
+function endsLineBefore(lineBreak: ChildNode): boolean {
+  const previous = lineBreak.previousSibling;
+  return !!previous && !isEmptyNode(previous) && !isElementWithTagName(getLastDescendant(previous), "br");
+}
+
 /** Inserts `nodes` at a range's start, splitting a text node only when the start lies inside its text. */
 function insertAtRangeStart(range: Range, nodes: Node[]): void {
   insertNodesAt(range.startContainer, range.startOffset, nodes);

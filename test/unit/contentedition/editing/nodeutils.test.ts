@@ -9,6 +9,7 @@ import {
   getParentNodeWithTag,
   getPrevious,
   getTextFromTextNode,
+  giveUnlistedLinesParagraphs,
   hasBr,
   hasChildren,
   hasNotEmptyChars,
@@ -26,6 +27,7 @@ import {
   liftListsOutOfParagraphs,
   moveSelectionAfter,
   moveSelectionBefore,
+  noteLinesBeforeListCommand,
   removeFollowingBrIfNecessary,
   splitParagraphAroundEmptyRange,
   splitParentNodeAfter,
@@ -424,6 +426,20 @@ describe("structural edits", () => {
 
     expect(document.body.innerHTML).toBe(`<blockquote>${expected}</blockquote>`);
     expect([selection.anchorNode, selection.anchorOffset]).toEqual([textNode("item"), 2]);
+  });
+
+  it("gives the lines a list left a paragraph each and leaves the bare lines that were there", () => {
+    setContent("old<p>a</p><ul><li>list</li></ul><blockquote><p>q</p>quoted</blockquote><p>kept<br></p>");
+    const before = noteLinesBeforeListCommand(document.body);
+    // What the engine leaves of a list turned off, built by hand: bare lines and a paragraph of its own.
+    element("ul").replaceWith(...fragmentOf("one<br><b>x<br></b><br><br><p>two<br></p>").childNodes);
+
+    giveUnlistedLinesParagraphs(document.body, before, document.getSelection());
+
+    expect(document.body.innerHTML).toBe(
+      "old<p>a</p><p>one</p><p><b>x<br></b><br></p><p><br></p><p>two</p>" +
+        "<blockquote><p>q</p>quoted</blockquote><p>kept<br></p>",
+    );
   });
 
   it("inserts after a node, in the middle or at the end", () => {

@@ -88,6 +88,14 @@ function preventMergeIntoForeignQuote(handler: AnnotationUtil, startNode: Node):
   return false;
 }
 
+/** Whether only empty lines of the quote stand between the node and the quote's start, with something before it. */
+function isOnFirstLineOfQuote(quote: Element, node: Node): boolean {
+  const previous = getPrevious(node);
+  if (!previous) return false;
+  if (getBlockQuoteNode(previous) !== quote) return true;
+  return isEmptyNode(previous, true) && isOnFirstLineOfQuote(quote, previous);
+}
+
 /** False when Backspace must not act at the start of a quote. */
 export function preventRemoveQuoteWithBackspace(handler: AnnotationUtil): boolean {
   const record = handler.getCurrentSelection();
@@ -99,6 +107,8 @@ export function preventRemoveQuoteWithBackspace(handler: AnnotationUtil): boolea
     handler.removeCurrentEmptyAnnotationIfNeeded(record);
     return false;
   }
+  // The engine would move the first line of another user's quote out of it, into the block before.
+  if (quote && !handler.isInMyQuote(startNode) && isOnFirstLineOfQuote(quote, startNode)) return false;
   return handler.isInAnnotationMode ? preventMergeIntoForeignQuote(handler, startNode) : true;
 }
 
