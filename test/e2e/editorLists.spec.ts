@@ -169,13 +169,13 @@ test.describe("Backspace at the start of a quote after a picture's paragraph lea
         await pointAt(page, hasTouch, firstLine);
         await page.keyboard.press("Home");
         await page.keyboard.press("Backspace");
-        expect(await saved(page)).toContain(note);
+        expect(await saved(page)).toBe(note);
 
         // The caret on the quote itself, before its first line, as a caret set by the editor may stand.
         await pointAt(page, hasTouch, firstLine);
         await page.evaluate(() => document.getSelection()?.collapse(document.querySelector("blockquote"), 0));
         await page.keyboard.press("Backspace");
-        expect(await saved(page)).toContain(note);
+        expect(await saved(page)).toBe(note);
       });
     }
   }
