@@ -3,9 +3,12 @@
 // modules, and copies the static pages and style pages beside them.
 import { cpSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { build } from "esbuild";
+import { shrinkTemplateLiterals } from "./templateLiterals.mjs";
 import { WEBVIEW_TARGET } from "./webviewTarget.mjs";
 
 const scriptSets = ["displayer", "editor"];
+/** `_name`, never `__name`: double underscores are the platform's and the libraries' own. */
+const OWN_MEMBERS = /^_[A-Za-z]/;
 
 await Promise.all(
   scriptSets.map((name) =>
@@ -18,7 +21,11 @@ await Promise.all(
       sourcemap: true,
       target: WEBVIEW_TARGET,
       legalComments: "none",
+      // Fields and methods named with a leading underscore are the modules' own; nothing outside a
+      // script set (the app, the pages, the server) reaches them, so they ship with short names.
+      mangleProps: OWN_MEMBERS,
       logLevel: "warning",
+      plugins: [shrinkTemplateLiterals()],
     }),
   ),
 );
