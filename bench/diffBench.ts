@@ -6,7 +6,7 @@ import morphdom from "morphdom";
 import { applyDiff } from "../app/common/core/diff";
 import { html, setAttributesOnNodes } from "../app/common/core/template";
 import { collectGarbage } from "./measure.js";
-import { getNodeKey, rowsTree } from "./morphdomPeer";
+import { getNodeKey, onBeforeElUpdated, rowsTree } from "./morphdomPeer";
 import { rowTemplate } from "./oursPeer";
 import { type RenderPeer, shadowContainer } from "./peer";
 import { type RenderBenchOptions, timeOperations } from "./renderBench";
@@ -44,7 +44,7 @@ function morphdomDiffPeer(): RenderPeer {
       const next = rowsTree(rows);
       collectGarbage();
       const start = performance.now();
-      morphdom(container, next, { getNodeKey, childrenOnly: true });
+      morphdom(container, next, { getNodeKey, onBeforeElUpdated, childrenOnly: true });
       return performance.now() - start;
     },
     rowsParent: () => container,

@@ -1,5 +1,7 @@
-import { html, render } from "lit-html";
-import { repeat } from "lit-html/directives/repeat.js";
+// lit-html 3.2.1, pinned: from 3.3.1, `repeat` leaves the end marker of every row it removes in the
+// list (lit/lit#5298), so the peer would grow slower run after run for a fault of its own.
+import { html, render } from "lit-html-peer";
+import { repeat } from "lit-html-peer/directives/repeat.js";
 import { forceLayout, type RenderPeer, shadowContainer } from "./peer";
 
 export function litPeer(): RenderPeer {

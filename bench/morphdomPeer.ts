@@ -25,13 +25,21 @@ export function getNodeKey(node: Node): string | undefined {
   return (node as Element).getAttribute?.("data-key") ?? (node as Element).id;
 }
 
+/**
+ * Skips a row whose new tree equals the live one, as morphdom's README recommends: without it,
+ * morphdom walks every unchanged row down to its texts.
+ */
+export function onBeforeElUpdated(from: Element, to: Element): boolean {
+  return !from.isEqualNode(to);
+}
+
 export function morphdomPeer(): RenderPeer {
   const container = shadowContainer();
   return {
     name: "morphdom",
     async show(rows) {
       const start = performance.now();
-      morphdom(container, rowsTree(rows), { getNodeKey, childrenOnly: true });
+      morphdom(container, rowsTree(rows), { getNodeKey, onBeforeElUpdated, childrenOnly: true });
       forceLayout(container);
       return performance.now() - start;
     },

@@ -1,4 +1,4 @@
-import { customElement, NbWebComponent, state } from "../app/common/core/component";
+import { declareState, defineElement, NbWebComponent } from "../app/common/core/component";
 import { css } from "../app/common/core/style";
 import { html } from "../app/common/core/template";
 import { forceLayout, type RenderPeer } from "./peer";
@@ -8,11 +8,10 @@ export function rowTemplate(row: Row) {
   return html`<div class="row" data-key="${row.id}"><div>${row.id}</div><div>${row.label}</div></div>`;
 }
 
-@customElement("bench-rows")
 class BenchRows extends NbWebComponent {
   // A block, as the other peers' host is: an inline host would give layout other work to do.
   static override styles = css`:host { display: block; }`;
-  @state() accessor rows: readonly Row[] = [];
+  declare rows: readonly Row[];
   private onRendered: ((at: number) => void) | undefined;
 
   override render() {
@@ -34,6 +33,10 @@ class BenchRows extends NbWebComponent {
     });
   }
 }
+
+// Declared as the app's components are, so the peer runs what the script sets ship.
+declareState(BenchRows, { rows: () => [] });
+defineElement("bench-rows", BenchRows);
 
 export async function oursPeer(): Promise<RenderPeer> {
   const element = new BenchRows();

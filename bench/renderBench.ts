@@ -1,8 +1,10 @@
 // The page side of the render benchmark, and the timing loop the diff benchmark shares: each peer
 // runs the same operations on the same rows, the peers take turns run by run, and each operation's
-// median time is reported per peer. The render benchmark gives each peer a page of its own, and the
-// runner has the pages take turns: lit-html's moves and removals grow slower run after run in a page
-// that the other peers also fill and empty, which would charge it for their leftovers.
+// median time is reported per peer. The render benchmark gives each peer a page of its own, so none
+// runs on what another left behind, and the runner has the pages take turns, so that a change in
+// the machine's load falls on every peer alike.
+// A peer that leaves nodes behind grows slower run after run (lit-html from 3.3.1 leaked the end
+// marker of every row `repeat` removed, lit/lit#5298), so the check below fails on leftovers.
 
 import { litPeer } from "./litPeer";
 import { collectGarbage, median } from "./measure.js";
@@ -78,17 +80,31 @@ export async function timeOperations<Timing extends { operation: string }>(
   });
 }
 
+// Besides a row's own nodes, a peer may keep a few markers of its own around the list.
+const FEW_MARKERS = 4;
+
 /** Runs the operations once and fails on the first wrong DOM, so a broken peer cannot look fast. */
 async function checkPeer(peer: RenderPeer): Promise<void> {
   let rows: Row[] = [];
   let previous = new Map<string, Element>();
+  // The nodes a row takes in the list's parent (its element and any markers the peer gives each
+  // row), as the first render leaves them.
+  let nodesPerRow: number | undefined;
   for (const operation of operations) {
     rows = operation.next(rows);
     await peer.show(rows);
-    const problem = findMismatch(peer.rowsParent(), rows, previous);
+    const parent = peer.rowsParent();
+    nodesPerRow ??= Math.ceil(parent.childNodes.length / Math.max(rows.length, 1));
+    const problem =
+      findMismatch(parent, rows, previous) ?? findLeftovers(parent, rows.length * nodesPerRow + FEW_MARKERS);
     if (problem) throw new Error(`${peer.name} after "${operation.name}": ${problem}`);
-    previous = elementsByKey(peer.rowsParent());
+    previous = elementsByKey(parent);
   }
+}
+
+function findLeftovers(parent: Element, allowed: number): string | undefined {
+  const nodes = parent.childNodes.length;
+  return nodes > allowed ? `${nodes} nodes left in the list, at most ${allowed} expected` : undefined;
 }
 
 function findMismatch(

@@ -12,6 +12,7 @@ import { build } from "esbuild";
 import { chromium } from "playwright";
 import { median } from "../bench/measure.js";
 import { requireChromium } from "./chromium.mjs";
+import { shrinkTemplateLiterals } from "./templateLiterals.mjs";
 import { WEBVIEW_TARGET } from "./webviewTarget.mjs";
 
 const WARMUPS = 5;
@@ -32,6 +33,9 @@ const ASSISTANT_WORD_RUNS = 150;
 // size's pages steadies the figures.
 const ASSISTANT_WORD_PAGES = 5;
 const RESULTS = "dist/bench.json";
+// The script sets' size goals, in bytes of gzip -9.
+const SIZE_GOALS = { "displayer.js": 30_000, "editor.js": 32_000 };
+const HEAVIEST_SHOWN = 5;
 const RENDER_PEERS = ["ours", "lit-html", "morphdom"];
 // Any origin will do; the page is served by the route below, never fetched.
 const PAGE_URL = "https://bench.invalid/";
@@ -184,11 +188,8 @@ const size = Object.fromEntries(
     gzipSync(readFileSync(`dist/${name}`), { level: 9 }).length,
   ]),
 );
-console.log(
-  `\ngzip -9: ${Object.entries(size)
-    .map(([name, bytes]) => `${name} ${bytes} B`)
-    .join(", ")}`,
-);
+console.log("\nScript sets, gzip -9, with their heaviest modules as minified in the set:");
+for (const [name, bytes] of Object.entries(size)) console.log(`  ${sizeLine(name, bytes)}`);
 
 // Other benchmarks write their own keys into the same file; keep them.
 const previous = existsSync(RESULTS) ? JSON.parse(readFileSync(RESULTS, "utf8")) : {};
@@ -251,6 +252,7 @@ async function bundle(entry) {
     // The script sets' target, so our code runs as it ships.
     target: WEBVIEW_TARGET,
     logLevel: "warning",
+    plugins: [shrinkTemplateLiterals()],
   });
   return outputFiles[0].text;
 }
@@ -366,6 +368,27 @@ function printTable(measures, timings, peers, ratioPeers) {
   console.log(line(header));
   console.log(widths.map((width) => "-".repeat(width)).join("-|-"));
   for (const row of rows) console.log(line(row));
+}
+
+/**
+ * A script set's size against its goal, and the modules that weigh most in it, read from the
+ * metafile the build writes beside it.
+ * @param {string} name
+ * @param {number} bytes
+ */
+function sizeLine(name, bytes) {
+  const goal = SIZE_GOALS[/** @type {keyof typeof SIZE_GOALS} */ (name)];
+  const metafile = JSON.parse(readFileSync(`dist/${name.replace(/\.js$/, ".meta.json")}`, "utf8"));
+  /** @type {Record<string, { bytesInOutput: number }>} */
+  const inputs = metafile.outputs[`dist/${name}`].inputs;
+  const heaviest = Object.entries(inputs)
+    .sort(([, a], [, b]) => b.bytesInOutput - a.bytesInOutput)
+    .slice(0, HEAVIEST_SHOWN)
+    .map(([path, { bytesInOutput }]) => `${path.split("/").pop()} ${(bytesInOutput / 1000).toFixed(1)} kB`);
+  return (
+    `${name} ${(bytes / 1000).toFixed(1)} kB (goal ${goal / 1000} kB, ${bytes <= goal ? "met" : "not met"}); ` +
+    heaviest.join(", ")
+  );
 }
 
 /** @param {number} ours @param {number} peer */

@@ -4,30 +4,44 @@
 import { cpSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { build } from "esbuild";
 import { writeProtocolReference } from "./protocol.mjs";
+import { shrinkTemplateLiterals } from "./templateLiterals.mjs";
 import { WEBVIEW_TARGET } from "./webviewTarget.mjs";
 
 const scriptSets = ["displayer", "editor"];
+/** `_name`, never `__name`: double underscores are the platform's and the libraries' own. */
+const OWN_MEMBERS = /^_[A-Za-z]/;
 
-await Promise.all(
-  scriptSets.map((name) =>
-    build({
-      entryPoints: [`app/bundles/${name}.ts`],
-      outfile: `dist/${name}.js`,
-      bundle: true,
-      format: "iife",
-      minify: true,
-      sourcemap: true,
-      target: WEBVIEW_TARGET,
-      legalComments: "none",
-      logLevel: "warning",
-    }),
-  ),
-);
+await Promise.all(scriptSets.map(buildScriptSet));
 mkdirSync("dist", { recursive: true });
 cpSync("app/pages", "dist", { recursive: true });
 writeFileSync("dist/editor.html", editorPage());
 await writeProtocolReference();
 console.log(`Built ${scriptSets.map((name) => `dist/${name}.js`).join(", ")} and the pages.`);
+
+/**
+ * One script set, with esbuild's metafile beside it (`dist/<set>.meta.json`): what each module
+ * weighs in the set, for the benchmark's size line.
+ * @param {string} name
+ */
+async function buildScriptSet(name) {
+  const { metafile } = await build({
+    entryPoints: [`app/bundles/${name}.ts`],
+    outfile: `dist/${name}.js`,
+    bundle: true,
+    format: "iife",
+    minify: true,
+    sourcemap: true,
+    target: WEBVIEW_TARGET,
+    legalComments: "none",
+    // Fields and methods named with a leading underscore are the modules' own; nothing outside a
+    // script set (the app, the pages, the server) reaches them, so they ship with short names.
+    mangleProps: OWN_MEMBERS,
+    logLevel: "warning",
+    plugins: [shrinkTemplateLiterals()],
+    metafile: true,
+  });
+  writeFileSync(`dist/${name}.meta.json`, JSON.stringify(metafile));
+}
 
 /**
  * The page the app loads into the editor's web view: the editor style with its caret colour marker

@@ -51,6 +51,7 @@ import {
   startsWithPicture,
 } from "./editorContent";
 import { Environment } from "./environment";
+import { FormattingAtSelection } from "./formattingAtSelection";
 import { ImgTouchHandler, UNIQUE_ID_ATTRIBUTE } from "./imgtouchhandler";
 import { NullLogger } from "./nulllogger";
 import { isCursorPlaced, pageHasFocus } from "./selectionutils";
@@ -154,6 +155,8 @@ export abstract class AppEditor {
   imgTouchHandler: ImgTouchHandler | undefined;
   pasteHandler: PasteHandler | undefined;
   bottomBarButtonsPendingState: BottomBarButtonsState | undefined;
+  /** Made by the first editing state asked for. */
+  private formattingAtSelection: FormattingAtSelection | undefined;
   orvelObserver: OrvelObserver | undefined;
   /** The latest assistant run's handle and session client, kept until the next run. */
   editorOrvelHandle: OrvelHandle | undefined;
@@ -292,14 +295,17 @@ export abstract class AppEditor {
 
   getEditingState(): EditingState {
     const pending = this.bottomBarButtonsPendingState ?? BottomBarButtonsState.createEmpty();
+    this.formattingAtSelection ??= new FormattingAtSelection();
+    const formatting = this.formattingAtSelection.read();
+    // A pending style wins over the document's, as the pending state's getters have it.
     return {
       editable: this.onEditableContent,
       hasFocus: pageHasFocus(),
-      bold: pending.getIsBold(),
-      italic: pending.getIsItalic(),
-      underline: pending.getIsUnderline(),
-      ul: document.queryCommandState("insertUnorderedList"),
-      fontSize: String(document.queryCommandValue("fontSize")),
+      bold: pending.isBold ?? formatting.bold,
+      italic: pending.isItalic ?? formatting.italic,
+      underline: pending.isUnderline ?? formatting.underline,
+      ul: formatting.ul,
+      fontSize: formatting.fontSize,
     };
   }
 

@@ -141,22 +141,63 @@ export abstract class NbWebComponent extends HTMLElement {
 
 type StateSlots = Record<string, unknown>;
 
+function stateSlot(name: string | symbol): string {
+  return `__state__${String(name)}`;
+}
+
+/** Stores a state value; a change of identity requests a render. */
+function writeState(component: NbWebComponent, slot: string, value: unknown): void {
+  const slots = component as unknown as StateSlots;
+  if (slots[slot] === value) return;
+  slots[slot] = value;
+  component.renderHTML();
+}
+
+/**
+ * Declares properties whose every change of identity requests a render, each with the factory of
+ * its initial value: `declare open: boolean;` in the class, `declareState(Class, { open: () => false })`
+ * right after it. It does what `@state() accessor` does, without the decorator machinery that the
+ * script sets' target would otherwise ship lowered into helpers and per-field calls. The initial
+ * value is stored when the property is first read or written, with no render of its own:
+ * connecting the element renders it.
+ */
+export function declareState<Component extends NbWebComponent>(
+  componentClass: abstract new () => Component,
+  initials: NoInfer<{ [Name in keyof Component]?: () => Component[Name] }>,
+): void {
+  for (const [name, initial] of Object.entries(initials) as [string, () => unknown][]) {
+    const slot = stateSlot(name);
+    const initialized = (component: NbWebComponent): StateSlots => {
+      const slots = component as unknown as StateSlots;
+      if (!(slot in slots)) slots[slot] = initial();
+      return slots;
+    };
+    Object.defineProperty(componentClass.prototype, name, {
+      configurable: true,
+      get(this: NbWebComponent) {
+        return initialized(this)[slot];
+      },
+      set(this: NbWebComponent, value: unknown) {
+        initialized(this);
+        writeState(this, slot, value);
+      },
+    });
+  }
+}
+
 /** Declares a property whose every change of identity requests a render. */
 export function state() {
   return <This extends NbWebComponent, Value>(
     _target: ClassAccessorDecoratorTarget<This, Value>,
     context: ClassAccessorDecoratorContext<This, Value>,
   ): ClassAccessorDecoratorResult<This, Value> => {
-    const slot = `__state__${String(context.name)}`;
+    const slot = stateSlot(context.name);
     return {
       get(this: This) {
         return (this as unknown as StateSlots)[slot] as Value;
       },
       set(this: This, value: Value) {
-        const slots = this as unknown as StateSlots;
-        if (slots[slot] === value) return;
-        slots[slot] = value;
-        this.renderHTML();
+        writeState(this, slot, value);
       },
       init(this: This, value: Value) {
         // The initial value needs no render of its own: connecting the element renders it.
@@ -167,6 +208,18 @@ export function state() {
   };
 }
 
+/**
+ * Registers a component class under `tagName`, once; called right after the class, it does what
+ * `@customElement` does without the decorator machinery.
+ */
+export function defineElement(tagName: string, componentClass: CustomElementConstructor): void {
+  if (customElements.get(tagName)) {
+    console.warn(`Component ${tagName} is already registered.`);
+    return;
+  }
+  customElements.define(tagName, componentClass);
+}
+
 /** Registers the decorated class under `tagName`, once the class is fully defined. */
 export function customElement(tagName: string) {
   return <Class extends CustomElementConstructor>(
@@ -174,11 +227,7 @@ export function customElement(tagName: string) {
     context: ClassDecoratorContext<Class>,
   ): void => {
     context.addInitializer(function (this: Class) {
-      if (customElements.get(tagName)) {
-        console.warn(`Component ${tagName} is already registered.`);
-        return;
-      }
-      customElements.define(tagName, this);
+      defineElement(tagName, this);
     });
   };
 }

@@ -269,6 +269,8 @@ function diffByKey(
   context: DiffContext,
 ): void {
   const placed: Node[] = new Array(newChildren.length);
+  // Where each placed node stands among the old children, or -1 for a node new to the live tree.
+  const from: number[] = new Array(newChildren.length).fill(-1);
   let oldStart = 0;
   let oldEnd = oldChildren.length - 1;
   let newStart = 0;
@@ -276,37 +278,44 @@ function diffByKey(
   const oldKey = (position: number) => liveKeyOf(oldChildren[position]!, position);
   const newKey = (index: number) => keyOf(newChildren[index]!, index);
   while (oldStart <= oldEnd && newStart <= newEnd) {
-    let from: number;
+    let position: number;
     let to: number;
     if (oldKey(oldStart) === newKey(newStart)) {
-      from = oldStart++;
+      position = oldStart++;
       to = newStart++;
     } else if (oldKey(oldEnd) === newKey(newEnd)) {
-      from = oldEnd--;
+      position = oldEnd--;
       to = newEnd--;
     } else if (oldKey(oldStart) === newKey(newEnd)) {
-      from = oldStart++;
+      position = oldStart++;
       to = newEnd--;
     } else if (oldKey(oldEnd) === newKey(newStart)) {
-      from = oldEnd--;
+      position = oldEnd--;
       to = newStart++;
     } else break;
-    placed[to] = patchOrAdd(oldChildren[from], newChildren[to]!, context);
+    placed[to] = patchOrAdd(oldChildren[position], newChildren[to]!, context);
+    from[to] = position;
   }
 
-  const oldByKey = new Map<string, ChildNode>();
-  for (let position = oldStart; position <= oldEnd; position++) {
-    oldByKey.set(oldKey(position), oldChildren[position]!);
-  }
+  const oldByKey = new Map<string, number>();
+  for (let position = oldStart; position <= oldEnd; position++) oldByKey.set(oldKey(position), position);
   for (let index = newStart; index <= newEnd; index++) {
     const key = newKey(index);
-    const match = oldByKey.get(key);
-    if (match !== undefined) oldByKey.delete(key);
-    placed[index] = patchOrAdd(match, newChildren[index]!, context);
+    const position = oldByKey.get(key);
+    if (position !== undefined) {
+      oldByKey.delete(key);
+      from[index] = position;
+    }
+    placed[index] = patchOrAdd(
+      position === undefined ? undefined : oldChildren[position],
+      newChildren[index]!,
+      context,
+    );
   }
 
-  for (const leftover of oldByKey.values()) removeLeftover(leftover);
-  placeInOrder(live, placed);
+  let removed = 0;
+  for (const position of oldByKey.values()) if (removeLeftover(oldChildren[position]!)) removed += 1;
+  placeInOrder(live, placed, from, placed.length + removed === oldChildren.length);
 }
 
 /** A live child's key; the result that built it knows it without asking the element. */
@@ -339,11 +348,15 @@ function diffByPosition(
     if (node !== match) placed ??= oldChildren.slice(0, index);
     placed?.push(node);
   }
+  let removed = 0;
   for (let index = newChildren.length; index < oldChildren.length; index++) {
-    removeLeftover(oldChildren[index]!);
+    if (removeLeftover(oldChildren[index]!)) removed += 1;
   }
   // Fast path: every old child was kept where it stood.
-  if (placed) placeInOrder(live, placed);
+  if (!placed) return;
+  // A patched child stands where its match stood; the others are new to the live tree.
+  const from = placed.map((_, index) => (index < oldChildren.length ? index : -1));
+  placeInOrder(live, placed, from, placed.length + removed === oldChildren.length);
 }
 
 /** The node to place for `child`: its match, patched, or without one the child as the live tree takes it. */
@@ -356,31 +369,29 @@ function patchOrAdd(match: ChildNode | undefined, child: RenderChild, context: D
   return node;
 }
 
-function removeLeftover(leftover: ChildNode): void {
-  if (!isElementOrCharacterData(leftover)) return;
+/** Removes an old child no new child matched; tells whether it was removed. */
+function removeLeftover(leftover: ChildNode): boolean {
+  if (!isElementOrCharacterData(leftover)) return false;
   debugDiff("removed", leftover);
   leftover.remove();
+  return true;
 }
 
 /**
  * Puts `placed` in order under `live`, moving as few nodes as possible: the nodes that already
- * stand in the right relative order (the longest increasing run of their current positions) stay,
- * the others are inserted before their successor. A move takes a node out of the document and back,
- * which costs focus and reconnects custom elements, so nodes already in place are never touched.
+ * stand in the right relative order (the longest increasing run of their old positions, `from`)
+ * stay, the others are inserted before their successor. A move takes a node out of the document and
+ * back, which costs focus and reconnects custom elements, so nodes already in place are never
+ * touched. `onlyPlaced` tells that the live parent holds no other node than the placed ones.
  */
-function placeInOrder(live: Node, placed: Node[]): void {
-  // Fast path: a render that only changed texts and attributes keeps every node where it was.
-  if (isInOrder(live, placed)) return;
+function placeInOrder(live: Node, placed: Node[], from: number[], onlyPlaced: boolean): void {
+  // Fast path: a render that only changed texts and attributes, or removed children, keeps every
+  // node where it was. Told by the positions alone, without walking the live children.
+  if (onlyPlaced && isIncreasing(from)) return;
 
-  const position = new Map<Node, number>();
-  let index = 0;
-  for (let child = live.firstChild; child; child = child.nextSibling) {
-    position.set(child, index);
-    index += 1;
-  }
-  const stays = longestIncreasingRun(placed.map((node) => position.get(node) ?? -1));
+  const stays = longestIncreasingRun(from);
   let successor: Node | null = null;
-  index = placed.length - 1;
+  let index = placed.length - 1;
   while (index >= 0) {
     if (stays[index]) {
       successor = placed[index]!;
@@ -395,13 +406,14 @@ function placeInOrder(live: Node, placed: Node[]): void {
   }
 }
 
-function isInOrder(live: Node, placed: Node[]): boolean {
-  let child = live.firstChild;
-  for (const node of placed) {
-    if (node !== child) return false;
-    child = child.nextSibling;
+/** Strictly increasing, with no new node (-1) among them. */
+function isIncreasing(positions: readonly number[]): boolean {
+  let last = -1;
+  for (const position of positions) {
+    if (position <= last) return false;
+    last = position;
   }
-  return child === null;
+  return true;
 }
 
 /** A run of nodes goes in with one insertion, not one per node. */

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { customElement, NbWebComponent, state } from "../../../app/common/core/component";
+import {
+  customElement,
+  declareState,
+  defineElement,
+  NbWebComponent,
+  state,
+} from "../../../app/common/core/component";
 import { css } from "../../../app/common/core/style";
 import { html, type UnevaluatedFragment } from "../../../app/common/core/template";
 
@@ -38,9 +44,29 @@ class Counter extends NbWebComponent {
   }
 }
 
-describe("render batching", () => {
+/** The same counter declared as the app's components are, with no decorator. */
+class DeclaredCounter extends NbWebComponent {
+  declare a: number;
+  declare b: number;
+  declare c: number;
+  declare seen: number[];
+  renders = 0;
+  postRenders = 0;
+
+  render(): UnevaluatedFragment {
+    return Counter.prototype.render.call(this as unknown as Counter);
+  }
+
+  override postRender(): void {
+    Counter.prototype.postRender.call(this as unknown as Counter);
+  }
+}
+declareState(DeclaredCounter, { a: () => 0, b: () => 0, c: () => 0, seen: () => [] });
+defineElement("x-declared-counter", DeclaredCounter);
+
+describe.each(["x-counter", "x-declared-counter"])("render batching of %s", (tag) => {
   it("renders twice and posts once on the first render, then once for a change made in postRender", async () => {
-    const counter = mount<Counter>("x-counter");
+    const counter = mount<Counter>(tag);
     await rendered();
     expect(counter.renders).toBe(3);
     expect(counter.postRenders).toBe(2);
@@ -48,7 +74,7 @@ describe("render batching", () => {
   });
 
   it("folds three state changes into one render and ignores a change to the same value", async () => {
-    const counter = mount<Counter>("x-counter");
+    const counter = mount<Counter>(tag);
     await rendered();
     const before = counter.renders;
     counter.a = 1;
@@ -64,10 +90,22 @@ describe("render batching", () => {
   });
 
   it("keeps state in a per-instance slot", async () => {
-    const counter = mount<Counter>("x-counter");
+    const counter = mount<Counter>(tag);
     counter.a = 7;
     expect((counter as unknown as Record<string, unknown>).__state__a).toBe(7);
   });
+});
+
+it("gives every declared component its own initial list, and a first write of the initial value no render", async () => {
+  const first = mount<DeclaredCounter>("x-declared-counter");
+  const second = mount<DeclaredCounter>("x-declared-counter");
+  await rendered();
+  expect(first.seen).not.toBe(second.seen);
+  expect(first.seen).toBe(first.seen);
+  const fresh = document.createElement("x-declared-counter") as DeclaredCounter;
+  const renderRequest = vi.spyOn(fresh, "renderHTML");
+  fresh.a = 0;
+  expect(renderRequest).not.toHaveBeenCalled();
 });
 
 describe("styles", () => {
@@ -114,6 +152,9 @@ describe("registration", () => {
     expect(customElements.get("x-counter")).toBe(Counter);
     expect(Other).toBeDefined();
     expect(warn).toHaveBeenCalledWith("Component x-counter is already registered.");
+    defineElement("x-counter", Other);
+    expect(customElements.get("x-counter")).toBe(Counter);
+    expect(warn).toHaveBeenCalledTimes(2);
   });
 });
 

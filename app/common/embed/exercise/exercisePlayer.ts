@@ -1,7 +1,7 @@
 // The exercise player: reads the exercise envelope from its attributes and shows the root element
 // of the exercise's kind, handing it the payload unchanged.
 
-import { customElement, NbWebComponent, state } from "../../core/component";
+import { declareState, defineElement, NbWebComponent } from "../../core/component";
 import { getPageLocale, setPageLocale, toValidLocale } from "../../core/locales";
 import { css } from "../../core/style";
 import { html, type UnevaluatedFragment } from "../../core/template";
@@ -18,7 +18,6 @@ interface ResettableRoot extends Element {
   resetDimensions?: () => void;
 }
 
-@customElement("nimbra-exercise-player")
 export class ExercisePlayerComponent extends NbWebComponent {
   static override styles = css`
     :host {
@@ -55,7 +54,7 @@ export class ExercisePlayerComponent extends NbWebComponent {
   /** A payload that cannot be decoded shows nothing; the root would only show an empty frame. */
   private _payloadIsBroken = false;
   /** The flashcard root drops its shadow while a card turns. */
-  @state() accessor _withShadow = true;
+  declare _withShadow: boolean;
   private _lastWidth = window.innerWidth;
 
   constructor() {
@@ -130,3 +129,6 @@ export class ExercisePlayerComponent extends NbWebComponent {
     this.exerciseRoot?.resetDimensions?.();
   }
 }
+
+declareState(ExercisePlayerComponent, { _withShadow: () => true });
+defineElement("nimbra-exercise-player", ExercisePlayerComponent);

@@ -88,17 +88,19 @@ export abstract class ExerciseRootComponent<Payload extends object> extends NbWe
 
 /**
  * Declares a root's data property, the one the player binds the payload text to (`qcmData`,
- * `fitbData`, …): it reads and writes the base's payload text.
+ * `fitbData`, …): it reads and writes the base's payload text. Called right after the class, beside
+ * `declare qcmData: string;` in it, so that no decorator machinery ships.
  */
-export function payloadProperty() {
-  return <This extends ExerciseRootComponent<object>>(
-    _target: ClassAccessorDecoratorTarget<This, string>,
-    _context: ClassAccessorDecoratorContext<This, string>,
-  ): ClassAccessorDecoratorResult<This, string> => ({
-    get(this: This) {
+export function declarePayloadProperty<Root extends ExerciseRootComponent<object>>(
+  rootClass: abstract new () => Root,
+  name: keyof Root & string,
+): void {
+  Object.defineProperty(rootClass.prototype, name, {
+    configurable: true,
+    get(this: ExerciseRootComponent<object>) {
       return this.payloadText;
     },
-    set(this: This, value: string) {
+    set(this: ExerciseRootComponent<object>, value: string) {
       this.setPayloadText(value);
     },
   });

@@ -7,7 +7,7 @@
 // reached with the keyboard is one too: the exercise then picks the label up or puts it down, for
 // learners who cannot drag.
 
-import { customElement, NbWebComponent, state } from "../../../common/core/component";
+import { declareState, defineElement, NbWebComponent } from "../../../common/core/component";
 import { html, toFrag, type UnevaluatedFragment, unsafeHtml } from "../../../common/core/template";
 import { isActivationKey, isKeyForControl } from "../../../common/embed/exercise/keyboard";
 import { AppActionName } from "../../../pagehost/actionnames";
@@ -41,7 +41,6 @@ const TAP_SLOP_PX = 8;
 /** True labels that already carry their listeners. */
 const wiredTrueLabels = new WeakSet<Element>();
 
-@customElement("nimbra-draggable-label")
 export class DraggableLabelComponent extends NbWebComponent {
   static override styles = draggableLabelStyles;
 
@@ -49,7 +48,7 @@ export class DraggableLabelComponent extends NbWebComponent {
   private static _zIndexCounter = 0;
 
   /** Markup shown as it is: callers pass sanitized markup (see `richText`). */
-  @state() accessor label = "";
+  declare label: string;
   private _trueLabelElement?: HTMLElement;
   // What the renders wrote onto the true label, so that each writes only the changes.
   private _shownLabel?: string;
@@ -57,7 +56,7 @@ export class DraggableLabelComponent extends NbWebComponent {
   private _writtenStyle: StyleDeclarations = {};
   private readonly _writtenHostStyles: Partial<Record<"pointerEvents" | "width" | "height", string>> = {};
   /** True hides the true label and lets the pointer pass through both boxes. */
-  @state() accessor hideTrueLabel = false;
+  declare hideTrueLabel: boolean;
   /** Translation of the true label from the fake label's top-left corner, in unscaled px. */
   relativePosition: Point = { x: 0, y: 0 };
   /** Where the pointer holds the true label, from its top-left corner, in viewport px. */
@@ -462,6 +461,9 @@ export class DraggableLabelComponent extends NbWebComponent {
     this.dispatchEvent(new CustomEvent(type, { detail: event, bubbles: true, composed: true }));
   }
 }
+
+declareState(DraggableLabelComponent, { label: () => "", hideTrueLabel: () => false });
+defineElement("nimbra-draggable-label", DraggableLabelComponent);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -7,10 +7,10 @@ import {
   type Size,
 } from "../../../../contentedition/component-library/draggable-label/draggableLabel";
 import { shuffleArray } from "../../../../util/mathutil";
-import { customElement } from "../../../core/component";
+import { defineElement } from "../../../core/component";
 import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
 import { bestOverlap, LabelPick } from "../exerciseLabels";
-import { CheckableExerciseRoot, payloadProperty } from "../exerciseRoot";
+import { CheckableExerciseRoot, declarePayloadProperty } from "../exerciseRoot";
 import { richText } from "../richText";
 import { checkableExerciseStyles } from "../sharedStyles";
 import { categorizeRootStyles } from "./categorizeStyles";
@@ -34,13 +34,12 @@ const BOXES = [".categories", ".category"];
 const NAMES = [...BOXES, ".category-inner", ".category-label"];
 const SLOTS = [...BOXES, ".category-inner", ".category-slots", ".slot"];
 
-@customElement("nimbra-categorize-root")
 export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePayload> {
   static override styles = checkableExerciseStyles(categorizeRootStyles);
 
   protected readonly kind = "categorize";
 
-  @payloadProperty() accessor categorizeData = "";
+  declare categorizeData: string;
   _question = "";
   _categories: CategoryRecord[] = [];
   /** Every category's items in category order; an item is its index here. */
@@ -325,6 +324,9 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
     return this.ownParts<DraggableLabelComponent>(...LABELS);
   }
 }
+
+declarePayloadProperty(CategorizeRootComponent, "categorizeData");
+defineElement("nimbra-categorize-root", CategorizeRootComponent);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -4,12 +4,12 @@
 
 import { DraggableLabelComponent } from "../../../../contentedition/component-library/draggable-label/draggableLabel";
 import { shuffleArray } from "../../../../util/mathutil";
-import { customElement, state } from "../../../core/component";
+import { declareState, defineElement } from "../../../core/component";
 import { crossIcon, tickIcon } from "../../../core/icons";
 import { msgWith } from "../../../core/locales";
 import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
 import { bestOverlap, LabelPick, LabelRenders } from "../exerciseLabels";
-import { CheckableExerciseRoot, payloadProperty } from "../exerciseRoot";
+import { CheckableExerciseRoot, declarePayloadProperty } from "../exerciseRoot";
 import { richText } from "../richText";
 import { checkableExerciseStyles } from "../sharedStyles";
 import { fitbRootStyles } from "./fitbStyles";
@@ -38,13 +38,12 @@ const BLANKS = [CONTENT, ".blankable-words", ".input-wrapper", "input.fill-blank
 const LABELS = [CONTENT, ".shuffled-answers", "nimbra-draggable-label.answer-tag"];
 const CHECK_BUTTON = [".footer", ".check-answers-button"];
 
-@customElement("nimbra-fitb-root")
 export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
   static override styles = checkableExerciseStyles(fitbRootStyles);
 
   protected readonly kind = "fitb";
 
-  @payloadProperty() accessor fitbData = "";
+  declare fitbData: string;
   _title = "";
   _blankableWords: BlankableWord[] = [];
   /** By blank index, the sentence it stands in, for its accessible name. */
@@ -55,7 +54,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
   _shuffledAnswers: string[] = [];
   /** Per label: the blank index it sits on, or -1. */
   _labelPlacement: number[] = [];
-  @state() accessor _isFinished = false;
+  declare _isFinished: boolean;
   _answerMode: AnswerMode = "write";
   /** The blank whose expected answer is shown; only while finished. */
   _hoveredBlankIndex: number | undefined;
@@ -460,6 +459,10 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
     return this._placeOnBlank(label, labelIndex, blank);
   });
 }
+
+declarePayloadProperty(FITBRootComponent, "fitbData");
+declareState(FITBRootComponent, { _isFinished: () => false });
+defineElement("nimbra-fitb-root", FITBRootComponent);
 
 /**
  * The title, the words and the white space are plain text, whatever characters they hold ("a<b"

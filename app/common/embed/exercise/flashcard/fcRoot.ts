@@ -2,11 +2,11 @@
 // the answer behind. A flip turns the current card; the player is told when a flip starts and ends
 // so that it can drop its frame shadow while the card turns.
 
-import { customElement, state } from "../../../core/component";
+import { declareState, defineElement } from "../../../core/component";
 import { arrowIcon, flipIcon } from "../../../core/icons";
 import { msg } from "../../../core/locales";
 import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
-import { ExerciseRootComponent, payloadProperty } from "../exerciseRoot";
+import { declarePayloadProperty, ExerciseRootComponent } from "../exerciseRoot";
 import { isFocusedByKeyboard, setupExerciseKeyboardShortcuts } from "../keyboard";
 import { ownPart } from "../rootParts";
 import { exerciseSharedStyles } from "../sharedStyles";
@@ -69,15 +69,14 @@ function toFlashcardContent(entry: unknown): FlashcardContent {
   };
 }
 
-@customElement("nimbra-fc-root")
 export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
   static override styles = [exerciseSharedStyles, fcRootStyles];
 
   protected readonly kind = "fc";
 
-  @payloadProperty() accessor fcData = "";
+  declare fcData: string;
   _flashcardContent: FlashcardContent[] = [];
-  @state() accessor _currentFcIndex = 0;
+  declare _currentFcIndex: number;
   /** Whether the card carries its turning transitions; off while another card is put in place. */
   shouldAnimate = false;
   /** True during the first 300 ms of a flip, while a new flip is refused. */
@@ -318,6 +317,10 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
     this.dispatchEvent(new CustomEvent(type, { bubbles: true, composed: true, detail }));
   }
 }
+
+declarePayloadProperty(FCRootComponent, "fcData");
+declareState(FCRootComponent, { _currentFcIndex: () => 0 });
+defineElement("nimbra-fc-root", FCRootComponent);
 
 declare global {
   interface HTMLElementTagNameMap {

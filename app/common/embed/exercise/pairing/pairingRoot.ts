@@ -7,10 +7,10 @@ import {
   type Size,
 } from "../../../../contentedition/component-library/draggable-label/draggableLabel";
 import { type Rect, shuffleArray } from "../../../../util/mathutil";
-import { customElement } from "../../../core/component";
+import { defineElement } from "../../../core/component";
 import { html, nothing, type UnevaluatedFragment, unsafeHtml } from "../../../core/template";
 import { bestOverlap, LabelPick, LabelRenders } from "../exerciseLabels";
-import { CheckableExerciseRoot, payloadProperty } from "../exerciseRoot";
+import { CheckableExerciseRoot, declarePayloadProperty } from "../exerciseRoot";
 import { richText } from "../richText";
 import { checkableExerciseStyles } from "../sharedStyles";
 import { DEFAULT_FONT_SIZE_PX, equalizeLabelAndTargetSizes } from "./pairingSizes";
@@ -35,7 +35,6 @@ interface PairingExercise {
   pairs: PairRecord[];
 }
 
-@customElement("nimbra-pairing-root")
 export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> {
   static override styles = checkableExerciseStyles(pairingRootStyles);
 
@@ -43,7 +42,7 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
   // No pairs, no wrong answer.
   protected override readonly scoreWithoutAnswers = 1;
 
-  @payloadProperty() accessor pairingData = "";
+  declare pairingData: string;
   /** Undefined until a payload is decoded, and for a broken one: nothing is shown. */
   _exercise?: PairingExercise;
   /** Shuffle position p shows the label of source `_shuffle[p]`. */
@@ -387,6 +386,9 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
     if (line) line.style.opacity = String(opacity);
   }
 }
+
+declarePayloadProperty(PairingRootComponent, "pairingData");
+defineElement("nimbra-pairing-root", PairingRootComponent);
 
 declare global {
   interface HTMLElementTagNameMap {

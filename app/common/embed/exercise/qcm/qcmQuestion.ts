@@ -1,7 +1,7 @@
 // One question of a multiple-choice exercise: its stem, its options and its feedback. It owns the
 // taps on its options and tells the root about each new selection; the root owns the answers.
 
-import { customElement, NbWebComponent, state } from "../../../core/component";
+import { declareState, defineElement, NbWebComponent } from "../../../core/component";
 import { crossIcon, tickIcon } from "../../../core/icons";
 import { msg } from "../../../core/locales";
 import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
@@ -20,7 +20,6 @@ const ARROW_STEPS: Readonly<Record<string, 1 | -1>> = {
   ArrowLeft: -1,
 };
 
-@customElement("nimbra-qcm-question")
 export class QCMQuestionComponent extends NbWebComponent {
   static override styles = qcmQuestionStyles;
 
@@ -29,8 +28,8 @@ export class QCMQuestionComponent extends NbWebComponent {
   /** The markup shown once the question has been checked; empty for none. */
   feedback = "";
   multipleChoice = false;
-  @state() accessor answers: QCMAnswer[] = [];
-  @state() accessor answersShown = false;
+  declare answers: QCMAnswer[];
+  declare answersShown: boolean;
 
   override initAttributes(): void {
     this.multipleChoice = this.getAttribute("multiple-choice") === "true";
@@ -148,3 +147,6 @@ export class QCMQuestionComponent extends NbWebComponent {
     this.dispatchEvent(new CustomEvent("answerSelected", { bubbles: true, composed: true }));
   }
 }
+
+declareState(QCMQuestionComponent, { answers: () => [], answersShown: () => false });
+defineElement("nimbra-qcm-question", QCMQuestionComponent);

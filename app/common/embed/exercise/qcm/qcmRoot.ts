@@ -2,11 +2,11 @@
 // with the score once the last one is checked. The root owns the answers, the navigation, the
 // common height of the questions and the footer; each question element owns its taps.
 
-import { customElement, state } from "../../../core/component";
+import { declareState, defineElement } from "../../../core/component";
 import { arrowIcon } from "../../../core/icons";
 import { msg } from "../../../core/locales";
 import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
-import { CheckableExerciseRoot, payloadProperty } from "../exerciseRoot";
+import { CheckableExerciseRoot, declarePayloadProperty } from "../exerciseRoot";
 import { checkableExerciseStyles } from "../sharedStyles";
 import type { QCMQuestionComponent } from "./qcmQuestion";
 import "./qcmQuestion";
@@ -22,20 +22,19 @@ import {
   type QCMQuestionRecord,
 } from "./qcmTypes";
 
-@customElement("nimbra-qcm-root")
 export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
   static override styles = checkableExerciseStyles(qcmRootStyles);
 
   protected readonly kind = "qcm";
 
-  @payloadProperty() accessor qcmData = "";
+  declare qcmData: string;
   /** Entries that cannot be shown are undefined: they render nothing but still count. */
   _questions: (QCMQuestionRecord | undefined)[] = [];
   _answers: QCMAnswerRecord[] = [];
   _currentQuestionIndex = 0;
-  @state() accessor _animationDirection: AnimationDirection = "none";
+  declare _animationDirection: AnimationDirection;
   /** The height every question gets; 0 until measured. */
-  @state() accessor _questionHeight = 0;
+  declare _questionHeight: number;
   // Part of every question's key, so a new payload gets new question elements, which read their
   // attributes when connected.
   private _payloadVersion = 0;
@@ -267,6 +266,10 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
     this._animationDirection = "none";
   }
 }
+
+declarePayloadProperty(QCMRootComponent, "qcmData");
+declareState(QCMRootComponent, { _animationDirection: () => "none", _questionHeight: () => 0 });
+defineElement("nimbra-qcm-root", QCMRootComponent);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,0 +1,148 @@
+// @ts-check
+// Shrinks the literal text of `html` and `css` templates as the script sets are built, by what
+// their tags would throw away anyway: `html` folds every run of white space into one space when it
+// builds a template, and a style sheet reads no comment and no indentation. Every run that holds
+// line breaks keeps them, so the sources' line numbers, and the source maps, stay right.
+import { readFile } from "node:fs/promises";
+import ts from "typescript";
+
+/** The tags whose literal text is shrunk, each with the module it must be imported from. */
+const TAGS = {
+  html: { from: /(^|\/)template$/, shrink: foldMarkup },
+  css: { from: /(^|\/)style$/, shrink: minifyStyle },
+};
+
+/** @returns {import("esbuild").Plugin} */
+export function shrinkTemplateLiterals() {
+  return {
+    name: "shrink-template-literals",
+    setup(build) {
+      build.onLoad({ filter: /[/\\]app[/\\].*\.ts$/ }, async ({ path }) => ({
+        contents: shrinkSource(path, await readFile(path, "utf8")),
+        loader: "ts",
+      }));
+    },
+  };
+}
+
+/**
+ * @param {string} path
+ * @param {string} source
+ */
+export function shrinkSource(path, source) {
+  /** @type {{ start: number, end: number, text: string }[]} */
+  const edits = [];
+  for (const { tag, literals } of templateSites(path, source)) {
+    for (const { start, end, raw } of literals) {
+      const text = safeToShrink(raw) ? TAGS[tag].shrink(raw) : raw;
+      if (text !== raw) edits.push({ start, end, text });
+    }
+  }
+  let shrunk = source;
+  // Nested templates sit inside their parent's values: apply the edits from the end backwards.
+  for (const { start, end, text } of edits.sort((a, b) => b.start - a.start)) {
+    shrunk = shrunk.slice(0, start) + text + shrunk.slice(end);
+  }
+  return shrunk;
+}
+
+/** @typedef {{ tag: keyof typeof TAGS, literals: { start: number, end: number, raw: string }[] }} TemplateSite */
+
+/**
+ * Every `html` and `css` template of a module, with the raw text of its literal pieces and where
+ * each stands in the source.
+ * @param {string} path
+ * @param {string} source
+ * @returns {TemplateSite[]}
+ */
+export function templateSites(path, source) {
+  const file = ts.createSourceFile(path, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
+  const tags = importedTags(file);
+  /** @type {TemplateSite[]} */
+  const sites = [];
+  const visit = (/** @type {ts.Node} */ node) => {
+    if (ts.isTaggedTemplateExpression(node) && ts.isIdentifier(node.tag) && tags.has(node.tag.text)) {
+      const literals = literalsOf(node.template).map((literal) => {
+        const start = literal.getStart(file) + 1;
+        const end = literal.getEnd() - (ts.isTemplateHead(literal) || ts.isTemplateMiddle(literal) ? 2 : 1);
+        return { start, end, raw: source.slice(start, end) };
+      });
+      sites.push({ tag: /** @type {keyof typeof TAGS} */ (node.tag.text), literals });
+    }
+    ts.forEachChild(node, visit);
+  };
+  if (tags.size > 0) visit(file);
+  return sites;
+}
+
+/**
+ * The tags this module imports under their own names from the template builder and the style
+ * module; another function that happens to be called `html` is left alone.
+ * @param {ts.SourceFile} file
+ */
+function importedTags(file) {
+  const tags = new Set();
+  for (const statement of file.statements) {
+    if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
+    const bindings = statement.importClause?.namedBindings;
+    if (!bindings || !ts.isNamedImports(bindings)) continue;
+    for (const element of bindings.elements) {
+      const name = element.name.text;
+      if (element.propertyName || !(name in TAGS)) continue;
+      if (TAGS[/** @type {keyof typeof TAGS} */ (name)].from.test(statement.moduleSpecifier.text)) {
+        tags.add(name);
+      }
+    }
+  }
+  return tags;
+}
+
+/** @param {ts.TemplateLiteral} template */
+function literalsOf(template) {
+  if (ts.isNoSubstitutionTemplateLiteral(template)) return [template];
+  return [template.head, ...template.templateSpans.map((span) => span.literal)];
+}
+
+/**
+ * Whether a piece is shrunk at all. An escape sequence may stand for white space or end a line without a break; text that holds one
+ * is kept as written rather than reasoned about. So is a "$", which a removed space could join to
+ * a following "{".
+ * @param {string} raw
+ */
+export function safeToShrink(raw) {
+  return !raw.includes("\\") && !raw.includes("$");
+}
+
+/**
+ * A run of white space as one space, or as its line breaks when it holds any.
+ * @param {string} run
+ */
+function foldRun(run) {
+  const breaks = run.split("\n").length - 1;
+  return breaks > 0 ? "\n".repeat(breaks) : " ";
+}
+
+/**
+ * The template folds each run of white space into one space (a line break between two tags into
+ * nothing), so a run of any length folds the same as its shortest form.
+ * @param {string} raw
+ */
+export function foldMarkup(raw) {
+  return raw.replace(/\s+/g, foldRun);
+}
+
+/**
+ * Comments, indentation, the spaces around braces and semicolons and after colons, and the last
+ * semicolon of a block: none of them means anything to the style parser. A space before a colon
+ * stays, as it separates a selector from a pseudo-class; so does one after a comma, which a custom
+ * property's value or fallback keeps as written.
+ * @param {string} raw
+ */
+export function minifyStyle(raw) {
+  return raw
+    .replace(/\/\*[\s\S]*?\*\//g, (comment) => foldRun(comment.replace(/[^\n]/g, " ")))
+    .replace(/\s+/g, foldRun)
+    .replace(/ ?([{};]) ?/g, "$1")
+    .replace(/: /g, ":")
+    .replace(/;(\s*)}/g, "$1}");
+}
