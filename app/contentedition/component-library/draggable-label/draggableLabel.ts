@@ -8,6 +8,7 @@
 // learners who cannot drag.
 
 import { customElement, NbWebComponent, state } from "../../../common/core/component";
+import { measure, measureOnceSettled } from "../../../common/core/layoutPass";
 import { html, toFrag, type UnevaluatedFragment, unsafeHtml } from "../../../common/core/template";
 import { isActivationKey, isKeyForControl } from "../../../common/embed/exercise/keyboard";
 import { AppActionName } from "../../../pagehost/actionnames";
@@ -83,6 +84,8 @@ export class DraggableLabelComponent extends NbWebComponent {
   _initialLabelSize?: Size;
   /** Where the press began, while it may still be a tap. */
   private _tapOrigin?: Point;
+  /** One resize once the page has settled serves every render before it. */
+  private _isSettledResizeQueued = false;
 
   constructor() {
     super();
@@ -122,14 +125,27 @@ export class DraggableLabelComponent extends NbWebComponent {
     const trueLabel = this._trueLabel();
     if (trueLabel) this._updateTrueLabel(trueLabel);
     this._setHostStyle("pointerEvents", this.hideTrueLabel ? "none" : "");
-    this.resizeFakeLabel();
     this.applyFixedSize();
-    this.dispatchEvent(new CustomEvent("draggable-label-rendered", { bubbles: true, composed: true }));
-    // Fonts and the exercise's own layout may still change the size once this turn is over.
-    setTimeout(() => {
-      this.resizeFakeLabel();
-      this.applyFixedSize();
-    }, 0);
+    // The true label's size is known once laid out: measured with every other part of the page.
+    measure(
+      () => this._trueLabelSize(),
+      (size) => {
+        this._resizeFakeLabelTo(size);
+        this.applyFixedSize();
+        this.dispatchEvent(new CustomEvent("draggable-label-rendered", { bubbles: true, composed: true }));
+      },
+    );
+    // Fonts and the exercise's own layout may still change the size once everything has settled.
+    if (this._isSettledResizeQueued) return;
+    this._isSettledResizeQueued = true;
+    measureOnceSettled(
+      () => this._trueLabelSize(),
+      (size) => {
+        this._isSettledResizeQueued = false;
+        this._resizeFakeLabelTo(size);
+        this.applyFixedSize();
+      },
+    );
   }
 
   /** The render's part of the true label: class, inline style and, for a new text, content. */
@@ -242,8 +258,12 @@ export class DraggableLabelComponent extends NbWebComponent {
   }
 
   resizeFakeLabel(): void {
+    this._resizeFakeLabelTo(this._trueLabelSize());
+  }
+
+  /** Gives the fake label the true label's `size`, measured beforehand, unless it keeps its own. */
+  private _resizeFakeLabelTo(size: Size): void {
     if (!this.preventFakeLabelResizing) {
-      const size = this._trueLabelSize();
       this._fakeLabelWidth = size.width;
       this._fakeLabelHeight = size.height;
     }
