@@ -206,27 +206,55 @@ export class DraggableLabelComponent extends NbWebComponent {
   }
 
   getHeightForWidth(width: number): number {
-    const trueLabel = this._trueLabel();
-    if (!trueLabel) return 0;
-    const { width: savedWidth, height: savedHeight } = trueLabel.style;
-    trueLabel.style.width = `${width}px`;
-    trueLabel.style.height = "";
-    const height = trueLabel.getBoundingClientRect().height / this.scale;
-    trueLabel.style.width = savedWidth;
-    trueLabel.style.height = savedHeight;
+    const measured = this.measureAtWidth(width);
+    const height = measured.height();
+    measured.end();
     return height;
   }
 
   wouldWrapAtWidth(width: number): boolean {
+    const line = this.measureOnOneLine();
+    const naturalWidth = line.naturalWidth();
+    line.end();
+    return naturalWidth > width;
+  }
+
+  /**
+   * Lays the true label out `width` px wide until `end`, so that its content height can be read
+   * (0 without a true label), among other reads of the page's measure round.
+   */
+  measureAtWidth(width: number): { height(): number; end(): void } {
     const trueLabel = this._trueLabel();
-    if (!trueLabel) return false;
+    if (!trueLabel) return { height: () => 0, end: () => {} };
+    const { width: savedWidth, height: savedHeight } = trueLabel.style;
+    trueLabel.style.width = `${width}px`;
+    trueLabel.style.height = "";
+    return {
+      height: () => trueLabel.getBoundingClientRect().height / this.scale,
+      end: () => {
+        trueLabel.style.width = savedWidth;
+        trueLabel.style.height = savedHeight;
+      },
+    };
+  }
+
+  /**
+   * Lays the true label's text out on one line until `end`, so that its natural width can be read
+   * (0 without a true label), among other reads of the page's measure round.
+   */
+  measureOnOneLine(): { naturalWidth(): number; end(): void } {
+    const trueLabel = this._trueLabel();
+    if (!trueLabel) return { naturalWidth: () => 0, end: () => {} };
     const { width: savedWidth, whiteSpace: savedWhiteSpace } = trueLabel.style;
     trueLabel.style.width = "max-content";
     trueLabel.style.whiteSpace = "nowrap";
-    const naturalWidth = trueLabel.getBoundingClientRect().width / this.scale;
-    trueLabel.style.width = savedWidth;
-    trueLabel.style.whiteSpace = savedWhiteSpace;
-    return naturalWidth > width;
+    return {
+      naturalWidth: () => trueLabel.getBoundingClientRect().width / this.scale,
+      end: () => {
+        trueLabel.style.width = savedWidth;
+        trueLabel.style.whiteSpace = savedWhiteSpace;
+      },
+    };
   }
 
   setFixedSize(size: Size): void {

@@ -1,6 +1,7 @@
 // The colours, widths and text size of the category boxes.
 
 import { clamp } from "../../../../util/mathutil";
+import { searchLargestSizes } from "../sizeSearch";
 
 export const CATEGORY_COLORS = [
   "#29506f",
@@ -48,16 +49,26 @@ export function fittedFontSize(boxWidth: number): number {
 }
 
 /**
- * Shrinks each category name that is too wide for its box, down to the smallest text size, so
- * that narrow boxes do not break a name inside a word; only a name that fits at no size breaks.
+ * Shrinks each category name that is too wide for its box, from `fontSize` down to the smallest
+ * text size, so that narrow boxes do not break a name inside a word; only a name that fits at no
+ * size breaks. Then `done`.
  */
-export function fitCategoryNames(names: Iterable<HTMLElement>): void {
-  for (const name of names) {
-    let size = Number.parseFloat(getComputedStyle(name).fontSize);
-    while (name.scrollWidth > name.clientWidth && size > MIN_FONT_SIZE) {
-      size -= 1;
-      name.style.fontSize = `${size}px`;
-    }
-    if (name.scrollWidth > name.clientWidth) name.style.overflowWrap = "anywhere";
-  }
+export function fitCategoryNames(names: readonly HTMLElement[], fontSize: number, done: () => void): void {
+  searchLargestSizes(
+    names.map((name) => ({
+      key: name,
+      largest: fontSize,
+      smallest: MIN_FONT_SIZE,
+      apply: (size) => {
+        name.style.fontSize = `${size}px`;
+      },
+      fits: () => name.scrollWidth <= name.clientWidth,
+    })),
+    (found) => {
+      found.forEach(({ fits }, index) => {
+        if (!fits) names[index]!.style.overflowWrap = "anywhere";
+      });
+      done();
+    },
+  );
 }
