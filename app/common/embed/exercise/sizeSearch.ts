@@ -97,3 +97,35 @@ function tryNext(
     },
   );
 }
+
+/**
+ * Shrinks the text of each element whose words do not fit its width, from `largest` down to
+ * `smallest`, so that a narrow box shows every word whole rather than breaking or cutting one;
+ * only a word that fits at no size may break. The elements wrap between words while they are
+ * searched, as they do afterwards. Then `done`.
+ */
+export function fitWholeWords(
+  elements: readonly HTMLElement[],
+  largest: number,
+  smallest: number,
+  done: () => void = () => {},
+): void {
+  for (const element of elements) element.style.overflowWrap = "normal";
+  searchLargestSizes(
+    elements.map((element) => ({
+      key: element,
+      largest,
+      smallest,
+      apply: (size) => {
+        element.style.fontSize = `${size}px`;
+      },
+      fits: () => element.scrollWidth <= element.clientWidth,
+    })),
+    (found) => {
+      found.forEach(({ fits }, index) => {
+        elements[index]!.style.overflowWrap = fits ? "normal" : "anywhere";
+      });
+      done();
+    },
+  );
+}

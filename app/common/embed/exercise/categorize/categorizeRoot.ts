@@ -13,12 +13,13 @@ import { html, nothing, type UnevaluatedFragment } from "../../../core/template"
 import { bestOverlap, LabelPick } from "../exerciseLabels";
 import { CheckableExerciseRoot, payloadProperty } from "../exerciseRoot";
 import { richText } from "../richText";
+import { ownParts } from "../rootParts";
 import { checkableExerciseStyles } from "../sharedStyles";
 import { categorizeRootStyles } from "./categorizeStyles";
 import { type CategorizePayload, type CategoryRecord, toCategoryRecord } from "./categorizeTypes";
 import {
   categoryColor,
-  fitCategoryNames,
+  fitCategoryTexts,
   fittedFontSize,
   getCategorySize,
   hexOpacity,
@@ -133,7 +134,8 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
       () => this.ownPart(...BOXES)?.offsetWidth,
       (boxWidth) => {
         const fontSize = this._fitFontSize(boxWidth);
-        fitCategoryNames(this.ownParts(...NAMES), fontSize, () => {
+        const answers = this.ownParts(...SLOTS).flatMap((slot) => ownParts(slot, ".answer-text"));
+        fitCategoryTexts([...this.ownParts(...NAMES), ...answers], fontSize, () => {
           for (const label of this._labels()) {
             if (label.getFontSize() !== fontSize) label.setFontSize(fontSize);
             label.renderHTML();
@@ -226,7 +228,8 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
     if (hovered === item) classes.push("hovered");
     if (hovered !== undefined && hovered !== item) classes.push("dimmed");
     const size = this._labelSizes.get(item);
-    const style = size ? `width: ${size.width}px; height: ${size.height}px` : "";
+    // At least the label's height: an answer that wraps between its words takes a taller slot.
+    const style = size ? `width: ${size.width}px; min-height: ${size.height}px` : "";
     // Keyed by item: the hover listeners are bound once and name their item.
     return html`
       <div

@@ -1,7 +1,7 @@
 // The colours, widths and text size of the category boxes.
 
 import { clamp } from "../../../../util/mathutil";
-import { searchLargestSizes } from "../sizeSearch";
+import { fitWholeWords } from "../sizeSearch";
 
 export const CATEGORY_COLORS = [
   "#29506f",
@@ -49,26 +49,10 @@ export function fittedFontSize(boxWidth: number): number {
 }
 
 /**
- * Shrinks each category name that is too wide for its box, from `fontSize` down to the smallest
- * text size, so that narrow boxes do not break a name inside a word; only a name that fits at no
- * size breaks. Then `done`.
+ * Shrinks each category name, and each answer shown in a slot, that is too wide for its box, down
+ * to the smallest text size, so that narrow boxes show every word whole; only a word that fits at
+ * no size breaks. Then `done`.
  */
-export function fitCategoryNames(names: readonly HTMLElement[], fontSize: number, done: () => void): void {
-  searchLargestSizes(
-    names.map((name) => ({
-      key: name,
-      largest: fontSize,
-      smallest: MIN_FONT_SIZE,
-      apply: (size) => {
-        name.style.fontSize = `${size}px`;
-      },
-      fits: () => name.scrollWidth <= name.clientWidth,
-    })),
-    (found) => {
-      found.forEach(({ fits }, index) => {
-        if (!fits) names[index]!.style.overflowWrap = "anywhere";
-      });
-      done();
-    },
-  );
+export function fitCategoryTexts(texts: readonly HTMLElement[], fontSize: number, done: () => void): void {
+  fitWholeWords(texts, fontSize, MIN_FONT_SIZE, done);
 }

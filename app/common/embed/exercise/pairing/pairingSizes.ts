@@ -3,7 +3,7 @@
 
 import type { DraggableLabelComponent } from "../../../../contentedition/component-library/draggable-label/draggableLabel";
 import { measure } from "../../../core/layoutPass";
-import { searchLargestSizes } from "../sizeSearch";
+import { fitWholeWords, searchLargestSizes } from "../sizeSearch";
 
 export const DEFAULT_FONT_SIZE_PX = 17;
 export const MIN_FONT_SIZE_PX = 10;
@@ -81,11 +81,24 @@ function equalizeHeights(
   width: number,
   done: () => void,
 ): void {
-  const scale = labels[0]?.scale ?? 1;
   for (const target of targets) {
     target.style.width = `${width}px`;
     target.style.height = "";
   }
+  // A target too narrow for one of its words takes a smaller font rather than breaking the word.
+  fitWholeWords(targets, DEFAULT_FONT_SIZE_PX, MIN_FONT_SIZE_PX, () =>
+    equalizeHeightsAtWidth(labels, targets, slots, width, done),
+  );
+}
+
+function equalizeHeightsAtWidth(
+  labels: readonly DraggableLabelComponent[],
+  targets: readonly HTMLElement[],
+  slots: readonly HTMLElement[],
+  width: number,
+  done: () => void,
+): void {
+  const scale = labels[0]?.scale ?? 1;
   const heights = labels.map((label) => label.measureAtWidth(width));
   measure(
     () =>
