@@ -60,9 +60,10 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
   /** The label picked up to be placed without dragging. */
   private readonly _pick = new LabelPick(this);
   /** Sizes are equalized once every label has rendered again after a render. */
-  private readonly _labelRenders = new LabelRenders(() =>
-    this.equalizeLabelAndTargetSizes(() => this.dispatchRendered()),
-  );
+  private readonly _labelRenders = new LabelRenders(() => this._equalizeThenTell());
+  /** An equalizing under way measures the labels over several rounds; a second one waits for it. */
+  private _isEqualizing = false;
+  private _mustEqualizeAgain = false;
 
   constructor() {
     super();
@@ -196,6 +197,24 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
         done();
       },
     );
+  }
+
+  // The labels' one-line and width styles of a measure in progress must not be taken for their own.
+  private _equalizeThenTell(): void {
+    if (this._isEqualizing) {
+      this._mustEqualizeAgain = true;
+      return;
+    }
+    this._isEqualizing = true;
+    this.equalizeLabelAndTargetSizes(() => {
+      this._isEqualizing = false;
+      if (this._mustEqualizeAgain) {
+        this._mustEqualizeAgain = false;
+        this._equalizeThenTell();
+        return;
+      }
+      this.dispatchRendered();
+    });
   }
 
   private _initialize(): void {
