@@ -3,7 +3,8 @@
 // alone against morphdom's patch alone on that list, one pointer move of a dragged label against
 // the same label in Lit, the erasure steps of an assistant's revision against the published HTML
 // diffs, one typed character in the editor against a bare editable body, and one word the
-// assistant writes into a short and a long document, in headless Chromium,
+// assistant writes into a short and a long document, and the start-up of vellims of many
+// exercises against the same tree without script (bench/startupBench.mjs), in headless Chromium,
 // plus the gzip sizes of the script sets.
 // Results go to the console and dist/bench.json.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
@@ -11,6 +12,7 @@ import { gzipSync } from "node:zlib";
 import { build } from "esbuild";
 import { chromium } from "playwright";
 import { median } from "../bench/measure.js";
+import { benchStartup } from "../bench/startupBench.mjs";
 import { requireChromium } from "./chromium.mjs";
 import { shrinkTemplateLiterals } from "./templateLiterals.mjs";
 import { WEBVIEW_TARGET } from "./webviewTarget.mjs";
@@ -123,6 +125,7 @@ try {
     litStyleMap: median(dragPages.map((timing) => timing.litStyleMap)),
   };
   for (const paragraphs of KEYSTROKE_PARAGRAPHS) keystroke.push(await benchKeystroke(paragraphs));
+  await benchStartup(browser);
 } finally {
   await browser.close();
 }

@@ -22,7 +22,10 @@ export class StringUtil {
     } catch (cause) {
       throw new Error("Invalid base64 text", { cause });
     }
-    const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
+    // A plain loop: the mapping form of Uint8Array.from calls back once per byte, which a page of
+    // many exercises feels at start-up.
+    const bytes = new Uint8Array(binary.length);
+    for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
     try {
       return utf8Decoder.decode(bytes);
     } catch (cause) {

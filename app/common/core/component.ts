@@ -3,6 +3,7 @@
 // live tree with the keyed diff instead of rebuilding it.
 
 import { applyDiff, applyResultDiff, debugSwitches, forgetChangedResults } from "./diff";
+import { renderDone, renderRequested } from "./layoutPass";
 import { getPageLocale, type Locale, toValidLocale } from "./locales";
 import { getStylesheet, type StyleRecord } from "./style";
 import { setAttributesOnNodes, sharedParseOf, toFrag, type UnevaluatedFragment } from "./template";
@@ -70,6 +71,7 @@ export abstract class NbWebComponent extends HTMLElement {
     if (debugSwitches.SEE_RENDERING_CAUSE) console.trace(`render requested: ${this.localName}`);
     if (this._renderingScheduled) return;
     this._renderingScheduled = true;
+    renderRequested();
     // A reaction of a settled promise is the same microtask that `queueMicrotask` queues, without
     // the trip through the browser's bindings, which costs a drag move a few percent.
     settled.then(this._renderTask);
@@ -82,6 +84,8 @@ export abstract class NbWebComponent extends HTMLElement {
       this._performRender();
     } catch (error) {
       reportError(error);
+    } finally {
+      renderDone();
     }
   };
 

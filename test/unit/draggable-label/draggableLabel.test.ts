@@ -20,13 +20,15 @@ afterEach(() => {
   // Ends any drag left open, so that the window listeners of earlier labels stay quiet.
   dispatchPointer("pointerup", window, 0, 0);
   fixture.remove();
+  // A frame requested under fake timers would never come: the page's measures wait for it.
+  if (vi.isFakeTimers()) vi.advanceTimersToNextFrame();
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
 
-/** Lets the render microtask and the zero-delay timer after it run (real timers). */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Lets the render microtask and the measures of the next frame run (real timers). */
+const settle = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 function createLabel(text = "Label", parent: ParentNode = fixture): DraggableLabelComponent {
   const label = document.createElement("nimbra-draggable-label");

@@ -15,6 +15,7 @@ import {
   postToWindow,
   resizeViewport,
   settled,
+  useRealTimers,
 } from "../helpers/exercise";
 
 interface Card {
@@ -188,7 +189,7 @@ describe("navigation", () => {
     const root = await mount(threeCards);
     vi.useFakeTimers();
     await flipThrough(root);
-    vi.useRealTimers();
+    useRealTimers();
     expect(cardClasses(root)).toContain("flipped");
     // The turn's transitions run in real time; a real tap waits until the card stands still.
     for (const animation of root.shadowRoot!.getAnimations()) animation.finish();
@@ -218,7 +219,7 @@ describe("navigation", () => {
     root.goToNextQuestion();
     vi.useFakeTimers();
     await flipThrough(root);
-    vi.useRealTimers();
+    useRealTimers();
     await postToWindow("NEW_SLIDE_ENABLED");
     expect($(root, ".fc-front .questionCounter")!.textContent).toBe("Question 1/3");
     expect(sideText(root, "front")).toBe("Q1");

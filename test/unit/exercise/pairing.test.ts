@@ -20,6 +20,7 @@ import {
   resizeViewport,
   settled,
   trueLabelOf,
+  useRealTimers,
 } from "../helpers/exercise";
 import { dispatchPointer } from "../helpers/pointer";
 
@@ -121,7 +122,7 @@ describe("dropping a label", () => {
     await flush();
     dispatchPointer("pointerup", window, offTargets().x, offTargets().y, mouse);
     await flush();
-    vi.useRealTimers();
+    useRealTimers();
 
     await dropOnTarget(root, "S1", 0);
     await press(checkButton(root));

@@ -29,12 +29,19 @@ const VIEWPORT = { width: 414, height: 896 } as const;
 /** The envelope's payload text: base64 of the UTF-8 JSON. */
 export const encode = (payload: unknown): string => StringUtil.stringifiedJsonToB64(JSON.stringify(payload));
 
-/** Lets the queued renders and the labels' zero-delay timers run. */
-export const settled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the queued renders and the measures they queue for the next frame run. */
+export const settled = (): Promise<void> =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /** Runs the queued renders without a timer, so it also works under fake timers. */
 export async function flush(): Promise<void> {
   for (let round = 0; round < 5; round++) await Promise.resolve();
+}
+
+/** Back to real timers. A frame asked for under fake ones would never come, and the page's measures wait for it. */
+export function useRealTimers(): void {
+  if (vi.isFakeTimers()) vi.advanceTimersToNextFrame();
+  vi.useRealTimers();
 }
 
 export const frame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -200,7 +207,7 @@ export function quietLabels(): void {
  * timers, no mocks, the phone's viewport.
  */
 export async function cleanUpExercises(): Promise<void> {
-  vi.useRealTimers();
+  useRealTimers();
   dispatchPointer("pointerup", window, 0, 0);
   document.body.replaceChildren();
   delete window.__exerciseInjected;

@@ -8,6 +8,7 @@
 // learners who cannot drag.
 
 import { declareState, defineElement, NbWebComponent } from "../../../common/core/component";
+import { measure, measureOnceSettled } from "../../../common/core/layoutPass";
 import { html, toFrag, type UnevaluatedFragment, unsafeHtml } from "../../../common/core/template";
 import { isActivationKey, isKeyForControl } from "../../../common/embed/exercise/keyboard";
 import { AppActionName } from "../../../pagehost/actionnames";
@@ -82,6 +83,8 @@ export class DraggableLabelComponent extends NbWebComponent {
   _initialLabelSize?: Size;
   /** Where the press began, while it may still be a tap. */
   private _tapOrigin?: Point;
+  /** One resize once the page has settled serves every render before it. */
+  private _isSettledResizeQueued = false;
 
   constructor() {
     super();
@@ -121,14 +124,27 @@ export class DraggableLabelComponent extends NbWebComponent {
     const trueLabel = this._trueLabel();
     if (trueLabel) this._updateTrueLabel(trueLabel);
     this._setHostStyle("pointerEvents", this.hideTrueLabel ? "none" : "");
-    this.resizeFakeLabel();
     this.applyFixedSize();
-    this.dispatchEvent(new CustomEvent("draggable-label-rendered", { bubbles: true, composed: true }));
-    // Fonts and the exercise's own layout may still change the size once this turn is over.
-    setTimeout(() => {
-      this.resizeFakeLabel();
-      this.applyFixedSize();
-    }, 0);
+    // The true label's size is known once laid out: measured with every other part of the page.
+    measure(
+      () => this._trueLabelSize(),
+      (size) => {
+        this._resizeFakeLabelTo(size);
+        this.applyFixedSize();
+        this.dispatchEvent(new CustomEvent("draggable-label-rendered", { bubbles: true, composed: true }));
+      },
+    );
+    // Fonts and the exercise's own layout may still change the size once everything has settled.
+    if (this._isSettledResizeQueued) return;
+    this._isSettledResizeQueued = true;
+    measureOnceSettled(
+      () => this._trueLabelSize(),
+      (size) => {
+        this._isSettledResizeQueued = false;
+        this._resizeFakeLabelTo(size);
+        this.applyFixedSize();
+      },
+    );
   }
 
   /** The render's part of the true label: class, inline style and, for a new text, content. */
@@ -189,27 +205,55 @@ export class DraggableLabelComponent extends NbWebComponent {
   }
 
   getHeightForWidth(width: number): number {
-    const trueLabel = this._trueLabel();
-    if (!trueLabel) return 0;
-    const { width: savedWidth, height: savedHeight } = trueLabel.style;
-    trueLabel.style.width = `${width}px`;
-    trueLabel.style.height = "";
-    const height = trueLabel.getBoundingClientRect().height / this.scale;
-    trueLabel.style.width = savedWidth;
-    trueLabel.style.height = savedHeight;
+    const measured = this.measureAtWidth(width);
+    const height = measured.height();
+    measured.end();
     return height;
   }
 
   wouldWrapAtWidth(width: number): boolean {
+    const line = this.measureOnOneLine();
+    const naturalWidth = line.naturalWidth();
+    line.end();
+    return naturalWidth > width;
+  }
+
+  /**
+   * Lays the true label out `width` px wide until `end`, so that its content height can be read
+   * (0 without a true label), among other reads of the page's measure round.
+   */
+  measureAtWidth(width: number): { height(): number; end(): void } {
     const trueLabel = this._trueLabel();
-    if (!trueLabel) return false;
+    if (!trueLabel) return { height: () => 0, end: () => {} };
+    const { width: savedWidth, height: savedHeight } = trueLabel.style;
+    trueLabel.style.width = `${width}px`;
+    trueLabel.style.height = "";
+    return {
+      height: () => trueLabel.getBoundingClientRect().height / this.scale,
+      end: () => {
+        trueLabel.style.width = savedWidth;
+        trueLabel.style.height = savedHeight;
+      },
+    };
+  }
+
+  /**
+   * Lays the true label's text out on one line until `end`, so that its natural width can be read
+   * (0 without a true label), among other reads of the page's measure round.
+   */
+  measureOnOneLine(): { naturalWidth(): number; end(): void } {
+    const trueLabel = this._trueLabel();
+    if (!trueLabel) return { naturalWidth: () => 0, end: () => {} };
     const { width: savedWidth, whiteSpace: savedWhiteSpace } = trueLabel.style;
     trueLabel.style.width = "max-content";
     trueLabel.style.whiteSpace = "nowrap";
-    const naturalWidth = trueLabel.getBoundingClientRect().width / this.scale;
-    trueLabel.style.width = savedWidth;
-    trueLabel.style.whiteSpace = savedWhiteSpace;
-    return naturalWidth > width;
+    return {
+      naturalWidth: () => trueLabel.getBoundingClientRect().width / this.scale,
+      end: () => {
+        trueLabel.style.width = savedWidth;
+        trueLabel.style.whiteSpace = savedWhiteSpace;
+      },
+    };
   }
 
   setFixedSize(size: Size): void {
@@ -241,8 +285,12 @@ export class DraggableLabelComponent extends NbWebComponent {
   }
 
   resizeFakeLabel(): void {
+    this._resizeFakeLabelTo(this._trueLabelSize());
+  }
+
+  /** Gives the fake label the true label's `size`, measured beforehand, unless it keeps its own. */
+  private _resizeFakeLabelTo(size: Size): void {
     if (!this.preventFakeLabelResizing) {
-      const size = this._trueLabelSize();
       this._fakeLabelWidth = size.width;
       this._fakeLabelHeight = size.height;
     }

@@ -8,16 +8,18 @@ import {
 } from "../../../../contentedition/component-library/draggable-label/draggableLabel";
 import { shuffleArray } from "../../../../util/mathutil";
 import { defineElement } from "../../../core/component";
+import { measure, measureOnceSettled } from "../../../core/layoutPass";
 import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
 import { bestOverlap, LabelPick } from "../exerciseLabels";
 import { CheckableExerciseRoot, declarePayloadProperty } from "../exerciseRoot";
 import { richText } from "../richText";
+import { ownParts } from "../rootParts";
 import { checkableExerciseStyles } from "../sharedStyles";
 import { categorizeRootStyles } from "./categorizeStyles";
 import { type CategorizePayload, type CategoryRecord, toCategoryRecord } from "./categorizeTypes";
 import {
   categoryColor,
-  fitCategoryNames,
+  fitCategoryTexts,
   fittedFontSize,
   getCategorySize,
   hexOpacity,
@@ -124,32 +126,44 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
     `;
   }
 
+  // The text size follows the boxes' width; the labels take it, and once they have their new size
+  // and the whole page has settled, the placed labels glide onto their slots.
   override postRender(): void {
-    const fontSize = this._fitFontSize();
-    fitCategoryNames(this.ownParts(...NAMES));
-    for (const label of this._labels()) {
-      if (label.getFontSize() !== fontSize) label.setFontSize(fontSize);
-      label.renderHTML();
-    }
-    // Covers are measured once the labels and the boxes have their new layout.
-    requestAnimationFrame(() => {
-      const labels = this._labels();
-      const slots = this.ownParts(...SLOTS);
-      for (const [item] of this._placements) {
-        const label = labels[this._shuffle.indexOf(item)];
-        const slot = slots.find((candidate) => candidate.classList.contains(`slot-${item}`));
-        if (label && slot) label.coverElement(slot);
-      }
-      // The frame that hosts the exercise waits for this to fit its height.
-      window.postMessage("ready", "*");
-    });
+    measure(
+      () => this.ownPart(...BOXES)?.offsetWidth,
+      (boxWidth) => {
+        const fontSize = this._fitFontSize(boxWidth);
+        const answers = this.ownParts(...SLOTS).flatMap((slot) => ownParts(slot, ".answer-text"));
+        fitCategoryTexts([...this.ownParts(...NAMES), ...answers], fontSize, () => {
+          for (const label of this._labels()) {
+            if (label.getFontSize() !== fontSize) label.setFontSize(fontSize);
+            label.renderHTML();
+          }
+          measureOnceSettled(
+            () => undefined,
+            () => this._coverSlots(),
+          );
+        });
+      },
+    );
   }
 
-  /** The text size for the current width of the boxes; unchanged while there is no box. */
-  private _fitFontSize(): number {
-    const box = this.ownPart(...BOXES);
-    if (box) {
-      this._fontSize = fittedFontSize(box.offsetWidth);
+  private _coverSlots(): void {
+    const labels = this._labels();
+    const slots = this.ownParts(...SLOTS);
+    for (const [item] of this._placements) {
+      const label = labels[this._shuffle.indexOf(item)];
+      const slot = slots.find((candidate) => candidate.classList.contains(`slot-${item}`));
+      if (label && slot) label.coverElement(slot);
+    }
+    // The frame that hosts the exercise waits for this to fit its height.
+    window.postMessage("ready", "*");
+  }
+
+  /** The text size for the boxes' width; unchanged while there is no box. */
+  private _fitFontSize(boxWidth: number | undefined): number {
+    if (boxWidth !== undefined) {
+      this._fontSize = fittedFontSize(boxWidth);
       this.setCSSVariable("--categorize-font-size", `${this._fontSize}px`);
     }
     return this._fontSize;
@@ -213,7 +227,8 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
     if (hovered === item) classes.push("hovered");
     if (hovered !== undefined && hovered !== item) classes.push("dimmed");
     const size = this._labelSizes.get(item);
-    const style = size ? `width: ${size.width}px; height: ${size.height}px` : "";
+    // At least the label's height: an answer that wraps between its words takes a taller slot.
+    const style = size ? `width: ${size.width}px; min-height: ${size.height}px` : "";
     // Keyed by item: the hover listeners are bound once and name their item.
     return html`
       <div

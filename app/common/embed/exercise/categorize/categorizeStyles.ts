@@ -108,12 +108,11 @@ export const categorizeRootStyles = css`
   .slot.dimmed {
     opacity: 0.4;
   }
-  /* A slot squeezed by a narrow box cuts its text rather than its icon. */
+  /* A slot squeezed by a narrow box wraps its text between words, and its words shrink to fit
+     (see fitCategoryTexts), rather than cutting them or its icon. */
   .answer-text {
     min-width: 0;
-    overflow: hidden;
-    text-overflow: ellipsis;
-    white-space: nowrap;
+    overflow-wrap: normal;
   }
   .result-icon {
     display: flex;

@@ -1,6 +1,7 @@
 // The colours, widths and text size of the category boxes.
 
 import { clamp } from "../../../../util/mathutil";
+import { fitWholeWords } from "../sizeSearch";
 
 export const CATEGORY_COLORS = [
   "#29506f",
@@ -48,16 +49,10 @@ export function fittedFontSize(boxWidth: number): number {
 }
 
 /**
- * Shrinks each category name that is too wide for its box, down to the smallest text size, so
- * that narrow boxes do not break a name inside a word; only a name that fits at no size breaks.
+ * Shrinks each category name, and each answer shown in a slot, that is too wide for its box, down
+ * to the smallest text size, so that narrow boxes show every word whole; only a word that fits at
+ * no size breaks. Then `done`.
  */
-export function fitCategoryNames(names: Iterable<HTMLElement>): void {
-  for (const name of names) {
-    let size = Number.parseFloat(getComputedStyle(name).fontSize);
-    while (name.scrollWidth > name.clientWidth && size > MIN_FONT_SIZE) {
-      size -= 1;
-      name.style.fontSize = `${size}px`;
-    }
-    if (name.scrollWidth > name.clientWidth) name.style.overflowWrap = "anywhere";
-  }
+export function fitCategoryTexts(texts: readonly HTMLElement[], fontSize: number, done: () => void): void {
+  fitWholeWords(texts, fontSize, MIN_FONT_SIZE, done);
 }

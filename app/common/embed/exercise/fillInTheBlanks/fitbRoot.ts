@@ -6,6 +6,7 @@ import { DraggableLabelComponent } from "../../../../contentedition/component-li
 import { shuffleArray } from "../../../../util/mathutil";
 import { declareState, defineElement } from "../../../core/component";
 import { crossIcon, tickIcon } from "../../../core/icons";
+import { measure } from "../../../core/layoutPass";
 import { msgWith } from "../../../core/locales";
 import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
 import { bestOverlap, LabelPick, LabelRenders } from "../exerciseLabels";
@@ -63,10 +64,9 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
   /** The label picked up to be placed without dragging. */
   private readonly _pick = new LabelPick(this);
   /** In drag mode the layout is complete only once every label has rendered. */
-  private readonly _labelRenders = new LabelRenders(() => {
-    this._applyWidthRule();
-    this.dispatchRendered();
-  });
+  private readonly _labelRenders = new LabelRenders(() =>
+    this._applyWidthRule(() => this.dispatchRendered()),
+  );
 
   constructor() {
     super();
@@ -299,13 +299,19 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
     return this.ownParts<HTMLInputElement>(...BLANKS);
   }
 
-  /** Every blank is as wide as the widest label, so the blanks give nothing away. */
-  private _applyWidthRule(): void {
-    const widest = Math.max(0, ...this._labels().map((label) => label.offsetWidth));
-    if (widest <= 0) return;
-    this._maxLabelWidth = widest + LABEL_MARGINS_PX + VERDICT_ICON_PX;
-    for (const input of this._blankInputs()) input.style.width = `${this._maxLabelWidth}px`;
-    this._recalculateCoverPositions();
+  /** Every blank is as wide as the widest label, so the blanks give nothing away; then `done`. */
+  private _applyWidthRule(done: () => void): void {
+    measure(
+      () => Math.max(0, ...this._labels().map((label) => label.offsetWidth)),
+      (widest) => {
+        if (widest > 0) {
+          this._maxLabelWidth = widest + LABEL_MARGINS_PX + VERDICT_ICON_PX;
+          for (const input of this._blankInputs()) input.style.width = `${this._maxLabelWidth}px`;
+          this._recalculateCoverPositions();
+        }
+        done();
+      },
+    );
   }
 
   private _recalculateCoverPositions(): void {

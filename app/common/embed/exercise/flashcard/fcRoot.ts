@@ -188,11 +188,14 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
       return text ? [{ container, text }] : [];
     });
     hideEmptyParagraphs(texts.map(({ text }) => text));
+    if (pictures.length === 0) {
+      scaleTextToFit(texts, () => this.dispatchRendered());
+      return;
+    }
     scaleTextToFit(texts);
     // A loaded picture may take another size than declared; one that fails to load is done as well.
     void Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined))).then(() => {
-      scaleTextToFit(texts);
-      this.dispatchRendered();
+      scaleTextToFit(texts, () => this.dispatchRendered());
     });
   }
 

@@ -7,7 +7,9 @@ export const fcRootStyles = css`
     display: ${rootDisplay("block")};
     border-radius: 8px;
   }
+  /* Its size comes from outside alone, so fitting a text lays out this card and nothing around it. */
   .fc-content {
+    contain: size layout;
     position: relative;
     height: 470px;
     perspective: 1500px;

@@ -1,6 +1,7 @@
 // A card has a fixed height, so its text shrinks until it fits instead of scrolling.
 
 import { isRichContentEmpty } from "../../../../contentedition/common/editing/emptyContent";
+import { searchLargestSizes } from "../sizeSearch";
 
 /** The size a side's text starts from, in pixels. */
 export const MAX_FONT_SIZE = 50;
@@ -11,14 +12,20 @@ export interface CardText {
   text: HTMLElement;
 }
 
-/** Sets each card text to the largest whole pixel size at which it fits its container; 1 px at least. */
-export function scaleTextToFit(texts: Iterable<CardText>): void {
-  for (const { container, text } of texts) {
-    for (let size = MAX_FONT_SIZE; size >= 1; size--) {
-      text.style.fontSize = `${size}px`;
-      if (text.scrollWidth <= container.clientWidth && text.scrollHeight <= container.clientHeight) break;
-    }
-  }
+/** Sets each card text to the largest whole pixel size at which it fits its container, 1 px at least; then `done`. */
+export function scaleTextToFit(texts: readonly CardText[], done?: () => void): void {
+  searchLargestSizes(
+    texts.map(({ container, text }) => ({
+      key: text,
+      largest: MAX_FONT_SIZE,
+      smallest: 1,
+      apply: (size) => {
+        text.style.fontSize = `${size}px`;
+      },
+      fits: () => text.scrollWidth <= container.clientWidth && text.scrollHeight <= container.clientHeight,
+    })),
+    done,
+  );
 }
 
 /** Empty lines would take room from the text for nothing. */

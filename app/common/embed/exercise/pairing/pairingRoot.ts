@@ -59,10 +59,10 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
   /** The label picked up to be placed without dragging. */
   private readonly _pick = new LabelPick(this);
   /** Sizes are equalized once every label has rendered again after a render. */
-  private readonly _labelRenders = new LabelRenders(() => {
-    this.equalizeLabelAndTargetSizes();
-    this.dispatchRendered();
-  });
+  private readonly _labelRenders = new LabelRenders(() => this._equalizeThenTell());
+  /** An equalizing under way measures the labels over several rounds; a second one waits for it. */
+  private _isEqualizing = false;
+  private _mustEqualizeAgain = false;
 
   constructor() {
     super();
@@ -174,21 +174,45 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
     `;
   }
 
-  /** Gives labels, targets and slots one size; labels that would wrap get a smaller font. */
-  equalizeLabelAndTargetSizes(): void {
+  /** Gives labels, targets and slots one size, labels that would wrap a smaller font; then `done`. */
+  equalizeLabelAndTargetSizes(done: () => void = () => {}): void {
     const content = this.ownPart(CONTENT);
-    if (!content) return;
+    if (!content) {
+      done();
+      return;
+    }
     const labels = this._labels();
-    const fontSizes = equalizeLabelAndTargetSizes(
+    equalizeLabelAndTargetSizes(
       labels,
       this.ownParts(...TARGETS),
       this.ownParts(...SLOTS),
       // No wider than a third of the row, so the three columns stay on screen.
-      (content.clientWidth - 2 * COLUMN_GAP_PX) / 3,
+      () => (content.clientWidth - 2 * COLUMN_GAP_PX) / 3,
+      (fontSizes) => {
+        fontSizes?.forEach((size, index) => {
+          const source = this._shuffle[this._positionOf(labels[index]!)];
+          if (source !== undefined) this._labelFontSizes[source] = size;
+        });
+        done();
+      },
     );
-    fontSizes?.forEach((size, index) => {
-      const source = this._shuffle[this._positionOf(labels[index]!)];
-      if (source !== undefined) this._labelFontSizes[source] = size;
+  }
+
+  // The labels' one-line and width styles of a measure in progress must not be taken for their own.
+  private _equalizeThenTell(): void {
+    if (this._isEqualizing) {
+      this._mustEqualizeAgain = true;
+      return;
+    }
+    this._isEqualizing = true;
+    this.equalizeLabelAndTargetSizes(() => {
+      this._isEqualizing = false;
+      if (this._mustEqualizeAgain) {
+        this._mustEqualizeAgain = false;
+        this._equalizeThenTell();
+        return;
+      }
+      this.dispatchRendered();
     });
   }
 

@@ -4,6 +4,7 @@
 
 import { declareState, defineElement } from "../../../core/component";
 import { arrowIcon } from "../../../core/icons";
+import { measure } from "../../../core/layoutPass";
 import { msg } from "../../../core/locales";
 import { html, nothing, type UnevaluatedFragment } from "../../../core/template";
 import { CheckableExerciseRoot, declarePayloadProperty } from "../exerciseRoot";
@@ -38,6 +39,8 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
   // Part of every question's key, so a new payload gets new question elements, which read their
   // attributes when connected.
   private _payloadVersion = 0;
+  /** One measure of the height serves every question rendered before it. */
+  private _isHeightMeasureQueued = false;
 
   constructor() {
     super();
@@ -245,9 +248,18 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
   // While measuring, all questions share the cell, so any of them reads its height when the
   // current entry could not be shown.
   private _measureQuestionHeight(): void {
-    const measured = this._currentQuestionElement() ?? this.ownPart("nimbra-qcm-question");
-    if (!measured || !this._allQuestionsRendered()) return;
-    this._questionHeight = Math.max(this._questionHeight, measured.clientHeight);
+    if (this._isHeightMeasureQueued) return;
+    this._isHeightMeasureQueued = true;
+    measure(
+      () => {
+        const measured = this._currentQuestionElement() ?? this.ownPart("nimbra-qcm-question");
+        return measured && this._allQuestionsRendered() ? measured.clientHeight : undefined;
+      },
+      (height) => {
+        this._isHeightMeasureQueued = false;
+        if (height !== undefined) this._questionHeight = Math.max(this._questionHeight, height);
+      },
+    );
   }
 
   private _allQuestionsRendered(): boolean {
