@@ -10,6 +10,7 @@ import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { build } from "esbuild";
 import { chromium } from "playwright";
+import { benchBigNote } from "../bench/bigNote.mjs";
 import { median } from "../bench/measure.js";
 import { requireChromium } from "./chromium.mjs";
 import { WEBVIEW_TARGET } from "./webviewTarget.mjs";
@@ -119,6 +120,7 @@ try {
     litStyleMap: median(dragPages.map((timing) => timing.litStyleMap)),
   };
   for (const paragraphs of KEYSTROKE_PARAGRAPHS) keystroke.push(await benchKeystroke(paragraphs));
+  await benchBigNote({ openBenchPage, bundle, editorScript });
 } finally {
   await browser.close();
 }
