@@ -2,7 +2,8 @@
 // it (bold and italic runs, quotes of two authors with their author blocks, pictures with their file
 // attributes, a rendered formula, an exercise frame, a few marker spans that editing left behind),
 // stored in the body before the editor starts, as the app places it. The runner then reads it back
-// with `getPublishableContent` and, as its peer, reads `body.innerHTML`, taking turns.
+// with `getPublishableContent` and, as its peer, reads `body.innerHTML`, taking turns; then it
+// switches quote mode on and off.
 
 import { collectGarbage } from "./measure.js";
 
@@ -17,6 +18,8 @@ export interface BigNoteBench {
   prepare(paragraphs: number): { markupLength: number };
   /** One read-back and one `innerHTML` read, in the order given; their milliseconds. */
   sample(readBackFirst: boolean): { readBack: number; innerHTML: number };
+  /** Milliseconds of one switch of quote mode, with the caret in the middle of the note. */
+  switchQuoteMode(on: boolean): number;
 }
 
 const SENTENCES = [
@@ -156,4 +159,11 @@ function sample(readBackFirst: boolean): { readBack: number; innerHTML: number }
   return { readBack: readBack(), innerHTML: first };
 }
 
-window.bigNoteBench = { prepare, sample };
+function switchQuoteMode(on: boolean): number {
+  collectGarbage();
+  const start = performance.now();
+  window.editor.setAnnotationMode(on);
+  return performance.now() - start;
+}
+
+window.bigNoteBench = { prepare, sample, switchQuoteMode };
