@@ -1,8 +1,8 @@
 // @ts-check
 // The big-note benchmark's runner: reading back a note of 5,000 paragraphs with
-// `getPublishableContent`, against the browser's own serialisation of the same body
-// (`body.innerHTML`), in one page, taking turns, and switching quote mode on and off in it. Prints its figures and writes them into the
-// benchmark's results under "bigNote".
+// `getPublishableContent` against the browser's own serialisation of the same body
+// (`body.innerHTML`), in one page, taking turns, then switching quote mode on and off in it. Prints
+// its figures and writes them into the benchmark's results under "bigNote".
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { median } from "./measure.js";
 
