@@ -60,6 +60,19 @@ async function dragOverText(page: Page, text: string, from: number, to: number):
   await afterClickHandling(page);
 }
 
+/**
+ * Keeps the page's thread busy from just before the editor's settle timer falls due until well
+ * after it, as a loaded phone does: the timer runs late, and what the tap does must not change.
+ */
+function busyThroughSettle(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    setTimeout(() => {
+      const end = Date.now() + 300;
+      while (Date.now() < end);
+    }, 400);
+  });
+}
+
 const selectedText = (page: Page) => page.evaluate(() => document.getSelection()?.toString() ?? "");
 const bodyMarkup = (page: Page) => page.evaluate(() => document.body.innerHTML);
 
@@ -115,7 +128,9 @@ const TABLE: {
       await page.keyboard.type("x");
       await expect(page.locator("blockquote")).toHaveText("x");
       await page.keyboard.press("Backspace");
+      // Leaving the quote, the tap starts none of its own.
       await tapText(page, hasTouch, "Beta", 1);
+      await busyThroughSettle(page);
       await afterPointerSettles(page);
       // The blank line is one again in the live document too, not only in what is saved.
       await expect(page.locator("blockquote")).toHaveCount(0);
@@ -186,7 +201,9 @@ test("an unused quote taken back while the user selects keeps their double click
 
   // The first tap only cancels the selection; the second starts a quote.
   await tapText(page, hasTouch, "first words here", 3);
+  await busyThroughSettle(page);
   await afterPointerSettles(page);
+  expect(await bodyMarkup(page)).toBe(note);
   await tapText(page, hasTouch, "first words here", 3);
   await afterPointerSettles(page);
   await expect(page.locator("blockquote")).toHaveCount(1);
