@@ -362,6 +362,10 @@ export abstract class AppEditor {
     this.pressTime = Date.now();
     this.tapCaret = undefined;
     handler.holdRemovals();
+    // The page merges selection changes into one event, which may come only after the press has
+    // moved the selection: the quote or the selection the press leaves is followed here, or the tap
+    // would not know it left one.
+    handler.updateSelectionIsOnEditableQuote();
   }
 
   private onPointerUp(): void {

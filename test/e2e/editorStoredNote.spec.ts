@@ -214,6 +214,36 @@ test("an unused quote taken back while the user selects keeps their double click
   expect(await bodyMarkup(page)).toBe(note);
 });
 
+test("a tap that leaves the user's emptied quote starts none, even when the page told no selection change while the caret was in it", async ({
+  page,
+  hasTouch,
+}) => {
+  const note = "<p>Alpha</p><p><br></p><p>Beta</p>";
+  await openStoredNote(page, note, { annotationMode: true });
+  const blank = await page.locator("body > p").nth(1).boundingBox();
+  await tapAt(page, hasTouch, { x: 40, y: blank!.y + blank!.height / 2 });
+  // The page merges selection changes into one event, and on a busy phone it may come only after
+  // the next press: the editor then never hears of the caret in the quote.
+  await page.evaluate(() => {
+    const state = window as unknown as { unheard: boolean };
+    state.unheard = true;
+    window.addEventListener(
+      "selectionchange",
+      (event) => state.unheard && event.stopImmediatePropagation(),
+      true,
+    );
+  });
+  await page.keyboard.type("x");
+  await page.keyboard.press("Backspace");
+  await afterClickHandling(page);
+  await page.evaluate(() => {
+    (window as unknown as { unheard: boolean }).unheard = false;
+  });
+  await tapText(page, hasTouch, "Beta", 1);
+  await afterPointerSettles(page);
+  expect(await bodyMarkup(page)).toBe(note);
+});
+
 test("typing in quote mode at the end of a list item leaves no paragraph inside the list", async ({
   page,
   hasTouch,
