@@ -178,8 +178,10 @@ export abstract class AppEditor {
    */
   caretChosen = false;
   private pointerSettleTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Where the last tap put the caret, when its quote waits for the pointer to settle. */
-  private tapCaret: { node: Node; offset: number } | undefined;
+  /** When the pointer last went down, until the click it makes: the time of that tap. */
+  private pressTime: number | undefined;
+  /** Where the last tap put the caret, and when it was, while its quote waits for the pointer to settle. */
+  private tapCaret: { node: Node; offset: number; time: number } | undefined;
 
   private startBody: HTMLElement | undefined;
 
@@ -363,8 +365,13 @@ export abstract class AppEditor {
   private onPointerDown(handler: AnnotationUtil): void {
     this.chooseCaret();
     clearTimeout(this.pointerSettleTimer);
+    this.pressTime = Date.now();
     this.tapCaret = undefined;
     handler.holdRemovals();
+    // The page merges selection changes into one event, which may come only after the press has
+    // moved the selection: the quote or the selection the press leaves is followed here, or the tap
+    // would not know it left one.
+    handler.updateSelectionIsOnEditableQuote();
   }
 
   private onPointerUp(): void {
@@ -389,16 +396,19 @@ export abstract class AppEditor {
       selection?.isCollapsed &&
       selection.anchorNode === tapCaret.node &&
       selection.anchorOffset === tapCaret.offset;
-    if (caretStayed && this.isInAnnotationMode) handler.onClickInText();
+    if (caretStayed && this.isInAnnotationMode) handler.onClickInText(tapCaret.time);
     handler.releaseRemovals();
   }
 
   private onClick(event: MouseEvent): void {
     this.hasJustClicked = true;
-    setTimeout(() => this.handleClick(event), CLICK_HANDLING_DELAY_MS);
+    // The tap began at its press, before the selection change it makes; a click with no press is now.
+    const tapTime = this.pressTime ?? Date.now();
+    this.pressTime = undefined;
+    setTimeout(() => this.handleClick(event, tapTime), CLICK_HANDLING_DELAY_MS);
   }
 
-  private handleClick(event: MouseEvent): void {
+  private handleClick(event: MouseEvent, tapTime: number): void {
     CarretUtil.log("handleClick");
     this.updateOnEditableContent();
     if (!this.hasJustClicked) return;
@@ -414,9 +424,9 @@ export abstract class AppEditor {
     if (!handler || !this.isInAnnotationMode || !selection?.isCollapsed) return;
     // A tap's quote would cut the word that a second press selects: it waits for the pointer to settle.
     if (this.pointerSettleTimer !== undefined && selection.anchorNode) {
-      this.tapCaret = { node: selection.anchorNode, offset: selection.anchorOffset };
+      this.tapCaret = { node: selection.anchorNode, offset: selection.anchorOffset, time: tapTime };
     } else {
-      handler.onClickInText();
+      handler.onClickInText(tapTime);
     }
   }
 

@@ -104,9 +104,9 @@ test("in quote mode a tap taken by the native app is no tap in text; one on a pi
     const win = window as unknown as { tapsInText: number };
     win.tapsInText = 0;
     const onClickInText = handler.onClickInText.bind(handler);
-    handler.onClickInText = () => {
+    handler.onClickInText = (tapTime) => {
       win.tapsInText += 1;
-      onClickInText();
+      onClickInText(tapTime);
     };
   });
   const tapsInText = () => page.evaluate(() => (window as unknown as { tapsInText: number }).tapsInText);

@@ -60,6 +60,19 @@ async function dragOverText(page: Page, text: string, from: number, to: number):
   await afterClickHandling(page);
 }
 
+/**
+ * Keeps the page's thread busy from just before the editor's settle timer falls due until well
+ * after it, as a loaded phone does: the timer runs late, and what the tap does must not change.
+ */
+function busyThroughSettle(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    setTimeout(() => {
+      const end = Date.now() + 300;
+      while (Date.now() < end);
+    }, 400);
+  });
+}
+
 const selectedText = (page: Page) => page.evaluate(() => document.getSelection()?.toString() ?? "");
 const bodyMarkup = (page: Page) => page.evaluate(() => document.body.innerHTML);
 
@@ -115,7 +128,9 @@ const TABLE: {
       await page.keyboard.type("x");
       await expect(page.locator("blockquote")).toHaveText("x");
       await page.keyboard.press("Backspace");
+      // Leaving the quote, the tap starts none of its own.
       await tapText(page, hasTouch, "Beta", 1);
+      await busyThroughSettle(page);
       await afterPointerSettles(page);
       // The blank line is one again in the live document too, not only in what is saved.
       await expect(page.locator("blockquote")).toHaveCount(0);
@@ -186,7 +201,9 @@ test("an unused quote taken back while the user selects keeps their double click
 
   // The first tap only cancels the selection; the second starts a quote.
   await tapText(page, hasTouch, "first words here", 3);
+  await busyThroughSettle(page);
   await afterPointerSettles(page);
+  expect(await bodyMarkup(page)).toBe(note);
   await tapText(page, hasTouch, "first words here", 3);
   await afterPointerSettles(page);
   await expect(page.locator("blockquote")).toHaveCount(1);
@@ -194,6 +211,36 @@ test("an unused quote taken back while the user selects keeps their double click
   await afterPointerSettles(page);
   await expect(page.locator("blockquote")).toHaveCount(0);
   expect(await selectedText(page)).toBe("third words");
+  expect(await bodyMarkup(page)).toBe(note);
+});
+
+test("a tap that leaves the user's emptied quote starts none, even when the page told no selection change while the caret was in it", async ({
+  page,
+  hasTouch,
+}) => {
+  const note = "<p>Alpha</p><p><br></p><p>Beta</p>";
+  await openStoredNote(page, note, { annotationMode: true });
+  const blank = await page.locator("body > p").nth(1).boundingBox();
+  await tapAt(page, hasTouch, { x: 40, y: blank!.y + blank!.height / 2 });
+  // The page merges selection changes into one event, and on a busy phone it may come only after
+  // the next press: the editor then never hears of the caret in the quote.
+  await page.evaluate(() => {
+    const state = window as unknown as { unheard: boolean };
+    state.unheard = true;
+    window.addEventListener(
+      "selectionchange",
+      (event) => state.unheard && event.stopImmediatePropagation(),
+      true,
+    );
+  });
+  await page.keyboard.type("x");
+  await page.keyboard.press("Backspace");
+  await afterClickHandling(page);
+  await page.evaluate(() => {
+    (window as unknown as { unheard: boolean }).unheard = false;
+  });
+  await tapText(page, hasTouch, "Beta", 1);
+  await afterPointerSettles(page);
   expect(await bodyMarkup(page)).toBe(note);
 });
 

@@ -146,10 +146,19 @@ export function savedContent(page: Page): Promise<string> {
   return page.evaluate(() => window.editor.getPublishableContent());
 }
 
+/** How long after a release the editor waits for a second press; see `onPointerSettled`. */
+const POINTER_SETTLE_MS = 500;
+
 /**
  * Waits until the pointer has settled (a second press sooner would have made a double click): the
- * editor has then inserted the last tap's quote and taken back the nodes that the tap left.
+ * editor has then inserted the last tap's quote and taken back the nodes that the tap left. The
+ * wait is a timer in the page, set after the editor's: the page runs timers in the order they fall
+ * due, so however late a busy machine runs them, the editor's comes first. A little more lets the
+ * selection changes it dispatches pass too.
  */
-export function afterPointerSettles(page: Page): Promise<void> {
-  return page.waitForTimeout(600);
+export function afterPointerSettles(page: Page): Promise<unknown> {
+  return page.evaluate(
+    (delay) => new Promise((resolve) => setTimeout(resolve, delay)),
+    POINTER_SETTLE_MS + 100,
+  );
 }

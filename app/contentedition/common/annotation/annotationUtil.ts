@@ -223,11 +223,16 @@ export class AnnotationUtil extends EditorUtil {
     if (quote) removeWritingModeNode(this, quote, false);
   }
 
-  onClickInText(): void {
+  /**
+   * A tap at `tapTime` outside the user's quotes starts one. The times are compared with the tap's,
+   * not with the time this runs: the tap's quote waits for the pointer to settle, and a timer that
+   * ran late would otherwise turn the tap that cancels a selection or leaves a quote into one that
+   * starts a quote.
+   */
+  onClickInText(tapTime = Date.now()): void {
     if (!this.isInAnnotationMode || this.isSelectionOnEditableAnnotation()) return;
-    const now = Date.now();
-    if (now - this.selectionLastNotCollapsedTime <= CLICK_QUOTE_DELAY) return;
-    if (now - this.wasInQuoteTime <= CLICK_QUOTE_DELAY) return;
+    if (tapTime - this.selectionLastNotCollapsedTime <= CLICK_QUOTE_DELAY) return;
+    if (tapTime - this.wasInQuoteTime <= CLICK_QUOTE_DELAY) return;
     this.insertWritingModeNode();
   }
 
