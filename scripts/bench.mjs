@@ -12,6 +12,7 @@ import { gzipSync } from "node:zlib";
 import { build } from "esbuild";
 import { chromium } from "playwright";
 import { median } from "../bench/measure.js";
+import { benchQuoteModeSwitch } from "../bench/modeSwitchBench.mjs";
 import { benchStartup } from "../bench/startupBench.mjs";
 import { requireChromium } from "./chromium.mjs";
 import { shrinkTemplateLiterals } from "./templateLiterals.mjs";
@@ -126,6 +127,7 @@ try {
   };
   for (const paragraphs of KEYSTROKE_PARAGRAPHS) keystroke.push(await benchKeystroke(paragraphs));
   await benchStartup(browser);
+  await benchQuoteModeSwitch(browser, bundle);
 } finally {
   await browser.close();
 }
