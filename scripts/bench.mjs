@@ -11,6 +11,7 @@ import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { build } from "esbuild";
 import { chromium } from "playwright";
+import { benchBigNote } from "../bench/bigNote.mjs";
 import { median } from "../bench/measure.js";
 import { benchQuoteModeSwitch } from "../bench/modeSwitchBench.mjs";
 import { benchStartup } from "../bench/startupBench.mjs";
@@ -128,6 +129,7 @@ try {
   for (const paragraphs of KEYSTROKE_PARAGRAPHS) keystroke.push(await benchKeystroke(paragraphs));
   await benchStartup(browser);
   await benchQuoteModeSwitch(browser, bundle);
+  await benchBigNote({ openBenchPage, bundle, editorScript });
 } finally {
   await browser.close();
 }

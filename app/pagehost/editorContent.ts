@@ -5,6 +5,15 @@ import { parseInertHolder } from "../common/core/inertParse";
 import { cleanMarkup } from "../common/core/sanitizer";
 import { isElementWithTagName, isTextNode } from "../contentedition/common/editing/nodeutils";
 import { NOTE_MARKUP } from "../contentedition/common/markupPolicies";
+import { isSettledContent } from "./settledContent";
+
+/**
+ * A marker span as settled markup writes it: no content, or one line break. In settled markup every
+ * `<` opens a tag and attribute values are quoted without quotes inside, so this finds exactly the
+ * spans that a parse would show empty; an outer span that only held one stays, as when the spans
+ * of the parsed markup are judged in document order.
+ */
+const EMPTY_MARKER_SPAN = /<span(?: [^\s"'<>/=]+="[^"]*")*>(?:<br>)?<\/span>/g;
 
 /**
  * The body's markup for storage, without the empty marker spans that editing leaves behind. The
@@ -12,8 +21,12 @@ import { NOTE_MARKUP } from "../contentedition/common/markupPolicies";
  * then, and without anything that runs script, whatever the stored note held.
  */
 export function getPublishableContent(body: Element): string {
+  const markup = body.innerHTML;
+  // An ordinary note is saved as it stands; only a tree that needs cleaning, or whose markup would
+  // read otherwise when parsed again, pays for the full clean.
+  if (isSettledContent(body, markup)) return markup.replace(EMPTY_MARKER_SPAN, "");
   // Read where nothing in it loads or runs, and where removing nodes cannot touch the user's caret.
-  const copy = parseInertHolder(body.innerHTML);
+  const copy = parseInertHolder(markup);
   for (const span of copy.querySelectorAll("span")) {
     if (span.innerHTML === "" || span.innerHTML === "<br>") span.remove();
   }

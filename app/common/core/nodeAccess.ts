@@ -11,7 +11,9 @@ function getterOf<T>(prototype: object, name: string): (node: Node) => T {
 
 export const parentNodeOf = getterOf<(Node & ParentNode) | null>(Node.prototype, "parentNode");
 export const childNodesOf = getterOf<NodeListOf<ChildNode>>(Node.prototype, "childNodes");
-const firstChildOf = getterOf<ChildNode | null>(Node.prototype, "firstChild");
+export const firstChildOf = getterOf<ChildNode | null>(Node.prototype, "firstChild");
+export const firstElementChildOf = getterOf<Element | null>(Element.prototype, "firstElementChild");
+export const nextElementSiblingOf = getterOf<Element | null>(Element.prototype, "nextElementSibling");
 export const nodeTypeOf = getterOf<number>(Node.prototype, "nodeType");
 export const localNameOf = getterOf<string>(Element.prototype, "localName");
 export const namespaceOf = getterOf<string | null>(Element.prototype, "namespaceURI");

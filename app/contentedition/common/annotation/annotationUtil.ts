@@ -161,16 +161,18 @@ export class AnnotationUtil extends EditorUtil {
   }
 
   /**
-   * A copy of the body in `ownerDocument` without the inserted writing-mode nodes that are still
-   * unused, their cuts undone: the content as it is once the editor takes them back, which it does
-   * as soon as the caret leaves them. Saving it keeps a note that the user only tapped as stored.
+   * The body as it reads without the inserted writing-mode nodes that are still unused, their cuts
+   * undone: the content as it is once the editor takes them back, which it does as soon as the caret
+   * leaves them. Saving it keeps a note that the user only tapped as stored. With no such node it is
+   * the body itself, so that a long note is not copied at every save; else a copy in `ownerDocument`.
    */
-  copyWithoutUnusedWritingModeNodes(ownerDocument: Document): HTMLElement {
+  contentWithoutUnusedWritingModeNodes(ownerDocument: Document): HTMLElement {
     const cuts: WritingModeCut[] = [];
     for (const [node, cut] of this.writingModeCuts) {
       if (!isInDocument(node, this.body)) this.writingModeCuts.delete(node);
       else if (isEmptyWritingModeNode(node)) cuts.push(cut);
     }
+    if (cuts.length === 0) return this.body;
     // Newest first, as the cuts were made.
     return copyWithCutsUndone(this.body, cuts.reverse(), ownerDocument);
   }
