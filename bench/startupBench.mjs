@@ -61,7 +61,7 @@ export async function benchStartup(
  * @param {Map<string, string>} pages
  * @returns {Promise<{ server: import("node:http").Server, origin: string }>}
  */
-async function serve(pages) {
+export async function serve(pages) {
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? "/", "http://localhost").pathname;
     const body = pages.get(path);

@@ -13,6 +13,7 @@ import { build } from "esbuild";
 import { chromium } from "playwright";
 import { benchBigNote } from "../bench/bigNote.mjs";
 import { median } from "../bench/measure.js";
+import { benchQuoteModeSwitch } from "../bench/modeSwitchBench.mjs";
 import { benchStartup } from "../bench/startupBench.mjs";
 import { requireChromium } from "./chromium.mjs";
 import { shrinkTemplateLiterals } from "./templateLiterals.mjs";
@@ -127,6 +128,7 @@ try {
   };
   for (const paragraphs of KEYSTROKE_PARAGRAPHS) keystroke.push(await benchKeystroke(paragraphs));
   await benchStartup(browser);
+  await benchQuoteModeSwitch(browser, bundle);
   await benchBigNote({ openBenchPage, bundle, editorScript });
 } finally {
   await browser.close();

@@ -147,7 +147,6 @@ export function insertWritingModeNode(handler: AnnotationUtil): void {
     const before = node.previousSibling;
     if (isElementWithTagName(before, "blockquote") && isEmptyNode(before)) cut.remove(before);
   }
-  CarretUtil.placeCaretInNode(paragraph, 0, () => handler.getDocumentSelection());
 
   if (inListItem) {
     const previous = getPrevious(node);
@@ -167,5 +166,8 @@ export function insertWritingModeNode(handler: AnnotationUtil): void {
   }
   const previous = getPrevious(node);
   if (previous) cut.removeDuring(previous, () => EditorUtil.removeEndEmptyLineIfExists(previous));
+  // Placing the caret lays the page out; placed once the clean-ups above are done, that layout is
+  // the only one, and the scroll below reads the caret's place from it.
+  CarretUtil.placeCaretInNode(paragraph, 0, () => handler.getDocumentSelection());
   handler.scrollToSelection();
 }

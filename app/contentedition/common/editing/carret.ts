@@ -18,6 +18,7 @@ import {
   firstRange,
   getLastTextNodeChild,
   indexInParent,
+  isElementWithTagName,
   makeRangeDynamic,
   placeCollapsedCaret,
   replaceRanges,
@@ -50,6 +51,13 @@ type MaybeShadowRoot = ShadowRoot | null | undefined;
 
 function documentSelection(): Selection | null {
   return document.getSelection();
+}
+
+/** The `br` directly after a collapsed range that stands between an element's children. */
+function lineBreakAfterCaret(range: Range): Element | undefined {
+  if (!range.collapsed || range.startContainer.nodeType !== Node.ELEMENT_NODE) return undefined;
+  const next = range.startContainer.childNodes[range.startOffset];
+  return isElementWithTagName(next, "br") ? next : undefined;
 }
 
 // biome-ignore lint/complexity/noStaticOnlyClass: one named set of caret operations, called as CarretUtil.name
@@ -141,12 +149,18 @@ export class CarretUtil {
 
   /**
    * The caret's top (or bottom) in document coordinates. A caret without height, as in an empty line,
-   * is measured by a marker instead.
+   * is measured where a marker put at the caret would stand: by the line break right after it, which
+   * stands exactly there, or else by a marker.
    */
   static getCaretYPosition(range: Range, win: Window, position: CaretEdge = "top"): number {
     const rect = range.getBoundingClientRect();
-    if (rect.height === 0) return CarretUtil.getCaretYPositionOld(range, win);
-    return (position === "bottom" ? rect.bottom : rect.top) + win.scrollY;
+    if (rect.height !== 0) return (position === "bottom" ? rect.bottom : rect.top) + win.scrollY;
+    // Read without touching the document: a marker's insertion and removal would each cost a layout
+    // of the whole page, which on a long note is most of what a mode switch costs.
+    const lineBreak = lineBreakAfterCaret(range);
+    const lineBreakRect = lineBreak?.getBoundingClientRect();
+    if (lineBreakRect && lineBreakRect.height !== 0) return lineBreakRect.top + win.scrollY;
+    return CarretUtil.getCaretYPositionOld(range, win);
   }
 
   /** Measures an empty marker put at the range's start; a text node holding the caret stays split. */

@@ -117,12 +117,17 @@ function someInSubtree(node: Node, test: (node: Node) => boolean): boolean {
   return false;
 }
 
-/** Empty unless the subtree holds text or an `img`, or, with `areBrNonEmpty`, a `br`. Frames count as empty. */
+/**
+ * Empty unless the subtree holds text or an `img`, or, with `areBrNonEmpty`, a `br`. Frames count as empty.
+ * Only the text nodes are asked for text: an element's rendered text has none that one of its text
+ * nodes lacks, and they count zero-width spaces too, so asking the elements as well would change no
+ * answer, only make the page lay itself out for their rendered text.
+ */
 export function isEmptyNode(node: Node, areBrNonEmpty = false): boolean {
   return !someInSubtree(
     node,
     (current) =>
-      hasText(current) ||
+      (isTextNode(current) && hasText(current)) ||
       isElementWithTagName(current, "img") ||
       (areBrNonEmpty && (isElementWithTagName(current, "br") || hasBr(current))),
   );

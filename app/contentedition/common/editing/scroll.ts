@@ -66,8 +66,9 @@ export class ScrollHandler {
     if (range === this.prevRange || !this.editorHandler.body.firstElementChild) return false;
     this.prevRange = range;
     const win = this.editorHandler.window;
-    const y = CarretUtil.getCaretYPosition(range, win);
+    // Read first: after a measurement that had to touch the document, it would cost another layout.
     const current = win.scrollY;
+    const y = CarretUtil.getCaretYPosition(range, win);
     let target: number;
     if (y < current) target = y;
     else if (y > current + height - NEED_SCROLL_DISTANCE) target = y - height + DO_SCROLL_DISTANCE;

@@ -189,6 +189,36 @@ describe("measuring the caret", () => {
     expect(paragraph.innerHTML).toBe("<br>");
   });
 
+  it.each([
+    ["an empty line", '<div style="height: 900px"></div><p><br></p>', "p", 0],
+    ["the empty line after a text's line", '<div style="height: 900px"></div><p>abc<br><br></p>', "p", 2],
+    [
+      "an empty line in a quote",
+      '<div style="height: 900px"></div><blockquote><p><br></p></blockquote>',
+      "blockquote p",
+      0,
+    ],
+  ])(
+    "measures a caret before the line break of %s where the marker stands, leaving the document untouched",
+    (_, markup, container, offset) => {
+      setContent(markup);
+      window.scrollTo(0, 400);
+      const caretRange = document.createRange();
+      caretRange.setStart(element(container), offset);
+      const byMarker = CarretUtil.getCaretYPositionOld(caretRange, window);
+      const changes = new MutationObserver(() => {});
+      changes.observe(document.body, { childList: true, subtree: true, characterData: true });
+
+      const top = CarretUtil.getCaretYPosition(caretRange, window);
+      const bottom = CarretUtil.getCaretYPosition(caretRange, window, "bottom");
+
+      expect(changes.takeRecords()).toEqual([]);
+      changes.disconnect();
+      expect(top).toBeCloseTo(byMarker, 0);
+      expect(bottom).toBe(top);
+    },
+  );
+
   it("splits the text that holds the caret when measuring by the marker, and keeps the caret", () => {
     setContent("<p>ab|cd</p>");
     const selection = selectRange(setContent("<p>ab|cd</p>"));
