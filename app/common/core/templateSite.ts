@@ -24,6 +24,7 @@ import {
   mergeTables,
   nothing,
   PLACEHOLDER_ATTRIBUTE,
+  PLACEHOLDER_SELECTOR,
   type PropertyBinding,
   prepare,
   rendersAsNothing,
@@ -443,9 +444,33 @@ export function isNestedResult(value: unknown): value is StaticResult | Template
   return value instanceof StaticResult || value instanceof TemplateResult;
 }
 
+/** What a text run shows as nodes of its own: nested results, and nodes given as values. */
+type NodeValue = StaticResult | TemplateResult | Node;
+
+function isNodeValue(value: unknown): value is NodeValue {
+  return isNestedResult(value) || value instanceof Node;
+}
+
+function isTextSlotItem(value: unknown): boolean {
+  if (isPlainText(value) || isNestedResult(value)) return true;
+  if (!(value instanceof Node)) return false;
+  if (value instanceof DocumentFragment) return !value.querySelector(PLACEHOLDER_SELECTOR);
+  // A node that stands somewhere already (a live node kept from an earlier render) is left where
+  // it is by a full build, for the diff to report; a clone would take it out of its place.
+  if (value.parentNode) return false;
+  if (value instanceof CharacterData) return true;
+  // A full build resolves placeholders inside a node value from the template's own table; a
+  // clone in a render places the node as it is, so only nodes without any can be cloned.
+  return (
+    value instanceof Element &&
+    !value.matches(PLACEHOLDER_SELECTOR) &&
+    !value.querySelector(PLACEHOLDER_SELECTOR)
+  );
+}
+
 function isTextSlotValue(value: unknown): boolean {
-  if (Array.isArray(value)) return value.every((item) => isPlainText(item) || isNestedResult(item));
-  return isPlainText(value) || isNestedResult(value);
+  if (Array.isArray(value)) return value.every(isTextSlotItem);
+  return isTextSlotItem(value);
 }
 
 /**
@@ -457,7 +482,23 @@ function canClone(plan: SitePlan, values: readonly unknown[]): boolean {
     const kind = plan.slotKinds[slot];
     const value = values[slot];
     if (kind === "text" ? !isTextSlotValue(value) : kind === "attribute" && !isPlainText(value)) return false;
+    if (kind === "text" && !nestsOnce(value)) return false;
   }
+  return true;
+}
+
+/**
+ * Marks the nested results of a value as placed in a template; false when one was already. A full
+ * build merges such a result's tables twice and warns about it; a clone would not see it.
+ */
+function nestsOnce(value: unknown): boolean {
+  if (Array.isArray(value)) {
+    for (const item of value) if (!nestsOnce(item)) return false;
+    return true;
+  }
+  if (!(value instanceof TemplateResult)) return true;
+  if (value.isNested) return false;
+  value.isNested = true;
   return true;
 }
 
@@ -523,6 +564,8 @@ export class TemplateResult implements UnevaluatedFragment {
   /** One per call site: two results of the same site share it. */
   readonly plan: SitePlan;
   readonly values: readonly unknown[];
+  /** Placed as a value of a template already. */
+  isNested = false;
   #built?: UnevaluatedFragment;
   #key?: string | null;
   #shape?: boolean;
@@ -617,6 +660,8 @@ export class TemplateResult implements UnevaluatedFragment {
     const out: RenderChild[] = [];
     let text = part.segments[0]!;
     let first = true;
+    // A node given as a value goes in itself, never as a copy of its text.
+    let holdsGivenNode = false;
     const flush = (last: boolean) => {
       const folded = trimRun(part, fold(text), first, last);
       if (folded !== "") out.push(run.ownerDocument.createTextNode(folded));
@@ -624,8 +669,9 @@ export class TemplateResult implements UnevaluatedFragment {
       text = "";
     };
     const add = (value: unknown) => {
-      if (isNestedResult(value)) {
+      if (isNodeValue(value)) {
         flush(false);
+        if (value instanceof Node) holdsGivenNode = true;
         insert(value, out);
       } else text += textOf(value);
     };
@@ -636,8 +682,8 @@ export class TemplateResult implements UnevaluatedFragment {
       text += part.segments[index + 1]!;
     }
     flush(true);
-    if (insert.place) insert.place(run, out);
-    else placeRun(run, out);
+    if (insert.place) insert.place(run, out, holdsGivenNode);
+    else placeRun(run, out, holdsGivenNode);
   }
 
   #fillBinding(
@@ -698,7 +744,7 @@ function sameSlotValues(
 function someHoldNodes(slots: readonly number[], values: readonly unknown[]): boolean {
   for (const slot of slots) {
     const value = values[slot];
-    if (Array.isArray(value) || isNestedResult(value)) return true;
+    if (Array.isArray(value) || isNodeValue(value)) return true;
   }
   return false;
 }
@@ -781,18 +827,19 @@ function insertAttributeAt(element: Element, name: string, index: number): void 
 }
 
 /**
- * Turns a nested result into what stands in its place in `out`; `place`, when present, puts a
- * filled run's `out` where the run stood instead of the clone's own placement.
+ * Turns a nested result or a node value into what stands in its place in `out`; `place`, when
+ * present, puts a filled run's `out` where the run stood instead of the clone's own placement.
+ * `holdsGivenNode` tells that `out` holds a node given as a value, which must go in itself.
  */
 interface Insertion {
-  (value: StaticResult | TemplateResult, out: RenderChild[]): void;
-  place?(run: Text, out: RenderChild[]): void;
+  (value: NodeValue, out: RenderChild[]): void;
+  place?(run: Text, out: RenderChild[], holdsGivenNode: boolean): void;
 }
 
 /** Puts the nodes of a filled run where the run's own node stood. */
-function placeRun(run: Text, out: RenderChild[]): void {
+function placeRun(run: Text, out: RenderChild[], holdsGivenNode: boolean): void {
   // Fast path: a run that stays one text node keeps the prototype's node.
-  if (out.length === 1 && out[0] instanceof Text) run.data = out[0].data;
+  if (out.length === 1 && out[0] instanceof Text && !holdsGivenNode) run.data = out[0].data;
   else run.replaceWith(...(out as Node[]));
 }
 
@@ -800,15 +847,25 @@ type Tables = Pick<UnevaluatedFragment, "subtrees" | "propertiesToSet">;
 
 /** A fragment as a full build gives it: a placeholder for each child of a nested result. */
 function publicInsertion(tables: Tables, inert: Document): Insertion {
+  const addPlaceholder = (node: Node, out: RenderChild[]) => {
+    const id = getUniqueId();
+    tables.subtrees.set(id, node);
+    const placeholder = inert.createElement("span");
+    placeholder.setAttribute(PLACEHOLDER_ATTRIBUTE, id);
+    out.push(placeholder);
+  };
   return (value, out) => {
-    mergeTables(tables, value);
-    for (let child = value.fragment.firstChild; child; child = child.nextSibling) {
-      const id = getUniqueId();
-      tables.subtrees.set(id, child);
-      const placeholder = inert.createElement("span");
-      placeholder.setAttribute(PLACEHOLDER_ATTRIBUTE, id);
-      out.push(placeholder);
+    if (value instanceof Node && !(value instanceof DocumentFragment)) {
+      addPlaceholder(value, out);
+      return;
     }
+    let parent: Node;
+    if (value instanceof Node) parent = value;
+    else {
+      mergeTables(tables, value);
+      parent = value.fragment;
+    }
+    for (let child = parent.firstChild; child; child = child.nextSibling) addPlaceholder(child, out);
   };
 }
 
@@ -892,7 +949,11 @@ export function completeNode(node: Node, build: RenderBuild): void {
 
 function renderInsertion(build: RenderBuild, deferring: boolean): Insertion {
   const insert: Insertion = (value, out) => {
-    if (value instanceof StaticResult) {
+    if (value instanceof DocumentFragment) {
+      out.push(...Array.from(value.childNodes));
+    } else if (value instanceof Node) {
+      out.push(value);
+    } else if (value instanceof StaticResult) {
       const parse = StaticResult.parseOf(value);
       const source = parse ? (parse.cloneNode(true) as DocumentFragment) : value.fragment;
       out.push(...Array.from(source.childNodes));
@@ -904,12 +965,12 @@ function renderInsertion(build: RenderBuild, deferring: boolean): Insertion {
       out.push(...renderChildren(value, build, deferring));
     }
   };
-  insert.place = (run, out) => {
+  insert.place = (run, out, holdsGivenNode) => {
     const parent = run.parentNode!;
     let held = build.heldBack.get(parent);
     // Fast path: a run without held-back results goes straight into the clone.
     if (!held && !out.some(isDeferred)) {
-      placeRun(run, out);
+      placeRun(run, out, holdsGivenNode);
       return;
     }
     held ??= Array.from(parent.childNodes);
