@@ -118,8 +118,14 @@ export abstract class NbWebComponent extends HTMLElement {
       // Bindings wait until the nodes are in the shadow tree, so that child components exist as
       // upgraded elements when their properties are set.
       const first = this.render();
-      root.append(toFrag(first, false));
-      setAttributesOnNodes(root, first.propertiesToSet);
+      if (first instanceof TemplateResult && !first.isBuilt) {
+        // Fast path: built into the shadow tree as a render builds, so that the second render,
+        // right after, knows which parts show its results already and skips them.
+        setAttributesOnNodes(root, applyResultDiff(root, first, name));
+      } else {
+        root.append(toFrag(first, false));
+        setAttributesOnNodes(root, first.propertiesToSet);
+      }
     }
     const result = this.render();
     forgetChangedResults(this._outsideChanges.takeRecords(), root);

@@ -2,7 +2,12 @@
 // live node whose key and tag agree, so kept elements keep their identity, focus, listeners and
 // child components. Keys come from `data-key`; unkeyed nodes are matched by position.
 
-import { PLACEHOLDER_ATTRIBUTE, PLACEHOLDER_SELECTOR, type PropertyBinding } from "./templateMarkup";
+import {
+  PLACEHOLDER_ATTRIBUTE,
+  PLACEHOLDER_SELECTOR,
+  type PropertyBinding,
+  type UnevaluatedFragment,
+} from "./templateMarkup";
 import {
   completeNode,
   isDeferred,
@@ -101,7 +106,7 @@ function adoptRendered(child: RenderChild, build: RenderBuild): Node {
 }
 
 /** A result whose fragment was asked for before the render: its nodes as `applyDiff` expands them. */
-function expandBuilt(result: TemplateResult, build: RenderBuild): Node[] {
+function expandBuilt(result: UnevaluatedFragment, build: RenderBuild): Node[] {
   for (const [id, binding] of result.propertiesToSet) build.propertiesToSet.set(id, binding);
   const nodes: Node[] = [];
   for (let child = result.fragment.firstChild; child; child = child.nextSibling)
@@ -128,12 +133,15 @@ export function forgetChangedResults(records: readonly MutationRecord[], root: N
 /**
  * Whether `shown` and `next` build the same nodes: the same call site, and values that are the same
  * primitives or nested results that build the same nodes in turn. Lists, objects and functions may
- * have changed inside, so they never count as the same.
+ * have changed inside, so they never count as the same. Event handlers do not count at all: a kept
+ * element keeps the listeners it was built with, whatever a later render binds.
  */
 function buildsSame(shown: TemplateResult, next: TemplateResult): boolean {
-  if (shown.plan !== next.plan || shown.plan.hasPropertyBindings) return false;
+  const { plan } = next;
+  if (shown.plan !== plan || plan.hasPropertyBindings) return false;
   const { values } = next;
   for (let index = 0; index < values.length; index++) {
+    if (plan.eventSlots[index]) continue;
     if (!sameValue(shown.values[index], values[index])) return false;
   }
   return true;

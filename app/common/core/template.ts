@@ -29,7 +29,7 @@ import {
 import {
   type CallSite,
   callSiteOf,
-  isNestedResult,
+  isUnevaluatedFragment,
   StaticResult,
   staticTemplate,
   templateResult,
@@ -43,20 +43,10 @@ export {
   type UnsafeHtml,
   whiteSpaceCleaning,
 } from "./templateMarkup";
+export { isUnevaluatedFragment } from "./templateSite";
 
 export function unsafeHtml(text: string): UnsafeHtml {
   return { type: "unsafeHtml", value: text };
-}
-
-export function isUnevaluatedFragment(value: unknown): value is UnevaluatedFragment {
-  // Asking a lazily built result for its fragment would build it.
-  if (isNestedResult(value)) return true;
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    (value as UnevaluatedFragment).fragment instanceof DocumentFragment &&
-    (value as UnevaluatedFragment).subtrees !== undefined
-  );
 }
 
 /** The call site's shared parse behind a value-free template's result, to be read and never changed. */

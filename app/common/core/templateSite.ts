@@ -136,6 +136,8 @@ interface SitePlan {
   rootKey: string | AttributePart | null;
   /** Property and boolean bindings may be undone from outside without a trace in the tree. */
   hasPropertyBindings: boolean;
+  /** Slot → whether it holds an event handler, which leaves nothing in the tree it builds. */
+  eventSlots: boolean[];
 }
 
 export interface CallSite {
@@ -184,6 +186,7 @@ function planSite(pieces: string[], forms: (BindingForm | undefined)[]): SitePla
     singleRoot,
     rootKey: singleRoot ? rootKeyOf(root, parts) : null,
     hasPropertyBindings: forms.some((form) => form?.kind === "property" || form?.kind === "flag"),
+    eventSlots: forms.map((form) => form?.kind === "event"),
   };
 }
 
@@ -440,24 +443,39 @@ function isPlainText(value: unknown): boolean {
   }
 }
 
-export function isNestedResult(value: unknown): value is StaticResult | TemplateResult {
+function isNestedResult(value: unknown): value is StaticResult | TemplateResult {
   return value instanceof StaticResult || value instanceof TemplateResult;
 }
 
-/** What a text run shows as nodes of its own: nested results, and nodes given as values. */
-type NodeValue = StaticResult | TemplateResult | Node;
+/** A result of `html` or a record shaped as one, such as a full build gives. */
+export function isUnevaluatedFragment(value: unknown): value is UnevaluatedFragment {
+  // Asking a lazily built result for its fragment would build it.
+  if (isNestedResult(value)) return true;
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    (value as UnevaluatedFragment).fragment instanceof DocumentFragment &&
+    (value as UnevaluatedFragment).subtrees !== undefined
+  );
+}
+
+/**
+ * What a text run shows as nodes of its own: nested results, built ones (a full build's, say of a
+ * template holding unsafe markup) and nodes given as values.
+ */
+type NodeValue = UnevaluatedFragment | Node;
 
 function isNodeValue(value: unknown): value is NodeValue {
-  return isNestedResult(value) || value instanceof Node;
+  return value instanceof Node || isUnevaluatedFragment(value);
 }
 
 function isTextSlotItem(value: unknown): boolean {
-  if (isPlainText(value) || isNestedResult(value)) return true;
+  if (isPlainText(value) || isUnevaluatedFragment(value)) return true;
   if (!(value instanceof Node)) return false;
   if (value instanceof DocumentFragment) return !value.querySelector(PLACEHOLDER_SELECTOR);
-  // A node that stands somewhere already (a live node kept from an earlier render) is left where
-  // it is by a full build, for the diff to report; a clone would take it out of its place.
-  if (value.parentNode) return false;
+  // A node of a shadow tree (a live node kept from an earlier render) is left where it is by a
+  // full build, for the diff to report; a clone in a render would take it out of its place.
+  if (value.isConnected || value.getRootNode() instanceof ShadowRoot) return false;
   if (value instanceof CharacterData) return true;
   // A full build resolves placeholders inside a node value from the template's own table; a
   // clone in a render places the node as it is, so only nodes without any can be cloned.
@@ -496,11 +514,18 @@ function nestsOnce(value: unknown): boolean {
     for (const item of value) if (!nestsOnce(item)) return false;
     return true;
   }
-  if (!(value instanceof TemplateResult)) return true;
-  if (value.isNested) return false;
-  value.isNested = true;
+  if (value instanceof TemplateResult) {
+    if (value.isNested) return false;
+    value.isNested = true;
+  } else if (!(value instanceof StaticResult) && isUnevaluatedFragment(value)) {
+    if (nestedBuilds.has(value)) return false;
+    nestedBuilds.add(value);
+  }
   return true;
 }
+
+/** Built results placed as a value of a template already. */
+const nestedBuilds = new WeakSet<UnevaluatedFragment>();
 
 // ---- Results -----------------------------------------------------------------------------
 
@@ -820,6 +845,11 @@ function nodeAt(root: Node, path: readonly number[], from = 0): Node {
 
 /** Attribute order is part of what a parse gives: the marker goes where the markup put it. */
 function insertAttributeAt(element: Element, name: string, index: number): void {
+  // Fast path: a marker after every other attribute, as bindings mostly are, is simply added.
+  if (index >= element.attributes.length) {
+    element.setAttribute(name, "");
+    return;
+  }
   const following = Array.from(element.attributes).slice(index);
   for (const attribute of following) element.removeAttributeNode(attribute);
   element.setAttribute(name, "");
@@ -897,7 +927,7 @@ export interface RenderBuild {
   /** Nodes with a held-back parent at or below them: their own children are not all there. */
   incomplete: Set<Node>;
   /** The nodes of a result whose fragment was already asked for, shown as a full build shows it. */
-  expandBuilt(result: TemplateResult): Node[];
+  expandBuilt(result: UnevaluatedFragment): Node[];
   /** The render's two insertions, deferring and not, made once per render. */
   insertions?: [Insertion, Insertion];
 }
@@ -957,7 +987,8 @@ function renderInsertion(build: RenderBuild, deferring: boolean): Insertion {
       const parse = StaticResult.parseOf(value);
       const source = parse ? (parse.cloneNode(true) as DocumentFragment) : value.fragment;
       out.push(...Array.from(source.childNodes));
-    } else if (value.isBuilt) {
+    } else if (!(value instanceof TemplateResult) || value.isBuilt) {
+      // A full build's nodes, or those of a result whose fragment was already asked for.
       out.push(...build.expandBuilt(value));
     } else if (deferring && value.plan.singleRoot) {
       out.push(value);
