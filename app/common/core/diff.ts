@@ -2,12 +2,7 @@
 // live node whose key and tag agree, so kept elements keep their identity, focus, listeners and
 // child components. Keys come from `data-key`; unkeyed nodes are matched by position.
 
-import {
-  PLACEHOLDER_ATTRIBUTE,
-  PLACEHOLDER_SELECTOR,
-  type PropertyBinding,
-  type UnevaluatedFragment,
-} from "./templateMarkup";
+import { PLACEHOLDER_ATTRIBUTE, PLACEHOLDER_SELECTOR, type UnevaluatedFragment } from "./templateMarkup";
 import {
   completeNode,
   isDeferred,
@@ -72,15 +67,17 @@ function setShownResult(node: Node, result: TemplateResult | undefined): void {
 
 /**
  * Makes the children of `live` match a render's result, meeting its nested results before they are
- * built; returns the bindings to apply once the live tree is patched.
+ * built; returns the bindings to apply once the live tree is patched, with the elements it built
+ * them on.
  */
 export function applyResultDiff(
   live: Node,
   result: TemplateResult,
   componentName: string,
-): Map<string, PropertyBinding> {
+): Pick<RenderBuild, "propertiesToSet" | "marked"> {
   const build: RenderBuild = {
     propertiesToSet: new Map(),
+    marked: new Map(),
     heldBack: new Map(),
     incomplete: new Set(),
     expandBuilt: (built) => expandBuilt(built, build),
@@ -92,7 +89,7 @@ export function applyResultDiff(
     adopt: (child) => adoptRendered(child, build),
   };
   diffChildren(live, renderChildren(result, build, true), context);
-  return build.propertiesToSet;
+  return build;
 }
 
 function adoptRendered(child: RenderChild, build: RenderBuild): Node {

@@ -196,11 +196,23 @@ export function setContent(node: ParentNode, fragment: Node): void {
   node.replaceChildren(fragment);
 }
 
-/** Sets each bound property on the first element under `root` that carries its marker. */
-export function setAttributesOnNodes(root: ParentNode, propertiesToSet: Map<string, PropertyBinding>): void {
+/**
+ * Sets each bound property on the first element under `root` that carries its marker. `marked`,
+ * the element a render built with each marker, spares a search of the whole tree per binding: a
+ * marker is drawn once, so an element under `root` that still carries it is the only one.
+ */
+export function setAttributesOnNodes(
+  root: ParentNode,
+  propertiesToSet: Map<string, PropertyBinding>,
+  marked?: ReadonlyMap<string, Element>,
+): void {
   for (const [id, { name, value }] of propertiesToSet) {
     const marker = markerAttribute(id);
-    const element = root.querySelector(`[${marker}]`);
+    const built = marked?.get(id);
+    const element =
+      built?.hasAttribute(marker) && (root as Node).contains(built)
+        ? built
+        : root.querySelector(`[${marker}]`);
     if (!element) continue;
     // Platform boundary: a binding may name any property of any element.
     const target = element as unknown as Record<string, unknown>;

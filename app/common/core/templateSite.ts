@@ -648,9 +648,13 @@ export class TemplateResult implements UnevaluatedFragment {
   /**
    * A clone of the site's parse with this result's values in it: a fragment, or the one element of
    * a single-element site. `insert` turns a nested result into what stands in its place; property
-   * bindings go into `propertiesToSet`.
+   * bindings go into `propertiesToSet`, and the element each marker went on into `marked`.
    */
-  fill(insert: Insertion, propertiesToSet: Map<string, PropertyBinding>): Node {
+  fill(
+    insert: Insertion,
+    propertiesToSet: Map<string, PropertyBinding>,
+    marked?: Map<string, Element>,
+  ): Node {
     const { prototype, parts, singleRoot } = this.plan;
     // Fast path: a single element is cloned without its fragment, a node fewer to make and wrap.
     const clone = (singleRoot ? prototype.firstChild! : prototype).cloneNode(true);
@@ -664,7 +668,7 @@ export class TemplateResult implements UnevaluatedFragment {
       else if (part.kind === "attribute") (target as Element).setAttribute(part.name, this.#fillText(part));
       else {
         markersAdded ??= new Map();
-        this.#fillBinding(part, target as Element, propertiesToSet, markersAdded);
+        this.#fillBinding(part, target as Element, propertiesToSet, markersAdded, marked);
       }
     }
     return clone;
@@ -716,6 +720,7 @@ export class TemplateResult implements UnevaluatedFragment {
     element: Element,
     propertiesToSet: Map<string, PropertyBinding>,
     markersAdded: Map<Element, number>,
+    marked: Map<string, Element> | undefined,
   ): void {
     const bound = bindValue(part.form, this.values[part.slots[0]], propertiesToSet);
     if (bound.listener) {
@@ -723,6 +728,7 @@ export class TemplateResult implements UnevaluatedFragment {
       return;
     }
     if (!bound.marker) return;
+    marked?.set(bound.marker, element);
     const added = markersAdded.get(element) ?? 0;
     insertAttributeAt(element, markerAttribute(bound.marker), part.index + added);
     markersAdded.set(element, added + 1);
@@ -922,6 +928,8 @@ export type RenderChild = Node | TemplateResult;
 /** What one render gathers while it builds: bindings to apply, and children held back. */
 export interface RenderBuild {
   propertiesToSet: Map<string, PropertyBinding>;
+  /** Marker id → the element the render built with it; the live one, unless the diff kept another. */
+  marked: Map<string, Element>;
   /** Parent → its children, for parents whose children include results not built yet. */
   heldBack: Map<Node, RenderChild[]>;
   /** Nodes with a held-back parent at or below them: their own children are not all there. */
@@ -947,7 +955,7 @@ export function renderChildren(
   deferring: boolean,
 ): RenderChild[] {
   build.insertions ??= [renderInsertion(build, false), renderInsertion(build, true)];
-  const fragment = result.fill(build.insertions[deferring ? 1 : 0], build.propertiesToSet);
+  const fragment = result.fill(build.insertions[deferring ? 1 : 0], build.propertiesToSet, build.marked);
   // Fast path: a single-element result, as list rows are.
   if (result.plan.singleRoot) return [fragment];
   const held = build.heldBack.get(fragment);
