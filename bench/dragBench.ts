@@ -1,8 +1,11 @@
 // The page side of the drag benchmark: the cost of one pointer move of a dragged label, from the
-// window's pointermove through the handler to the end of the render it requests, for our label and
-// for the same label written with Lit, its style bound as an attribute and through `styleMap`.
-// Each run is one drag of many moves; the labels take turns.
+// window's pointermove through the handler and the render it requests to the label's size read
+// after it, for our label and for the same label written with Lit, its style bound as an attribute
+// and through `styleMap`. Our label reads its size in the page's shared measure pass at the next
+// frame, Lit's right after its render: the pass is run at once after each move, so both pay for
+// the read. Each run is one drag of many moves; the labels take turns.
 
+import { runMeasuresNow } from "../app/common/core/layoutPass";
 import type { Point } from "../app/contentedition/component-library/draggable-label/draggableLabel";
 import { DraggableLabelComponent } from "../app/contentedition/component-library/draggable-label/draggableLabel";
 import type { Rect } from "../app/util/mathutil";
@@ -29,6 +32,11 @@ interface DragPeer {
   trueLabel(): HTMLElement;
   /** Resolves once the render requested by the event just dispatched is done. */
   rendered(): Promise<unknown>;
+  /**
+   * Does now what the move leaves for its frame: our label measures in the page's shared pass, the
+   * Lit label right after its render, so each timed move includes its size read either way.
+   */
+  finishFrame(): void;
   renderPending(): boolean;
 }
 
@@ -44,6 +52,7 @@ async function runDragBench({ warmups, runs, moves }: DragBenchOptions): Promise
     litPeer("litStyleMap", new LitStyleMapDraggableLabel(), forbidden),
   ];
   await Promise.all(peers.map((peer) => peer.rendered()));
+  for (const peer of peers) peer.finishFrame();
   const path = pointerPath(moves).map(pointerMove);
   await checkSamePositions(peers, path);
 
@@ -73,6 +82,7 @@ function oursPeer(forbidden: Rect): DragPeer {
     trueLabel: () => trueLabelOf(label),
     // Our render is one microtask queued by the request, so it runs before this resolution.
     rendered: () => Promise.resolve(),
+    finishFrame: runMeasuresNow,
     renderPending: () => label._renderingScheduled,
   };
 }
@@ -86,6 +96,7 @@ function litPeer(name: keyof DragTiming, label: LitDraggableLabel, forbidden: Re
     label,
     trueLabel: () => trueLabelOf(label),
     rendered: () => label.updateComplete,
+    finishFrame: () => {},
     renderPending: () => label.isUpdatePending,
   };
 }
@@ -144,11 +155,13 @@ function release(): void {
 async function timeDrag(peer: DragPeer, path: readonly PointerEvent[]): Promise<number> {
   press(peer);
   await peer.rendered();
+  peer.finishFrame();
   collectGarbage();
   const start = performance.now();
   for (const move of path) {
     window.dispatchEvent(move);
     await peer.rendered();
+    peer.finishFrame();
   }
   const perMove = (performance.now() - start) / path.length;
   release();
@@ -165,11 +178,13 @@ async function timeDrag(peer: DragPeer, path: readonly PointerEvent[]): Promise<
 async function checkSamePositions(peers: DragPeer[], path: readonly PointerEvent[]): Promise<void> {
   for (const peer of peers) press(peer);
   await Promise.all(peers.map((peer) => peer.rendered()));
+  for (const peer of peers) peer.finishFrame();
   let clamped = 0;
   let pushedOut = 0;
   for (const [index, move] of path.entries()) {
     window.dispatchEvent(move);
     await Promise.all(peers.map((peer) => peer.rendered()));
+    for (const peer of peers) peer.finishFrame();
     const [ours, ...others] = peers.map((peer) => placedBox(peer, index)) as [DOMRect, ...DOMRect[]];
     for (const [at, other] of others.entries()) {
       if (!near(ours.left, other.left) || !near(ours.top, other.top)) {

@@ -118,8 +118,15 @@ export abstract class NbWebComponent extends HTMLElement {
       // Bindings wait until the nodes are in the shadow tree, so that child components exist as
       // upgraded elements when their properties are set.
       const first = this.render();
-      root.append(toFrag(first, false));
-      setAttributesOnNodes(root, first.propertiesToSet);
+      if (first instanceof TemplateResult && !first.isBuilt) {
+        // Fast path: built into the shadow tree as a render builds, so that the second render,
+        // right after, knows which parts show its results already and skips them.
+        const { propertiesToSet, marked } = applyResultDiff(root, first, name);
+        setAttributesOnNodes(root, propertiesToSet, marked);
+      } else {
+        root.append(toFrag(first, false));
+        setAttributesOnNodes(root, first.propertiesToSet);
+      }
     }
     const result = this.render();
     forgetChangedResults(this._outsideChanges.takeRecords(), root);
@@ -131,7 +138,8 @@ export abstract class NbWebComponent extends HTMLElement {
     } else if (result instanceof TemplateResult && !result.isBuilt) {
       // Fast path: a result never asked for its fragment is diffed against its values, so the nested
       // results the live tree already shows are neither built nor walked.
-      setAttributesOnNodes(root, applyResultDiff(root, result, name));
+      const { propertiesToSet, marked } = applyResultDiff(root, result, name);
+      setAttributesOnNodes(root, propertiesToSet, marked);
     } else {
       applyDiff(root, result.fragment, result.subtrees, name);
       setAttributesOnNodes(root, result.propertiesToSet);

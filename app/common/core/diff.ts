@@ -2,7 +2,7 @@
 // live node whose key and tag agree, so kept elements keep their identity, focus, listeners and
 // child components. Keys come from `data-key`; unkeyed nodes are matched by position.
 
-import { PLACEHOLDER_ATTRIBUTE, PLACEHOLDER_SELECTOR, type PropertyBinding } from "./templateMarkup";
+import { PLACEHOLDER_ATTRIBUTE, PLACEHOLDER_SELECTOR, type UnevaluatedFragment } from "./templateMarkup";
 import {
   completeNode,
   isDeferred,
@@ -67,15 +67,17 @@ function setShownResult(node: Node, result: TemplateResult | undefined): void {
 
 /**
  * Makes the children of `live` match a render's result, meeting its nested results before they are
- * built; returns the bindings to apply once the live tree is patched.
+ * built; returns the bindings to apply once the live tree is patched, with the elements it built
+ * them on.
  */
 export function applyResultDiff(
   live: Node,
   result: TemplateResult,
   componentName: string,
-): Map<string, PropertyBinding> {
+): Pick<RenderBuild, "propertiesToSet" | "marked"> {
   const build: RenderBuild = {
     propertiesToSet: new Map(),
+    marked: new Map(),
     heldBack: new Map(),
     incomplete: new Set(),
     expandBuilt: (built) => expandBuilt(built, build),
@@ -87,7 +89,7 @@ export function applyResultDiff(
     adopt: (child) => adoptRendered(child, build),
   };
   diffChildren(live, renderChildren(result, build, true), context);
-  return build.propertiesToSet;
+  return build;
 }
 
 function adoptRendered(child: RenderChild, build: RenderBuild): Node {
@@ -101,7 +103,7 @@ function adoptRendered(child: RenderChild, build: RenderBuild): Node {
 }
 
 /** A result whose fragment was asked for before the render: its nodes as `applyDiff` expands them. */
-function expandBuilt(result: TemplateResult, build: RenderBuild): Node[] {
+function expandBuilt(result: UnevaluatedFragment, build: RenderBuild): Node[] {
   for (const [id, binding] of result.propertiesToSet) build.propertiesToSet.set(id, binding);
   const nodes: Node[] = [];
   for (let child = result.fragment.firstChild; child; child = child.nextSibling)
@@ -128,12 +130,15 @@ export function forgetChangedResults(records: readonly MutationRecord[], root: N
 /**
  * Whether `shown` and `next` build the same nodes: the same call site, and values that are the same
  * primitives or nested results that build the same nodes in turn. Lists, objects and functions may
- * have changed inside, so they never count as the same.
+ * have changed inside, so they never count as the same. Event handlers do not count at all: a kept
+ * element keeps the listeners it was built with, whatever a later render binds.
  */
 function buildsSame(shown: TemplateResult, next: TemplateResult): boolean {
-  if (shown.plan !== next.plan || shown.plan.hasPropertyBindings) return false;
+  const { plan } = next;
+  if (shown.plan !== plan || plan.hasPropertyBindings) return false;
   const { values } = next;
   for (let index = 0; index < values.length; index++) {
+    if (plan.eventSlots[index]) continue;
     if (!sameValue(shown.values[index], values[index])) return false;
   }
   return true;

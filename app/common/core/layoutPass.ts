@@ -57,6 +57,14 @@ export function renderDone(): void {
   runPass();
 }
 
+/**
+ * Runs the queued measures now instead of at the next frame. The drag benchmark times each move
+ * with its frame's measures, as a peer that reads the size right after its render pays for it.
+ */
+export function runMeasuresNow(): void {
+  if (isScheduled) runPass();
+}
+
 function schedule(): void {
   if (isScheduled || isRunning || isWaitingForRenders) return;
   isScheduled = true;

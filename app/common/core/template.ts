@@ -29,7 +29,7 @@ import {
 import {
   type CallSite,
   callSiteOf,
-  isNestedResult,
+  isUnevaluatedFragment,
   StaticResult,
   staticTemplate,
   templateResult,
@@ -43,20 +43,10 @@ export {
   type UnsafeHtml,
   whiteSpaceCleaning,
 } from "./templateMarkup";
+export { isUnevaluatedFragment } from "./templateSite";
 
 export function unsafeHtml(text: string): UnsafeHtml {
   return { type: "unsafeHtml", value: text };
-}
-
-export function isUnevaluatedFragment(value: unknown): value is UnevaluatedFragment {
-  // Asking a lazily built result for its fragment would build it.
-  if (isNestedResult(value)) return true;
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    (value as UnevaluatedFragment).fragment instanceof DocumentFragment &&
-    (value as UnevaluatedFragment).subtrees !== undefined
-  );
 }
 
 /** The call site's shared parse behind a value-free template's result, to be read and never changed. */
@@ -206,11 +196,23 @@ export function setContent(node: ParentNode, fragment: Node): void {
   node.replaceChildren(fragment);
 }
 
-/** Sets each bound property on the first element under `root` that carries its marker. */
-export function setAttributesOnNodes(root: ParentNode, propertiesToSet: Map<string, PropertyBinding>): void {
+/**
+ * Sets each bound property on the first element under `root` that carries its marker. `marked`,
+ * the element a render built with each marker, spares a search of the whole tree per binding: a
+ * marker is drawn once, so an element under `root` that still carries it is the only one.
+ */
+export function setAttributesOnNodes(
+  root: ParentNode,
+  propertiesToSet: Map<string, PropertyBinding>,
+  marked?: ReadonlyMap<string, Element>,
+): void {
   for (const [id, { name, value }] of propertiesToSet) {
     const marker = markerAttribute(id);
-    const element = root.querySelector(`[${marker}]`);
+    const built = marked?.get(id);
+    const element =
+      built?.hasAttribute(marker) && (root as Node).contains(built)
+        ? built
+        : root.querySelector(`[${marker}]`);
     if (!element) continue;
     // Platform boundary: a binding may name any property of any element.
     const target = element as unknown as Record<string, unknown>;

@@ -24,6 +24,7 @@ import {
   mergeTables,
   nothing,
   PLACEHOLDER_ATTRIBUTE,
+  PLACEHOLDER_SELECTOR,
   type PropertyBinding,
   prepare,
   rendersAsNothing,
@@ -135,6 +136,8 @@ interface SitePlan {
   rootKey: string | AttributePart | null;
   /** Property and boolean bindings may be undone from outside without a trace in the tree. */
   hasPropertyBindings: boolean;
+  /** Slot → whether it holds an event handler, which leaves nothing in the tree it builds. */
+  eventSlots: boolean[];
 }
 
 export interface CallSite {
@@ -183,6 +186,7 @@ function planSite(pieces: string[], forms: (BindingForm | undefined)[]): SitePla
     singleRoot,
     rootKey: singleRoot ? rootKeyOf(root, parts) : null,
     hasPropertyBindings: forms.some((form) => form?.kind === "property" || form?.kind === "flag"),
+    eventSlots: forms.map((form) => form?.kind === "event"),
   };
 }
 
@@ -439,13 +443,52 @@ function isPlainText(value: unknown): boolean {
   }
 }
 
-export function isNestedResult(value: unknown): value is StaticResult | TemplateResult {
+function isNestedResult(value: unknown): value is StaticResult | TemplateResult {
   return value instanceof StaticResult || value instanceof TemplateResult;
 }
 
+/** A result of `html` or a record shaped as one, such as a full build gives. */
+export function isUnevaluatedFragment(value: unknown): value is UnevaluatedFragment {
+  // Asking a lazily built result for its fragment would build it.
+  if (isNestedResult(value)) return true;
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    (value as UnevaluatedFragment).fragment instanceof DocumentFragment &&
+    (value as UnevaluatedFragment).subtrees !== undefined
+  );
+}
+
+/**
+ * What a text run shows as nodes of its own: nested results, built ones (a full build's, say of a
+ * template holding unsafe markup) and nodes given as values.
+ */
+type NodeValue = UnevaluatedFragment | Node;
+
+function isNodeValue(value: unknown): value is NodeValue {
+  return value instanceof Node || isUnevaluatedFragment(value);
+}
+
+function isTextSlotItem(value: unknown): boolean {
+  if (isPlainText(value) || isUnevaluatedFragment(value)) return true;
+  if (!(value instanceof Node)) return false;
+  if (value instanceof DocumentFragment) return !value.querySelector(PLACEHOLDER_SELECTOR);
+  // A node of a shadow tree (a live node kept from an earlier render) is left where it is by a
+  // full build, for the diff to report; a clone in a render would take it out of its place.
+  if (value.isConnected || value.getRootNode() instanceof ShadowRoot) return false;
+  if (value instanceof CharacterData) return true;
+  // A full build resolves placeholders inside a node value from the template's own table; a
+  // clone in a render places the node as it is, so only nodes without any can be cloned.
+  return (
+    value instanceof Element &&
+    !value.matches(PLACEHOLDER_SELECTOR) &&
+    !value.querySelector(PLACEHOLDER_SELECTOR)
+  );
+}
+
 function isTextSlotValue(value: unknown): boolean {
-  if (Array.isArray(value)) return value.every((item) => isPlainText(item) || isNestedResult(item));
-  return isPlainText(value) || isNestedResult(value);
+  if (Array.isArray(value)) return value.every(isTextSlotItem);
+  return isTextSlotItem(value);
 }
 
 /**
@@ -457,9 +500,32 @@ function canClone(plan: SitePlan, values: readonly unknown[]): boolean {
     const kind = plan.slotKinds[slot];
     const value = values[slot];
     if (kind === "text" ? !isTextSlotValue(value) : kind === "attribute" && !isPlainText(value)) return false;
+    if (kind === "text" && !nestsOnce(value)) return false;
   }
   return true;
 }
+
+/**
+ * Marks the nested results of a value as placed in a template; false when one was already. A full
+ * build merges such a result's tables twice and warns about it; a clone would not see it.
+ */
+function nestsOnce(value: unknown): boolean {
+  if (Array.isArray(value)) {
+    for (const item of value) if (!nestsOnce(item)) return false;
+    return true;
+  }
+  if (value instanceof TemplateResult) {
+    if (value.isNested) return false;
+    value.isNested = true;
+  } else if (!(value instanceof StaticResult) && isUnevaluatedFragment(value)) {
+    if (nestedBuilds.has(value)) return false;
+    nestedBuilds.add(value);
+  }
+  return true;
+}
+
+/** Built results placed as a value of a template already. */
+const nestedBuilds = new WeakSet<UnevaluatedFragment>();
 
 // ---- Results -----------------------------------------------------------------------------
 
@@ -523,6 +589,8 @@ export class TemplateResult implements UnevaluatedFragment {
   /** One per call site: two results of the same site share it. */
   readonly plan: SitePlan;
   readonly values: readonly unknown[];
+  /** Placed as a value of a template already. */
+  isNested = false;
   #built?: UnevaluatedFragment;
   #key?: string | null;
   #shape?: boolean;
@@ -580,9 +648,13 @@ export class TemplateResult implements UnevaluatedFragment {
   /**
    * A clone of the site's parse with this result's values in it: a fragment, or the one element of
    * a single-element site. `insert` turns a nested result into what stands in its place; property
-   * bindings go into `propertiesToSet`.
+   * bindings go into `propertiesToSet`, and the element each marker went on into `marked`.
    */
-  fill(insert: Insertion, propertiesToSet: Map<string, PropertyBinding>): Node {
+  fill(
+    insert: Insertion,
+    propertiesToSet: Map<string, PropertyBinding>,
+    marked?: Map<string, Element>,
+  ): Node {
     const { prototype, parts, singleRoot } = this.plan;
     // Fast path: a single element is cloned without its fragment, a node fewer to make and wrap.
     const clone = (singleRoot ? prototype.firstChild! : prototype).cloneNode(true);
@@ -596,7 +668,7 @@ export class TemplateResult implements UnevaluatedFragment {
       else if (part.kind === "attribute") (target as Element).setAttribute(part.name, this.#fillText(part));
       else {
         markersAdded ??= new Map();
-        this.#fillBinding(part, target as Element, propertiesToSet, markersAdded);
+        this.#fillBinding(part, target as Element, propertiesToSet, markersAdded, marked);
       }
     }
     return clone;
@@ -617,6 +689,8 @@ export class TemplateResult implements UnevaluatedFragment {
     const out: RenderChild[] = [];
     let text = part.segments[0]!;
     let first = true;
+    // A node given as a value goes in itself, never as a copy of its text.
+    let holdsGivenNode = false;
     const flush = (last: boolean) => {
       const folded = trimRun(part, fold(text), first, last);
       if (folded !== "") out.push(run.ownerDocument.createTextNode(folded));
@@ -624,8 +698,9 @@ export class TemplateResult implements UnevaluatedFragment {
       text = "";
     };
     const add = (value: unknown) => {
-      if (isNestedResult(value)) {
+      if (isNodeValue(value)) {
         flush(false);
+        if (value instanceof Node) holdsGivenNode = true;
         insert(value, out);
       } else text += textOf(value);
     };
@@ -636,8 +711,8 @@ export class TemplateResult implements UnevaluatedFragment {
       text += part.segments[index + 1]!;
     }
     flush(true);
-    if (insert.place) insert.place(run, out);
-    else placeRun(run, out);
+    if (insert.place) insert.place(run, out, holdsGivenNode);
+    else placeRun(run, out, holdsGivenNode);
   }
 
   #fillBinding(
@@ -645,6 +720,7 @@ export class TemplateResult implements UnevaluatedFragment {
     element: Element,
     propertiesToSet: Map<string, PropertyBinding>,
     markersAdded: Map<Element, number>,
+    marked: Map<string, Element> | undefined,
   ): void {
     const bound = bindValue(part.form, this.values[part.slots[0]], propertiesToSet);
     if (bound.listener) {
@@ -652,6 +728,7 @@ export class TemplateResult implements UnevaluatedFragment {
       return;
     }
     if (!bound.marker) return;
+    marked?.set(bound.marker, element);
     const added = markersAdded.get(element) ?? 0;
     insertAttributeAt(element, markerAttribute(bound.marker), part.index + added);
     markersAdded.set(element, added + 1);
@@ -698,7 +775,7 @@ function sameSlotValues(
 function someHoldNodes(slots: readonly number[], values: readonly unknown[]): boolean {
   for (const slot of slots) {
     const value = values[slot];
-    if (Array.isArray(value) || isNestedResult(value)) return true;
+    if (Array.isArray(value) || isNodeValue(value)) return true;
   }
   return false;
 }
@@ -774,6 +851,11 @@ function nodeAt(root: Node, path: readonly number[], from = 0): Node {
 
 /** Attribute order is part of what a parse gives: the marker goes where the markup put it. */
 function insertAttributeAt(element: Element, name: string, index: number): void {
+  // Fast path: a marker after every other attribute, as bindings mostly are, is simply added.
+  if (index >= element.attributes.length) {
+    element.setAttribute(name, "");
+    return;
+  }
   const following = Array.from(element.attributes).slice(index);
   for (const attribute of following) element.removeAttributeNode(attribute);
   element.setAttribute(name, "");
@@ -781,18 +863,19 @@ function insertAttributeAt(element: Element, name: string, index: number): void 
 }
 
 /**
- * Turns a nested result into what stands in its place in `out`; `place`, when present, puts a
- * filled run's `out` where the run stood instead of the clone's own placement.
+ * Turns a nested result or a node value into what stands in its place in `out`; `place`, when
+ * present, puts a filled run's `out` where the run stood instead of the clone's own placement.
+ * `holdsGivenNode` tells that `out` holds a node given as a value, which must go in itself.
  */
 interface Insertion {
-  (value: StaticResult | TemplateResult, out: RenderChild[]): void;
-  place?(run: Text, out: RenderChild[]): void;
+  (value: NodeValue, out: RenderChild[]): void;
+  place?(run: Text, out: RenderChild[], holdsGivenNode: boolean): void;
 }
 
 /** Puts the nodes of a filled run where the run's own node stood. */
-function placeRun(run: Text, out: RenderChild[]): void {
+function placeRun(run: Text, out: RenderChild[], holdsGivenNode: boolean): void {
   // Fast path: a run that stays one text node keeps the prototype's node.
-  if (out.length === 1 && out[0] instanceof Text) run.data = out[0].data;
+  if (out.length === 1 && out[0] instanceof Text && !holdsGivenNode) run.data = out[0].data;
   else run.replaceWith(...(out as Node[]));
 }
 
@@ -800,15 +883,25 @@ type Tables = Pick<UnevaluatedFragment, "subtrees" | "propertiesToSet">;
 
 /** A fragment as a full build gives it: a placeholder for each child of a nested result. */
 function publicInsertion(tables: Tables, inert: Document): Insertion {
+  const addPlaceholder = (node: Node, out: RenderChild[]) => {
+    const id = getUniqueId();
+    tables.subtrees.set(id, node);
+    const placeholder = inert.createElement("span");
+    placeholder.setAttribute(PLACEHOLDER_ATTRIBUTE, id);
+    out.push(placeholder);
+  };
   return (value, out) => {
-    mergeTables(tables, value);
-    for (let child = value.fragment.firstChild; child; child = child.nextSibling) {
-      const id = getUniqueId();
-      tables.subtrees.set(id, child);
-      const placeholder = inert.createElement("span");
-      placeholder.setAttribute(PLACEHOLDER_ATTRIBUTE, id);
-      out.push(placeholder);
+    if (value instanceof Node && !(value instanceof DocumentFragment)) {
+      addPlaceholder(value, out);
+      return;
     }
+    let parent: Node;
+    if (value instanceof Node) parent = value;
+    else {
+      mergeTables(tables, value);
+      parent = value.fragment;
+    }
+    for (let child = parent.firstChild; child; child = child.nextSibling) addPlaceholder(child, out);
   };
 }
 
@@ -835,12 +928,14 @@ export type RenderChild = Node | TemplateResult;
 /** What one render gathers while it builds: bindings to apply, and children held back. */
 export interface RenderBuild {
   propertiesToSet: Map<string, PropertyBinding>;
+  /** Marker id → the element the render built with it; the live one, unless the diff kept another. */
+  marked: Map<string, Element>;
   /** Parent → its children, for parents whose children include results not built yet. */
   heldBack: Map<Node, RenderChild[]>;
   /** Nodes with a held-back parent at or below them: their own children are not all there. */
   incomplete: Set<Node>;
   /** The nodes of a result whose fragment was already asked for, shown as a full build shows it. */
-  expandBuilt(result: TemplateResult): Node[];
+  expandBuilt(result: UnevaluatedFragment): Node[];
   /** The render's two insertions, deferring and not, made once per render. */
   insertions?: [Insertion, Insertion];
 }
@@ -860,7 +955,7 @@ export function renderChildren(
   deferring: boolean,
 ): RenderChild[] {
   build.insertions ??= [renderInsertion(build, false), renderInsertion(build, true)];
-  const fragment = result.fill(build.insertions[deferring ? 1 : 0], build.propertiesToSet);
+  const fragment = result.fill(build.insertions[deferring ? 1 : 0], build.propertiesToSet, build.marked);
   // Fast path: a single-element result, as list rows are.
   if (result.plan.singleRoot) return [fragment];
   const held = build.heldBack.get(fragment);
@@ -892,11 +987,16 @@ export function completeNode(node: Node, build: RenderBuild): void {
 
 function renderInsertion(build: RenderBuild, deferring: boolean): Insertion {
   const insert: Insertion = (value, out) => {
-    if (value instanceof StaticResult) {
+    if (value instanceof DocumentFragment) {
+      out.push(...Array.from(value.childNodes));
+    } else if (value instanceof Node) {
+      out.push(value);
+    } else if (value instanceof StaticResult) {
       const parse = StaticResult.parseOf(value);
       const source = parse ? (parse.cloneNode(true) as DocumentFragment) : value.fragment;
       out.push(...Array.from(source.childNodes));
-    } else if (value.isBuilt) {
+    } else if (!(value instanceof TemplateResult) || value.isBuilt) {
+      // A full build's nodes, or those of a result whose fragment was already asked for.
       out.push(...build.expandBuilt(value));
     } else if (deferring && value.plan.singleRoot) {
       out.push(value);
@@ -904,12 +1004,12 @@ function renderInsertion(build: RenderBuild, deferring: boolean): Insertion {
       out.push(...renderChildren(value, build, deferring));
     }
   };
-  insert.place = (run, out) => {
+  insert.place = (run, out, holdsGivenNode) => {
     const parent = run.parentNode!;
     let held = build.heldBack.get(parent);
     // Fast path: a run without held-back results goes straight into the clone.
     if (!held && !out.some(isDeferred)) {
-      placeRun(run, out);
+      placeRun(run, out, holdsGivenNode);
       return;
     }
     held ??= Array.from(parent.childNodes);

@@ -47,6 +47,7 @@ type ValueSpec =
   | { kind: "list"; items: ValueSpec[] }
   | { kind: "nested"; strings: TemplateStringsArray; values: ValueSpec[] }
   | { kind: "static" }
+  | { kind: "node"; of: "text" | "element" | "fragment"; text: string }
   | { kind: "unsafe"; markup: string };
 
 const NESTED_SITES = [site`<i>${0}</i>`, site`${0} <b>x</b> ${1}`, site`<span data-key="${0}">${1}</span>`];
@@ -96,7 +97,9 @@ function randomValue(random: () => number, depth: number): ValueSpec {
     const values = strings.slice(1).map(() => randomValue(random, depth + 1));
     return { kind: "nested", strings, values };
   }
-  if (roll < 0.97) return { kind: "static" };
+  if (roll < 0.95) return { kind: "static" };
+  if (roll < 0.98)
+    return { kind: "node", of: pick(["text", "element", "fragment"] as const), text: pick(TEXT_BITS) };
   return { kind: "unsafe", markup: "<u>u</u> v" };
 }
 
@@ -117,9 +120,23 @@ function make(spec: ValueSpec, build: Build): unknown {
       );
     case "static":
       return html`<em>static</em>`;
+    case "node":
+      return makeNode(spec.of, spec.text);
     case "unsafe":
       return unsafeHtml(spec.markup);
   }
+}
+
+/** A node given as a value, made anew for each build, since a build takes it into its tree. */
+function makeNode(of: "text" | "element" | "fragment", text: string): Node {
+  const textNode = document.createTextNode(text);
+  if (of === "text") return textNode;
+  const element = document.createElement("b");
+  element.append(textNode);
+  if (of === "element") return element;
+  const fragment = document.createDocumentFragment();
+  fragment.append(document.createTextNode(text), element);
+  return fragment;
 }
 
 /**

@@ -53,9 +53,22 @@ const EXERCISE_TEXT: MarkupPolicy = {
   prepare: whiteSpaceCleaning,
 };
 
+// Components show the same texts at every render, and each render of a first render twice: the
+// cleaning of a text is kept, as it depends on nothing but the text. A page holds a few hundred
+// texts at most; past that the table starts afresh rather than grow.
+const cleanedTexts = new Map<string, string>();
+const CLEANED_TEXTS_KEPT = 2000;
+
 /** The markup of an exercise text, safe to place in a template. */
 export function richText(markup: unknown): UnsafeHtml {
-  return unsafeHtml(cleanMarkup(typeof markup === "string" ? markup : "", EXERCISE_TEXT).markup);
+  const text = typeof markup === "string" ? markup : "";
+  let cleaned = cleanedTexts.get(text);
+  if (cleaned === undefined) {
+    cleaned = cleanMarkup(text, EXERCISE_TEXT).markup;
+    if (cleanedTexts.size >= CLEANED_TEXTS_KEPT) cleanedTexts.clear();
+    cleanedTexts.set(text, cleaned);
+  }
+  return unsafeHtml(cleaned);
 }
 
 /** The nodes of an exercise text as its markup shows them, in a detached holder of the inert document. */
