@@ -264,7 +264,8 @@ test("a second run asked for while one writes is refused, and a tap still stops 
   const sockets: string[] = [];
   page.on("websocket", (socket) => sockets.push(socket.url()));
   await runAssistant(page, baseFor(baseURL, "pace=120/"));
-  await expect.poll(() => bodyText(page)).toContain("Water");
+  // Far enough in that the soft stop below cannot land before the words the end checks for.
+  await expect.poll(() => bodyText(page)).toContain("Water keeps");
 
   await runAssistant(page, baseFor(baseURL, "pace=0/"));
 
