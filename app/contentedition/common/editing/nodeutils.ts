@@ -92,6 +92,22 @@ export function hasNotEmptyChars(text: string | null | undefined, first: number,
   return false;
 }
 
+const COLLAPSIBLE_SPACES = " \t\n\r";
+
+/**
+ * Like `hasNotEmptyChars`, but ordinary white space does not count either: beside a line's edge the
+ * engine shows none of it, so a caret before or after it stands at the edge for the user and for the
+ * engine's deletion. A no-break space counts.
+ */
+export function hasVisibleChars(text: string | null | undefined, first: number, end: number): boolean {
+  if (!text) return false;
+  const last = Math.min(end, text.length);
+  for (let index = Math.max(first, 0); index < last; index++) {
+    if (text[index] !== ZERO_WIDTH_SPACE && !COLLAPSIBLE_SPACES.includes(text[index])) return true;
+  }
+  return false;
+}
+
 /**
  * A text node counts by its trimmed data, so zero-width spaces alone count; an element counts by its
  * rendered text, in which zero-width spaces alone do not.

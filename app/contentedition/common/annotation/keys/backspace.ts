@@ -8,6 +8,7 @@ import {
   getParentNodeWithTag,
   getPrevious,
   hasNotEmptyChars,
+  hasVisibleChars,
   isElement,
   isElementWithTagName,
   isEmptyNode,
@@ -51,7 +52,8 @@ export function isAtBegginningOfQuote(handler: AnnotationUtil, quote: Element, n
 function isCaretAtBeginning(record: CurrentSelection): boolean {
   const { startNode, baseOffset } = record;
   if (baseOffset === 0) return true;
-  if (isTextNode(startNode)) return !hasNotEmptyChars(startNode.data, 0, baseOffset);
+  // White space leading the caret is not shown: Backspace there joins the block before, as at offset 0.
+  if (isTextNode(startNode)) return !hasVisibleChars(startNode.data, 0, baseOffset);
   return !containsTextOrAttachments(startNode, baseOffset);
 }
 

@@ -2,7 +2,7 @@
 // block before it.
 
 import { CarretUtil } from "../../editing/carret";
-import { getNextNode, hasBr, hasNotEmptyChars, isEmptyNode, isTextNode } from "../../editing/nodeutils";
+import { getNextNode, hasBr, hasVisibleChars, isEmptyNode, isTextNode } from "../../editing/nodeutils";
 import type { AnnotationUtil } from "../annotationUtil";
 import { getBlockQuoteNode } from "../quoteNodes";
 
@@ -28,7 +28,8 @@ function hasContentAfterCaret(
   leftOffset: number,
 ): boolean {
   if (isTextNode(startNode)) {
-    return leftOffset < startNode.length && hasNotEmptyChars(startNode.data, leftOffset, startNode.length);
+    // White space trailing the caret is not shown: Delete there joins the next block, as at the end.
+    return hasVisibleChars(startNode.data, leftOffset, startNode.length);
   }
   return leftOffset === 0 && !!leftNode && !isEmptyNode(leftNode);
 }
