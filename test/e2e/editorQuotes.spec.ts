@@ -208,6 +208,26 @@ test.describe("in quote mode, a space the line does not show beside the caret le
   }
 });
 
+test("in quote mode, neither Delete before another author's quote nor Backspace at its start moves its first line out", async ({
+  page,
+}) => {
+  const note =
+    '<p>intro</p><blockquote data-author-id="9"><p>their words</p><p>more</p></blockquote><p>after</p>';
+  await openStoredNote(page, note, { annotationMode: true });
+  const stored = await savedContent(page);
+  await placeCaretInText(page, "intro");
+  await page.keyboard.press("Delete");
+  await placeCaretInText(page, "their words", 0);
+  await page.keyboard.press("Backspace");
+  expect(await savedContent(page)).toBe(stored);
+
+  // Inside their text both keys delete, as anywhere outside the user's own quotes.
+  await placeCaretInText(page, "their words", 5);
+  await page.keyboard.press("Backspace");
+  await page.keyboard.press("Delete");
+  await expect(page.locator('blockquote[data-author-id="9"] p').first()).toHaveText("theiwords");
+});
+
 test("Escape in an own quote left empty removes it", async ({ page, hasTouch }) => {
   await openEditor(page, VELLIM, { init: {} });
   await pointAt(page, hasTouch, "p >> nth=0");

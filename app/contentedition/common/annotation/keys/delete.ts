@@ -41,8 +41,10 @@ export function preventRemoveEndOfQuoteWithDelete(handler: AnnotationUtil): bool
   if (hasContentAfterCaret(startNode, leftNode, leftOffset)) return true;
   const quote = getBlockQuoteNode(startNode);
   if (quote) return !isAtEndOfQuote(handler, quote, startNode) || prevented();
-  if (!handler.isInAnnotationMode && getBlockQuoteNode(getNextNode(startNode))) {
-    // A blank line before a quote is deleted by hand: the engine would pull the quote up into it.
+  const next = getNextNode(startNode);
+  // A blank line before a quote is deleted by hand: the engine would pull the quote up into it. In
+  // quote mode this keeps another author's quote whole, as Backspace at its start does.
+  if (getBlockQuoteNode(next) && (!handler.isInAnnotationMode || !handler.isInMyQuote(next))) {
     if (leftNode?.parentNode && isEmptyNode(leftNode)) leftNode.parentNode.removeChild(leftNode);
     return prevented();
   }
