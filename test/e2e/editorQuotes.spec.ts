@@ -170,9 +170,10 @@ test("Backspace at the start and Delete at the end of an own quote leave it whol
   await expect(page.locator('blockquote[data-author-id="7"]')).toHaveText("I wilbring two.");
 });
 
-test.describe("in quote mode, a space the line does not show beside the caret lets no key join a block into another author's quote", () => {
+test.describe("in quote mode, white space the reader does not see lets no key join a block into another author's quote", () => {
   // The caret before a trailing space is where the engine's own ArrowUp puts it at a line's end,
   // and the caret after a leading space stands at the line's start: the key joins the blocks there.
+  // Stored markup may also be indented between its blocks.
   const foreign = '<blockquote data-author-id="9"><p>their words </p></blockquote>';
   const own = '<blockquote data-author-id="7"><p> my words</p></blockquote>';
   for (const [name, note, text, offset, key] of [
@@ -195,6 +196,20 @@ test.describe("in quote mode, a space the line does not show beside the caret le
       `<p>intro</p>${foreign}${own}`,
       " my words",
       1,
+      "Backspace",
+    ],
+    [
+      "Delete at the end of a paragraph before their indented quote",
+      '<p>intro</p>\n  <blockquote data-author-id="9"><p>their words</p></blockquote>',
+      "intro",
+      5,
+      "Delete",
+    ],
+    [
+      "Backspace at the start of a paragraph after their indented quote",
+      '<blockquote data-author-id="9"><p>their words</p></blockquote>\n  <p>after</p>',
+      "after",
+      0,
       "Backspace",
     ],
   ] as const) {

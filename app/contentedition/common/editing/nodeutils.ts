@@ -186,6 +186,18 @@ export function getNextNode(node: MaybeNode): ChildNode | null {
   return getAdjacentNode(node, false);
 }
 
+/**
+ * `getPrevious` or `getNextNode`, past texts that show nothing: the white space that indents stored
+ * markup between blocks, or an empty text an edit left behind, would hide the block beyond.
+ */
+export function getAdjacentShownNode(node: MaybeNode, backward: boolean): ChildNode | null {
+  let adjacent = getAdjacentNode(node, backward);
+  while (isTextNode(adjacent) && !hasVisibleChars(adjacent.data, 0, adjacent.length)) {
+    adjacent = getAdjacentNode(adjacent, backward);
+  }
+  return adjacent;
+}
+
 export function getParentNodeWithTag(node: MaybeNode, tagName: string): HTMLElement | null {
   for (let current = node; current; current = parentNodeOf(current)) {
     if (isElementWithTagName(current, tagName)) return current;

@@ -4,6 +4,7 @@
 import { CarretUtil } from "../../editing/carret";
 import type { CurrentSelection } from "../../editing/editorUtil";
 import {
+  getAdjacentShownNode,
   getLastDescendant,
   getParentNodeWithTag,
   getPrevious,
@@ -75,7 +76,7 @@ function topBlockOf(node: Node): Node {
  * adding text to another user's quote. An empty line there is removed by hand instead.
  */
 function preventMergeIntoForeignQuote(handler: AnnotationUtil, startNode: Node): boolean {
-  const previous = getPrevious(startNode);
+  const previous = getAdjacentShownNode(startNode, true);
   const previousQuote = getBlockQuoteNode(previous);
   if (!previous || !previousQuote || previousQuote === getBlockQuoteNode(startNode)) return true;
   if (handler.isInMyQuote(previous)) return true;

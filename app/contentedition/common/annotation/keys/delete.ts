@@ -2,7 +2,14 @@
 // block before it.
 
 import { CarretUtil } from "../../editing/carret";
-import { getNextNode, hasBr, hasVisibleChars, isEmptyNode, isTextNode } from "../../editing/nodeutils";
+import {
+  getAdjacentShownNode,
+  getNextNode,
+  hasBr,
+  hasVisibleChars,
+  isEmptyNode,
+  isTextNode,
+} from "../../editing/nodeutils";
 import type { AnnotationUtil } from "../annotationUtil";
 import { getBlockQuoteNode } from "../quoteNodes";
 
@@ -41,7 +48,7 @@ export function preventRemoveEndOfQuoteWithDelete(handler: AnnotationUtil): bool
   if (hasContentAfterCaret(startNode, leftNode, leftOffset)) return true;
   const quote = getBlockQuoteNode(startNode);
   if (quote) return !isAtEndOfQuote(handler, quote, startNode) || prevented();
-  const next = getNextNode(startNode);
+  const next = getAdjacentShownNode(startNode, false);
   // A blank line before a quote is deleted by hand: the engine would pull the quote up into it. In
   // quote mode this keeps another author's quote whole, as Backspace at its start does.
   if (getBlockQuoteNode(next) && (!handler.isInAnnotationMode || !handler.isInMyQuote(next))) {
