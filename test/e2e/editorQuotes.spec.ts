@@ -1,5 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
-import { callNames, clearCalls, logLines, openEditor, placeCaretInText, pointAt } from "./helpers/editorPage";
+import {
+  callNames,
+  clearCalls,
+  logLines,
+  openEditor,
+  openStoredNote,
+  placeCaretInText,
+  pointAt,
+  savedContent,
+} from "./helpers/editorPage";
 
 // Quote mode: the user may write only in quotes of their own; writing anywhere else starts one.
 
@@ -159,6 +168,79 @@ test("Backspace at the start and Delete at the end of an own quote leave it whol
   await page.keyboard.press("Backspace");
   await page.keyboard.press("Delete");
   await expect(page.locator('blockquote[data-author-id="7"]')).toHaveText("I wilbring two.");
+});
+
+test.describe("in quote mode, white space the reader does not see lets no key join a block into another author's quote", () => {
+  // The caret before a trailing space is where the engine's own ArrowUp puts it at a line's end,
+  // and the caret after a leading space stands at the line's start: the key joins the blocks there.
+  // Stored markup may also be indented between its blocks.
+  const foreign = '<blockquote data-author-id="9"><p>their words </p></blockquote>';
+  const own = '<blockquote data-author-id="7"><p> my words</p></blockquote>';
+  for (const [name, note, text, offset, key] of [
+    [
+      "Delete at the end of their quote, own quote below",
+      `<p>intro</p>${foreign}${own}`,
+      "their words ",
+      11,
+      "Delete",
+    ],
+    [
+      "Delete at the end of their quote, paragraph below",
+      `<p>intro</p>${foreign}<p>after</p>`,
+      "their words ",
+      11,
+      "Delete",
+    ],
+    [
+      "Backspace at the start of the own quote below theirs",
+      `<p>intro</p>${foreign}${own}`,
+      " my words",
+      1,
+      "Backspace",
+    ],
+    [
+      "Delete at the end of a paragraph before their indented quote",
+      '<p>intro</p>\n  <blockquote data-author-id="9"><p>their words</p></blockquote>',
+      "intro",
+      5,
+      "Delete",
+    ],
+    [
+      "Backspace at the start of a paragraph after their indented quote",
+      '<blockquote data-author-id="9"><p>their words</p></blockquote>\n  <p>after</p>',
+      "after",
+      0,
+      "Backspace",
+    ],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await openStoredNote(page, note, { annotationMode: true });
+      const stored = await savedContent(page);
+      await placeCaretInText(page, text, offset);
+      await page.keyboard.press(key);
+      expect(await savedContent(page)).toBe(stored);
+    });
+  }
+});
+
+test("in quote mode, neither Delete before another author's quote nor Backspace at its start moves its first line out", async ({
+  page,
+}) => {
+  const note =
+    '<p>intro</p><blockquote data-author-id="9"><p>their words</p><p>more</p></blockquote><p>after</p>';
+  await openStoredNote(page, note, { annotationMode: true });
+  const stored = await savedContent(page);
+  await placeCaretInText(page, "intro");
+  await page.keyboard.press("Delete");
+  await placeCaretInText(page, "their words", 0);
+  await page.keyboard.press("Backspace");
+  expect(await savedContent(page)).toBe(stored);
+
+  // Inside their text both keys delete, as anywhere outside the user's own quotes.
+  await placeCaretInText(page, "their words", 5);
+  await page.keyboard.press("Backspace");
+  await page.keyboard.press("Delete");
+  await expect(page.locator('blockquote[data-author-id="9"] p').first()).toHaveText("theiwords");
 });
 
 test("Escape in an own quote left empty removes it", async ({ page, hasTouch }) => {

@@ -12,7 +12,7 @@ const NOTE =
   '<p>outro <img src="/demo/images/cloud.svg" alt=""> end</p>';
 
 const STEPS = 200;
-const SEEDS = [2, 7, 4242];
+const SEEDS = [2, 7, 11, 13, 31, 99, 4242];
 const KEYS = [
   "Shift+ArrowLeft",
   "Shift+ArrowDown",
@@ -42,7 +42,10 @@ function quoteState(page: Page): Promise<QuoteState> {
     const quotes = Array.from(document.querySelectorAll("blockquote"));
     for (const quote of quotes) {
       const author = quote.getAttribute("data-author-id") ?? "";
-      if (author !== "" && author !== me) foreign[author] = (foreign[author] ?? "") + quote.textContent;
+      // A deletion that leaves a space at a line's end makes the engine write it as a no-break space,
+      // which shows the same: the text compares as the reader sees it.
+      const text = (quote.textContent ?? "").replaceAll("\u00a0", " ");
+      if (author !== "" && author !== me) foreign[author] = (foreign[author] ?? "") + text;
     }
     // Each quote carries its author as a property that survives the checks of later steps.
     const tagged = quotes as (HTMLElement & { authorAtStart?: string | null })[];
@@ -85,10 +88,11 @@ function randomPoint(page: Page, random: () => number): Promise<{ x: number; y: 
 
 /**
  * Quote edges are where the rules matter: the caret goes to the start or the end of a random quote,
- * or of the block beside it, and deletes across that edge.
+ * or of the block beside it, and deletes across that edge; or one character inside the quote's edge,
+ * where deleting stays allowed in another user's quote too.
  */
 async function deleteAtAQuoteEdge(page: Page, random: () => number): Promise<void> {
-  const atStart = await page.evaluate(
+  const backward = await page.evaluate(
     ([pickQuote, pickSide, pickEdge]) => {
       const textsIn = (root: Node | null) => {
         const texts: Text[] = [];
@@ -104,20 +108,23 @@ async function deleteAtAQuoteEdge(page: Page, random: () => number): Promise<voi
       const neighbour = next ? quote.nextElementSibling : quote.previousElementSibling;
       const inside = textsIn(quote);
       const beside = textsIn(neighbour);
-      const edges: [Text | undefined, boolean][] = [
-        [inside[0], true],
-        [inside.at(-1), false],
-        [next ? beside[0] : beside.at(-1), next],
+      // A text, the caret's offset in it, and whether the deletion goes backward.
+      const edges: [Text | undefined, (text: Text) => number, boolean][] = [
+        [inside[0], () => 0, true],
+        [inside[0], (text) => Math.min(1, text.length), true],
+        [inside.at(-1), (text) => text.length, false],
+        [inside.at(-1), (text) => Math.max(text.length - 1, 0), false],
+        [next ? beside[0] : beside.at(-1), (text) => (next ? 0 : text.length), next],
       ];
-      const [text, start] = edges[Math.floor(pickEdge * edges.length)];
+      const [text, offset, backward] = edges[Math.floor(pickEdge * edges.length)];
       if (!text) return null;
-      document.getSelection()?.collapse(text, start ? 0 : text.length);
-      return start;
+      document.getSelection()?.collapse(text, offset(text));
+      return backward;
     },
     [random(), random(), random()],
   );
-  if (atStart === null) return;
-  await page.keyboard.press(atStart ? "Backspace" : "Delete");
+  if (backward === null) return;
+  await page.keyboard.press(backward ? "Backspace" : "Delete");
 }
 
 for (const seed of SEEDS) {

@@ -92,6 +92,22 @@ export function hasNotEmptyChars(text: string | null | undefined, first: number,
   return false;
 }
 
+const COLLAPSIBLE_SPACES = " \t\n\r";
+
+/**
+ * Like `hasNotEmptyChars`, but ordinary white space does not count either: beside a line's edge the
+ * engine shows none of it, so a caret before or after it stands at the edge for the user and for the
+ * engine's deletion. A no-break space counts.
+ */
+export function hasVisibleChars(text: string | null | undefined, first: number, end: number): boolean {
+  if (!text) return false;
+  const last = Math.min(end, text.length);
+  for (let index = Math.max(first, 0); index < last; index++) {
+    if (text[index] !== ZERO_WIDTH_SPACE && !COLLAPSIBLE_SPACES.includes(text[index])) return true;
+  }
+  return false;
+}
+
 /**
  * A text node counts by its trimmed data, so zero-width spaces alone count; an element counts by its
  * rendered text, in which zero-width spaces alone do not.
@@ -173,6 +189,18 @@ export function getPrevious(node: MaybeNode): ChildNode | null {
 
 export function getNextNode(node: MaybeNode): ChildNode | null {
   return getAdjacentNode(node, false);
+}
+
+/**
+ * `getPrevious` or `getNextNode`, past texts that show nothing: the white space that indents stored
+ * markup between blocks, or an empty text an edit left behind, would hide the block beyond.
+ */
+export function getAdjacentShownNode(node: MaybeNode, backward: boolean): ChildNode | null {
+  let adjacent = getAdjacentNode(node, backward);
+  while (isTextNode(adjacent) && !hasVisibleChars(adjacent.data, 0, adjacent.length)) {
+    adjacent = getAdjacentNode(adjacent, backward);
+  }
+  return adjacent;
 }
 
 export function getParentNodeWithTag(node: MaybeNode, tagName: string): HTMLElement | null {

@@ -4,10 +4,12 @@
 import { CarretUtil } from "../../editing/carret";
 import type { CurrentSelection } from "../../editing/editorUtil";
 import {
+  getAdjacentShownNode,
   getLastDescendant,
   getParentNodeWithTag,
   getPrevious,
   hasNotEmptyChars,
+  hasVisibleChars,
   isElement,
   isElementWithTagName,
   isEmptyNode,
@@ -51,7 +53,8 @@ export function isAtBegginningOfQuote(handler: AnnotationUtil, quote: Element, n
 function isCaretAtBeginning(record: CurrentSelection): boolean {
   const { startNode, baseOffset } = record;
   if (baseOffset === 0) return true;
-  if (isTextNode(startNode)) return !hasNotEmptyChars(startNode.data, 0, baseOffset);
+  // White space leading the caret is not shown: Backspace there joins the block before, as at offset 0.
+  if (isTextNode(startNode)) return !hasVisibleChars(startNode.data, 0, baseOffset);
   return !containsTextOrAttachments(startNode, baseOffset);
 }
 
@@ -73,7 +76,7 @@ function topBlockOf(node: Node): Node {
  * adding text to another user's quote. An empty line there is removed by hand instead.
  */
 function preventMergeIntoForeignQuote(handler: AnnotationUtil, startNode: Node): boolean {
-  const previous = getPrevious(startNode);
+  const previous = getAdjacentShownNode(startNode, true);
   const previousQuote = getBlockQuoteNode(previous);
   if (!previous || !previousQuote || previousQuote === getBlockQuoteNode(startNode)) return true;
   if (handler.isInMyQuote(previous)) return true;

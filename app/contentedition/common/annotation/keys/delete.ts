@@ -2,7 +2,14 @@
 // block before it.
 
 import { CarretUtil } from "../../editing/carret";
-import { getNextNode, hasBr, hasNotEmptyChars, isEmptyNode, isTextNode } from "../../editing/nodeutils";
+import {
+  getAdjacentShownNode,
+  getNextNode,
+  hasBr,
+  hasVisibleChars,
+  isEmptyNode,
+  isTextNode,
+} from "../../editing/nodeutils";
 import type { AnnotationUtil } from "../annotationUtil";
 import { getBlockQuoteNode } from "../quoteNodes";
 
@@ -28,7 +35,8 @@ function hasContentAfterCaret(
   leftOffset: number,
 ): boolean {
   if (isTextNode(startNode)) {
-    return leftOffset < startNode.length && hasNotEmptyChars(startNode.data, leftOffset, startNode.length);
+    // White space trailing the caret is not shown: Delete there joins the next block, as at the end.
+    return hasVisibleChars(startNode.data, leftOffset, startNode.length);
   }
   return leftOffset === 0 && !!leftNode && !isEmptyNode(leftNode);
 }
@@ -40,8 +48,10 @@ export function preventRemoveEndOfQuoteWithDelete(handler: AnnotationUtil): bool
   if (hasContentAfterCaret(startNode, leftNode, leftOffset)) return true;
   const quote = getBlockQuoteNode(startNode);
   if (quote) return !isAtEndOfQuote(handler, quote, startNode) || prevented();
-  if (!handler.isInAnnotationMode && getBlockQuoteNode(getNextNode(startNode))) {
-    // A blank line before a quote is deleted by hand: the engine would pull the quote up into it.
+  const next = getAdjacentShownNode(startNode, false);
+  // A blank line before a quote is deleted by hand: the engine would pull the quote up into it. In
+  // quote mode this keeps another author's quote whole, as Backspace at its start does.
+  if (getBlockQuoteNode(next) && (!handler.isInAnnotationMode || !handler.isInMyQuote(next))) {
     if (leftNode?.parentNode && isEmptyNode(leftNode)) leftNode.parentNode.removeChild(leftNode);
     return prevented();
   }
