@@ -1,8 +1,8 @@
 // @ts-check
 // The big-note benchmark's runner: reading back a note of 5,000 paragraphs with
 // `getPublishableContent` against the browser's own serialisation of the same body
-// (`body.innerHTML`), in one page, taking turns, then switching quote mode on and off in it. Prints
-// its figures and writes them into the benchmark's results under "bigNote".
+// (`body.innerHTML`), in one page, taking turns. Prints its figures and writes them into the
+// benchmark's results under "bigNote". Quote mode switches are timed by `modeSwitchBench.mjs`.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { median } from "./measure.js";
 
@@ -38,25 +38,13 @@ export async function benchBigNote({ openBenchPage, bundle, editorScript }) {
     samples.readBack.push(times.readBack);
     samples.innerHTML.push(times.innerHTML);
   }
-  await page.bringToFront();
-  /** @type {{ on: number[], off: number[] }} */
-  const switches = { on: [], off: [] };
-  for (let run = 0; run < WARMUPS + RUNS; run++) {
-    for (const on of [true, false]) {
-      const ms = await page.evaluate((value) => window.bigNoteBench.switchQuoteMode(value), on);
-      if (run >= WARMUPS) switches[on ? "on" : "off"].push(ms);
-    }
-  }
   await page.close();
-  const quoteOn = median(switches.on);
-  const quoteOff = median(switches.off);
   const readBack = median(samples.readBack);
   const innerHTML = median(samples.innerHTML);
   console.log(
     `\nBig note, ${PARAGRAPHS.toLocaleString("en")} paragraphs (${Math.round(markupLength / 1000)} KB of markup), ` +
       `median of ${RUNS} reads after ${WARMUPS}, taking turns: getPublishableContent ${readBack.toFixed(2)} ms, ` +
-      `body.innerHTML ${innerHTML.toFixed(2)} ms, ratio ${(readBack / innerHTML).toFixed(2)}×; ` +
-      `switching quote mode on ${quoteOn.toFixed(2)} ms, off ${quoteOff.toFixed(2)} ms`,
+      `body.innerHTML ${innerHTML.toFixed(2)} ms, ratio ${(readBack / innerHTML).toFixed(2)}×`,
   );
   const round = (/** @type {number} */ ms) => Math.round(ms * 1000) / 1000;
   // Other benchmarks write their own keys into the same file; keep them.
@@ -66,8 +54,6 @@ export async function benchBigNote({ openBenchPage, bundle, editorScript }) {
     markupLength,
     readBack: round(readBack),
     innerHTML: round(innerHTML),
-    quoteModeOn: round(quoteOn),
-    quoteModeOff: round(quoteOff),
   };
   writeFileSync(RESULTS, `${JSON.stringify({ ...previous, bigNote }, null, 2)}\n`);
 }

@@ -2,8 +2,7 @@
 // it (bold and italic runs, quotes of two authors with their author blocks, pictures with their file
 // attributes, a rendered formula, an exercise frame, a few marker spans that editing left behind),
 // stored in the body before the editor starts, as the app places it. The runner then reads it back
-// with `getPublishableContent` and, as its peer, reads `body.innerHTML`, taking turns; then it
-// switches quote mode on and off.
+// with `getPublishableContent` and, as its peer, reads `body.innerHTML`, taking turns.
 
 import { collectGarbage } from "./measure.js";
 
@@ -14,12 +13,10 @@ declare global {
 }
 
 export interface BigNoteBench {
-  /** Stores a note of `paragraphs` paragraphs in the body, starts the editor and focuses the page. */
+  /** Stores a note of `paragraphs` paragraphs in the body and starts the editor. */
   prepare(paragraphs: number): { markupLength: number };
   /** One read-back and one `innerHTML` read, in the order given; their milliseconds. */
   sample(readBackFirst: boolean): { readBack: number; innerHTML: number };
-  /** Milliseconds of one switch of quote mode, with the caret in the middle of the note. */
-  switchQuoteMode(on: boolean): number;
 }
 
 const SENTENCES = [
@@ -133,9 +130,6 @@ function prepare(paragraphs: number): { markupLength: number } {
   body.innerHTML = bigNoteMarkup(paragraphs);
   window.editor.init(7, false, "student", false, true, "en", { version: "4.12.0" });
   window.editor.setContentEditable(true);
-  body.focus();
-  const middle = body.children[body.children.length >> 1];
-  document.getSelection()?.collapse(middle, 0);
   return { markupLength: body.innerHTML.length };
 }
 
@@ -159,11 +153,4 @@ function sample(readBackFirst: boolean): { readBack: number; innerHTML: number }
   return { readBack: readBack(), innerHTML: first };
 }
 
-function switchQuoteMode(on: boolean): number {
-  collectGarbage();
-  const start = performance.now();
-  window.editor.setAnnotationMode(on);
-  return performance.now() - start;
-}
-
-window.bigNoteBench = { prepare, sample, switchQuoteMode };
+window.bigNoteBench = { prepare, sample };

@@ -646,6 +646,9 @@ export abstract class AppEditor {
   ): void {
     this.disableNextSelectionUpdate = Date.now();
     const skipInsertion = value && skipAnnotationInsertion;
+    // A node the last switch made and the user left unused is taken back, not cut: switching on and
+    // off without writing leaves the note as it was and the caret where the user put it.
+    if (this.caretChosen) handler.takeBackUnusedNodeAtCaret();
     // Before the user or the app chose a place there is no node to clean up, and the block under the
     // page's default caret is stored content: the first tap or key brings the node.
     if (this.caretChosen && pageHasFocus() && !skipInsertion) {

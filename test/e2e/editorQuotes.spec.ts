@@ -61,7 +61,7 @@ test("switching quote mode on cuts the text at the caret around a new own quote,
   expect((await callNames(page)).filter((name) => name === "onChange").length).toBeGreaterThanOrEqual(2);
 });
 
-test("leaving quote mode in an empty new quote cuts a paragraph instead; left empty, it goes and the text joins again", async ({
+test("leaving quote mode in an empty new quote takes it back: the text joins again and the caret is where it was", async ({
   page,
   hasTouch,
 }) => {
@@ -70,10 +70,9 @@ test("leaving quote mode in an empty new quote cuts a paragraph instead; left em
   await expect(ownQuotes(page)).toHaveCount(1);
   await setMode(page, false);
   await expect(ownQuotes(page)).toHaveCount(0);
-  expect((await topBlockTexts(page)).slice(0, 3)).toEqual(["Hello", "", " world"]);
-
-  await pointAt(page, hasTouch, "p >> text=See you there.");
   await expect(page.locator("p").first()).toHaveText("Hello world");
+  await page.keyboard.type(",");
+  await expect(page.locator("p").first()).toHaveText("Hello, world");
 });
 
 test("in quote mode, typing in another author's quote starts an own quote for the text", async ({

@@ -265,3 +265,100 @@ test("typing in quote mode at the end of a list item leaves no paragraph inside 
   await afterPointerSettles(page);
   expect(await savedContent(page)).toBe(note);
 });
+
+const setMode = (page: Page, on: boolean) => page.evaluate((on) => window.editor.setAnnotationMode(on), on);
+
+/** The caret as the text it stands in and its offset there. */
+const caret = (page: Page) =>
+  page.evaluate(() => {
+    const selection = document.getSelection();
+    return {
+      text: selection?.anchorNode?.textContent ?? null,
+      offset: selection?.anchorOffset ?? -1,
+      collapsed: selection?.isCollapsed ?? false,
+    };
+  });
+
+const MODE_SWITCHES: {
+  name: string;
+  note: string;
+  text: string;
+  index: number;
+  /** The new quote is closed with Escape before the mode goes off. */
+  closedWithEscape: boolean;
+}[] = [
+  {
+    name: "in a plain paragraph",
+    note: "<p>Title line</p><p>Second paragraph</p><p>Third</p>",
+    text: "Second paragraph",
+    index: 3,
+    closedWithEscape: false,
+  },
+  {
+    name: "in a plain paragraph, the new quote closed with Escape",
+    note: "<p>Title line</p><p>Second paragraph</p><p>Third</p>",
+    text: "Second paragraph",
+    index: 3,
+    closedWithEscape: true,
+  },
+  {
+    name: "in a paragraph before another author's quote",
+    note: '<p>Before</p><blockquote data-author-id="1042"><p>Their words</p></blockquote>',
+    text: "Before",
+    index: 5,
+    closedWithEscape: false,
+  },
+];
+
+for (const { name, note, text, index, closedWithEscape } of MODE_SWITCHES) {
+  test(`switching quote mode on and off without typing keeps the note and the caret: ${name}`, async ({
+    page,
+    hasTouch,
+  }) => {
+    await openStoredNote(page, note);
+    await tapText(page, hasTouch, text, index);
+    await afterPointerSettles(page);
+    const chosen = await caret(page);
+    expect(chosen).toEqual({ text, offset: index, collapsed: true });
+    for (let round = 1; round <= 3; round++) {
+      await setMode(page, true);
+      await expect(page.locator("blockquote.block-current-user")).toHaveCount(1);
+      if (closedWithEscape) await page.keyboard.press("Escape");
+      await setMode(page, false);
+      expect(await bodyMarkup(page), `after ${round} on and off`).toBe(note);
+      expect(await savedContent(page), `after ${round} on and off`).toBe(note);
+      expect(await caret(page), `after ${round} on and off`).toEqual(chosen);
+    }
+    // Used, the quote stays when the mode goes off, and the paragraph below it takes the next words.
+    await setMode(page, true);
+    await page.keyboard.type("Mine");
+    await setMode(page, false);
+    await page.keyboard.type("Plain");
+    await expect(page.locator("blockquote.block-current-user")).toHaveText("Mine");
+    await expect(page.locator("blockquote.block-current-user + p")).toHaveText("Plain");
+  });
+}
+
+test("switching quote mode on and off in the user's own quote keeps the quote: off gives a line to write below its first part, unused it is never saved", async ({
+  page,
+  hasTouch,
+}) => {
+  const note = '<p>Title</p><blockquote data-author-id="7"><p>I will bring two.</p></blockquote><p>after</p>';
+  await openStoredNote(page, note);
+  await tapText(page, hasTouch, "I will bring two.", 6);
+  await afterPointerSettles(page);
+  const chosen = await caret(page);
+  expect(chosen).toEqual({ text: "I will bring two.", offset: 6, collapsed: true });
+  for (let round = 1; round <= 3; round++) {
+    await setMode(page, true);
+    // The line the last switch off cut is taken back: the quote is whole, the caret in it again.
+    expect(await bodyMarkup(page), `on, round ${round}`).toBe(note);
+    expect(await caret(page), `on, round ${round}`).toEqual(chosen);
+    await setMode(page, false);
+    await expect(page.locator("body > *")).toHaveText(["Title", "I will", "", " bring two.", "after"]);
+    expect(await savedContent(page), `off, round ${round}`).toBe(note);
+  }
+  await tapText(page, hasTouch, "after", 2);
+  await afterPointerSettles(page);
+  expect(await bodyMarkup(page)).toBe(note);
+});

@@ -45,6 +45,7 @@ import { isNodeInOwnQuote, type UserId } from "./quoteOwnership";
 import {
   removePreviousEmptyWritingModeNodeInternal,
   removeWritingModeNode,
+  takeBackUnusedNodeAtCaret,
   takeBackUnusedNodes,
 } from "./removeWritingModeNode";
 import { copyWithCutsUndone, type WritingModeCut } from "./writingModeCut";
@@ -196,6 +197,11 @@ export class AnnotationUtil extends EditorUtil {
   /** Removes the remembered writing-mode nodes left empty, the selection kept in its text when told to. */
   removePreviousEmptyWritingModeNodes(keepSelection: boolean): void {
     removePreviousEmptyWritingModeNodeInternal(this, keepSelection, this.getSelectionStartNode());
+  }
+
+  /** The unused writing-mode node under the caret goes, its cut undone; true when there was one. */
+  takeBackUnusedNodeAtCaret(): boolean {
+    return takeBackUnusedNodeAtCaret(this);
   }
 
   removePreviousWritingModeNodeIfEmptyAndReturnSelection(

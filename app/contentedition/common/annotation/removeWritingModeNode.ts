@@ -41,6 +41,20 @@ function mayTakeBack(handler: AnnotationUtil, node: Element): boolean {
   return quote === node && isQuoteOfUser(quote, handler.currentUserId);
 }
 
+/**
+ * Takes back the unused node the editor inserted that holds the caret, the caret put back where the
+ * cut was made; true when one went. A mode change does this before it decides on a node of its own:
+ * the node was made for the mode being left, and cutting it instead would leave an empty quote and
+ * an empty line for every switch the user made without writing.
+ */
+export function takeBackUnusedNodeAtCaret(handler: AnnotationUtil): boolean {
+  const caretNode = handler.getSelectionStartNode();
+  for (const node of handler.writingModeCuts.keys()) {
+    if (isInElement(caretNode, node)) return removeWritingModeNode(handler, node, true);
+  }
+  return false;
+}
+
 /** Takes back the empty ones among `nodes`, except one that holds the caret. */
 export function takeBackUnusedNodes(
   handler: AnnotationUtil,
