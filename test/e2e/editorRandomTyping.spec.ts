@@ -12,7 +12,7 @@ const NOTE =
   '<p>outro <img src="/demo/images/cloud.svg" alt=""> end</p>';
 
 const STEPS = 200;
-const SEEDS = [2, 7, 11, 13, 31, 99, 4242];
+const SEEDS = [2, 5, 7, 11, 13, 31, 99, 4242];
 const KEYS = [
   "Shift+ArrowLeft",
   "Shift+ArrowDown",

@@ -15,6 +15,7 @@ import {
   isElementWithTagName,
   isEmptyNode,
   isTextNode,
+  showsNothing,
   splitParentNodeAfter,
 } from "../editing/nodeutils";
 import type { AnnotationUtil } from "./annotationUtil";
@@ -107,6 +108,33 @@ function removeEmptyListItem(leaf: Node | null, cut: WritingModeCut): void {
   if (list?.parentNode && !list.firstElementChild && isEmptyNode(list)) cut.remove(list);
 }
 
+/** Outside quote mode every quote is the user's. */
+function isInOthersQuote(handler: AnnotationUtil, node: Node): boolean {
+  return getBlockQuoteNode(node) !== null && !handler.isInMyQuote(node);
+}
+
+/** Not a character, not a line break, no picture, no frame: what a cut leaves of a line it took whole. */
+function holdsNothing(node: Node): boolean {
+  return node.textContent === "" && isEmptyNode(node, true) && showsNothing(node);
+}
+
+/**
+ * Another author's quote loses only what the cut itself emptied: every line its author wrote
+ * stays, a blank one or a lone no-break space included, also when the user then writes beside it.
+ */
+function isEmptyHalf(handler: AnnotationUtil, half: Node): boolean {
+  return isInOthersQuote(handler, half) ? holdsNothing(half) : showsNothing(half);
+}
+
+function removeEndEmptyLine(handler: AnnotationUtil, previous: Node, cut: WritingModeCut): void {
+  if (!isInOthersQuote(handler, previous)) {
+    cut.removeDuring(previous, () => EditorUtil.removeEndEmptyLineIfExists(previous));
+    return;
+  }
+  const last = previous.lastChild;
+  if (last && holdsNothing(last)) cut.remove(last);
+}
+
 export function insertWritingModeNode(handler: AnnotationUtil): void {
   const { body } = handler;
   const selection = handler.getDocumentSelection();
@@ -157,15 +185,17 @@ export function insertWritingModeNode(handler: AnnotationUtil): void {
   // The empty rest of a line cut at its end would stay in the quote as a line without height, and
   // an empty rest of a cut quote as an empty quote; outside quotes, empty paragraphs stay as they are.
   for (const rightPart of rightParts) {
-    if (rightPart.parentNode && isEmptyNode(rightPart) && getBlockQuoteNode(rightPart)) cut.remove(rightPart);
+    if (rightPart.parentNode && getBlockQuoteNode(rightPart) && isEmptyHalf(handler, rightPart)) {
+      cut.remove(rightPart);
+    }
   }
   if (!handler.isInAnnotationMode) {
     const after = node.nextElementSibling;
     const firstLine = after && isElementWithTagName(after, "blockquote") ? after.firstElementChild : null;
-    if (isElementWithTagName(firstLine, "p") && isEmptyNode(firstLine)) cut.remove(firstLine);
+    if (isElementWithTagName(firstLine, "p") && showsNothing(firstLine)) cut.remove(firstLine);
   }
   const previous = getPrevious(node);
-  if (previous) cut.removeDuring(previous, () => EditorUtil.removeEndEmptyLineIfExists(previous));
+  if (previous) removeEndEmptyLine(handler, previous, cut);
   // Placing the caret lays the page out; placed once the clean-ups above are done, that layout is
   // the only one, and the scroll below reads the caret's place from it.
   CarretUtil.placeCaretInNode(paragraph, 0, () => handler.getDocumentSelection());

@@ -2,6 +2,11 @@
 
 /** Holds a caret position where no text may stand, e.g. after a formula; counts as empty. */
 export const ZERO_WIDTH_SPACE = "\u200B";
+/**
+ * A space that the engine never collapses, written where the user typed a space at a line's edge:
+ * the reader sees it, although trimming takes it for white space.
+ */
+export const NO_BREAK_SPACE = "\u00A0";
 /** Formatting between stored elements; the sibling walks skip a text node made of exactly this. */
 export const LINE_FEED = "\n";
 

@@ -22,6 +22,7 @@ import {
   moveSelectionBefore,
   placeCollapsedCaret,
   replaceRanges,
+  showsNothing,
 } from "./nodeutils";
 import { ScrollHandler } from "./scroll";
 
@@ -132,7 +133,8 @@ export class EditorUtil {
 
   /**
    * Removes the last empty line of the node's children, or its first one with `first`. Lines end at
-   * each `br` or `p` child; a single line break after text is the line's own end and stays.
+   * each `br` or `p` child; a single line break after text is the line's own end and stays. A line
+   * holding a no-break space or an exercise is not empty: the reader sees it.
    */
   static removeLastOrFirstEmptyRow(node: MaybeNode, first: boolean): boolean {
     if (!node) return false;
@@ -143,7 +145,7 @@ export class EditorUtil {
     let lines = 0;
     let result = false;
     for (const child of Array.from(node.childNodes)) {
-      if (!isEmptyNode(child)) {
+      if (!showsNothing(child)) {
         lineEmpty = false;
         current = [];
         result = false;

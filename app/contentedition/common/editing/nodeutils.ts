@@ -15,6 +15,7 @@ import {
   BLOCK_TAGS,
   DEFAULT_PARAGRAPH_TAG,
   LINE_FEED,
+  NO_BREAK_SPACE,
   STYLED_TAGS,
   ZERO_WIDTH_SPACE,
 } from "./documentModel";
@@ -146,6 +147,23 @@ export function isEmptyNode(node: Node, areBrNonEmpty = false): boolean {
       (isTextNode(current) && hasText(current)) ||
       isElementWithTagName(current, "img") ||
       (areBrNonEmpty && (isElementWithTagName(current, "br") || hasBr(current))),
+  );
+}
+
+/**
+ * Empty by `isEmptyNode`, and nothing there for the reader either: the text tests' trim takes a
+ * no-break space for white space and frames count as empty, yet the reader sees the space's line and
+ * the exercise. The empty lines the editor writes, `<p><br></p>`, count as they always did.
+ */
+export function showsNothing(node: Node): boolean {
+  return (
+    isEmptyNode(node) &&
+    !someInSubtree(
+      node,
+      (current) =>
+        isElementWithTagName(current, "iframe") ||
+        (isTextNode(current) && current.data.includes(NO_BREAK_SPACE)),
+    )
   );
 }
 

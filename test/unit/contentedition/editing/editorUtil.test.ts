@@ -387,6 +387,22 @@ describe("EditorUtil", () => {
         false,
         "<p>a</p><p><br></p>",
       ],
+      ["a line of ordinary white space goes", "a<br> <br>", false, true, "a<br>"],
+      ["a line of a no-break space stays", "a<br>&nbsp;<br>", false, false, "a<br>&nbsp;<br>"],
+      [
+        "a trailing paragraph of a no-break space stays",
+        "<p>a</p><p>&nbsp;</p>",
+        false,
+        false,
+        "<p>a</p><p>&nbsp;</p>",
+      ],
+      [
+        "a trailing paragraph holding an exercise stays",
+        '<p>a</p><p><span class="nb-exercise"><iframe></iframe></span></p>',
+        false,
+        false,
+        '<p>a</p><p><span class="nb-exercise"><iframe></iframe></span></p>',
+      ],
     ])("removeLastOrFirstEmptyRow: %s", (_, markup, first, result, after) => {
       const holder = document.createElement("div");
       holder.innerHTML = markup;
