@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { mulberry32 } from "../unit/helpers/random";
-import { afterClickHandling, CURRENT_USER_ID, openStoredNote } from "./helpers/editorPage";
+import { afterClickHandling, CURRENT_USER_ID, openStoredNote, randomTextPoint } from "./helpers/editorPage";
 
 // The random key run of the quote rules, on the built editor opened as the app opens a stored
 // note: the content is in the body when `init` runs. In quote mode, keys, taps and input-method
@@ -64,28 +64,6 @@ function isSubsequence(after: string, before: string): boolean {
   return index === after.length;
 }
 
-/** A point on a random character of a random text; the caret goes before it at a tap. */
-function randomPoint(page: Page, random: () => number): Promise<{ x: number; y: number } | null> {
-  return page.evaluate(
-    ([pick, at]) => {
-      const texts: Text[] = [];
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
-        if (node.data.trim() !== "") texts.push(node);
-      }
-      const text = texts[Math.floor(pick * texts.length)];
-      if (!text) return null;
-      const index = Math.floor(at * text.length);
-      const range = document.createRange();
-      range.setStart(text, index);
-      range.setEnd(text, Math.min(index + 1, text.length));
-      const rect = range.getBoundingClientRect();
-      return rect.height === 0 ? null : { x: rect.x + rect.width / 4, y: rect.y + rect.height / 2 };
-    },
-    [random(), random()],
-  );
-}
-
 /**
  * Quote edges are where the rules matter: the caret goes to the start or the end of a random quote,
  * or of the block beside it, and deletes across that edge; or one character inside the quote's edge,
@@ -143,7 +121,7 @@ for (const seed of SEEDS) {
       const before = await quoteState(page);
       const choice = random();
       if (choice < 0.15) {
-        const point = await randomPoint(page, random);
+        const point = await randomTextPoint(page, random);
         if (point && hasTouch) await page.touchscreen.tap(point.x, point.y);
         else if (point) await page.mouse.click(point.x, point.y);
         await afterClickHandling(page);

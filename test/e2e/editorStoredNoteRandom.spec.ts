@@ -1,6 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
 import { mulberry32 } from "../unit/helpers/random";
-import { afterClickHandling, afterPointerSettles, openStoredNote, savedContent } from "./helpers/editorPage";
+import {
+  afterClickHandling,
+  afterPointerSettles,
+  openStoredNote,
+  randomTextPoint,
+  savedContent,
+} from "./helpers/editorPage";
 
 // Reading a note changes nothing in it: random taps, double clicks, drags that select and arrow
 // moves, in both modes, never change the blocks a reader sees in what the app would save, and
@@ -62,30 +68,6 @@ function readerView(page: Page, markup: string): Promise<string[]> {
   }, markup);
 }
 
-/** A point on a random character of a random text, brought into view. */
-async function randomPoint(page: Page, random: () => number): Promise<{ x: number; y: number } | null> {
-  return page.evaluate(
-    ([pick, at]) => {
-      const texts: Text[] = [];
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
-        if (node.data.trim() !== "") texts.push(node);
-      }
-      const text = texts[Math.floor(pick * texts.length)];
-      if (!text) return null;
-      const index = Math.floor(at * text.length);
-      text.parentElement?.scrollIntoView({ block: "center" });
-      const range = document.createRange();
-      range.setStart(text, index);
-      range.setEnd(text, Math.min(index + 1, text.length));
-      const rect = range.getBoundingClientRect();
-      if (rect.width === 0 && rect.height === 0) return null;
-      return { x: rect.x + rect.width / 4, y: rect.y + rect.height / 2 };
-    },
-    [random(), random()],
-  );
-}
-
 async function step(page: Page, hasTouch: boolean, random: () => number): Promise<string> {
   const choice = random();
   if (choice < 0.15) {
@@ -97,7 +79,7 @@ async function step(page: Page, hasTouch: boolean, random: () => number): Promis
     await afterPointerSettles(page);
     return "settle";
   }
-  const point = await randomPoint(page, random);
+  const point = await randomTextPoint(page, random, true);
   if (!point) return "no point";
   if (choice < 0.6) {
     if (hasTouch) await page.touchscreen.tap(point.x, point.y);

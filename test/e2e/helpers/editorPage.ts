@@ -162,3 +162,34 @@ export function afterPointerSettles(page: Page): Promise<unknown> {
     POINTER_SETTLE_MS + 100,
   );
 }
+
+/**
+ * A point on a random character of a random text, where a tap puts the caret before it; with
+ * `scroll`, the text is brought into view first (a long note). Nothing when the character shows no box.
+ */
+export function randomTextPoint(
+  page: Page,
+  random: () => number,
+  scroll = false,
+): Promise<{ x: number; y: number } | null> {
+  return page.evaluate(
+    ([pick, at, scrollFirst]) => {
+      const texts: Text[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        if (node.data.trim() !== "") texts.push(node);
+      }
+      const text = texts[Math.floor(pick * texts.length)];
+      if (!text) return null;
+      const index = Math.floor(at * text.length);
+      if (scrollFirst) text.parentElement?.scrollIntoView({ block: "center" });
+      const range = document.createRange();
+      range.setStart(text, index);
+      range.setEnd(text, Math.min(index + 1, text.length));
+      const rect = range.getBoundingClientRect();
+      if (rect.height === 0) return null;
+      return { x: rect.x + rect.width / 4, y: rect.y + rect.height / 2 };
+    },
+    [random(), random(), scroll] as const,
+  );
+}
