@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type Locator } from "@playwright/test";
 import { checkButton, openDisplayer, player, qcmPlayer, question, quiz, test } from "./helpers/displayerPage";
 import {
   categorizePlayer,
@@ -6,6 +6,7 @@ import {
   flashcardsPlayer,
   labelWithText,
   pairingPlayer,
+  tabTo,
   trueLabel,
 } from "./helpers/exercises";
 
@@ -13,17 +14,6 @@ import {
 // page, and what a screen reader hears is read from the roles, states and live region.
 
 const announcement = (scope: Locator) => scope.locator(".exercise-status");
-
-/** Presses `key` (Tab or Shift+Tab) until `target` has the focus; fails after a full round of the page. */
-async function tabTo(page: Page, target: Locator, key: "Tab" | "Shift+Tab" = "Tab"): Promise<void> {
-  for (let presses = 0; presses < 30; presses += 1) {
-    await page.keyboard.press(key);
-    if (await target.evaluate((element) => (element.getRootNode() as ShadowRoot).activeElement === element)) {
-      return;
-    }
-  }
-  throw new Error(`${key} never reached ${target}`);
-}
 
 test("a quiz: the arrows choose in a radio group, Space ticks checkboxes, Enter on the buttons checks and moves", async ({
   page,

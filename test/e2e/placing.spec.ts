@@ -1,20 +1,9 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type Locator } from "@playwright/test";
 import { checkButton, openDisplayer, player, test } from "./helpers/displayerPage";
-import { fitbPlayer, labelWithText, trueLabel } from "./helpers/exercises";
+import { fitbPlayer, labelWithText, tabTo, trueLabel } from "./helpers/exercises";
 
 // Placing a label without dragging: what the learner sees of a pick, and a placement that holds
 // whatever the keys do next, and whenever.
-
-/** Presses `key` until `target` has the focus; fails after a full round of the page. */
-async function tabTo(page: Page, target: Locator, key: "Tab" | "Shift+Tab" = "Tab"): Promise<void> {
-  for (let presses = 0; presses < 30; presses += 1) {
-    await page.keyboard.press(key);
-    if (await target.evaluate((element) => (element.getRootNode() as ShadowRoot).activeElement === element)) {
-      return;
-    }
-  }
-  throw new Error(`${key} never reached ${target}`);
-}
 
 /** What sets a label apart from the others: its lift, its shadow and its outline. */
 const lookOf = (label: Locator) =>

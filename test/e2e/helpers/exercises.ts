@@ -127,3 +127,14 @@ export async function withContentStyle(page: Page): Promise<void> {
     });
   }, css);
 }
+
+/** Presses `key` (Tab or Shift+Tab) until `target` has the focus; fails after a full round of the page. */
+export async function tabTo(page: Page, target: Locator, key: "Tab" | "Shift+Tab" = "Tab"): Promise<void> {
+  for (let presses = 0; presses < 30; presses += 1) {
+    await page.keyboard.press(key);
+    if (await target.evaluate((element) => (element.getRootNode() as ShadowRoot).activeElement === element)) {
+      return;
+    }
+  }
+  throw new Error(`${key} never reached ${target}`);
+}
