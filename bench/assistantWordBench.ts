@@ -4,10 +4,10 @@
 // the view at the bottom. Words come a frame apart, as they do in a run, whose rest between words is
 // at least 40 ms: each is written into a page the browser has laid out already.
 
-import { AnnotationUtil } from "../app/contentedition/common/annotation/annotationUtil";
-import { EditorOrvelHandle } from "../app/contentedition/common/orvel/editororvelhandle";
-import { IncrementalContent } from "../app/contentedition/common/orvel/incrementalContent";
-import { Bus } from "../app/core/eventbus";
+import { EditorOrvelHandle } from "../app/editor/assistant/editorOrvelHandle";
+import { Bus } from "../app/editor/assistant/eventBus";
+import { IncrementalContent } from "../app/editor/assistant/incrementalContent";
+import { AnnotationUtil } from "../app/editor/quotes/annotationUtil";
 import { median } from "./measure.js";
 
 export interface AssistantWordBenchOptions {

@@ -3,8 +3,8 @@
 // only the work that brings the live list into that tree's shape is measured.
 
 import morphdom from "morphdom";
-import { applyDiff } from "../app/common/core/diff";
-import { html, setAttributesOnNodes } from "../app/common/core/template";
+import { applyDiff } from "../app/framework/diff";
+import { html, setAttributesOnNodes } from "../app/framework/template";
 import { collectGarbage } from "./measure.js";
 import { getNodeKey, onBeforeElUpdated, rowsTree } from "./morphdomPeer";
 import { rowTemplate } from "./oursPeer";

@@ -5,10 +5,10 @@
 // frame, Lit's right after its render: the pass is run at once after each move, so both pay for
 // the read. Each run is one drag of many moves; the labels take turns.
 
-import { runMeasuresNow } from "../app/common/core/layoutPass";
-import type { Point } from "../app/contentedition/component-library/draggable-label/draggableLabel";
-import { DraggableLabelComponent } from "../app/contentedition/component-library/draggable-label/draggableLabel";
-import type { Rect } from "../app/util/mathutil";
+import type { Point } from "../app/displayer/exercises/label/draggableLabel";
+import { DraggableLabelComponent } from "../app/displayer/exercises/label/draggableLabel";
+import { runMeasuresNow } from "../app/framework/layoutPass";
+import type { Rect } from "../app/util/mathUtil";
 import { LitDraggableLabel, LitStyleMapDraggableLabel } from "./litDraggableLabel";
 import { collectGarbage, median } from "./measure.js";
 

@@ -12,14 +12,14 @@ import { html, LitElement, unsafeCSS } from "lit";
 import { state } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { unsafeHTML } from "lit/directives/unsafe-html.js";
-import { draggableLabelStyles } from "../app/contentedition/component-library/draggable-label/draggableLabelStyles";
+import { AppActionName } from "../app/bridge/actionNames";
+import { draggableLabelStyles } from "../app/displayer/exercises/label/draggableLabelStyles";
 import {
   type ForbiddenSide,
   type Point,
   placeDraggedLabel,
-} from "../app/contentedition/component-library/draggable-label/pointerGeometry";
-import { AppActionName } from "../app/pagehost/actionnames";
-import type { Rect } from "../app/util/mathutil";
+} from "../app/displayer/exercises/label/pointerGeometry";
+import type { Rect } from "../app/util/mathUtil";
 
 const TRUE_LABEL_SELECTOR = ".draggable-label-container";
 

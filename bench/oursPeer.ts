@@ -1,6 +1,6 @@
-import { declareState, defineElement, NbWebComponent } from "../app/common/core/component";
-import { css } from "../app/common/core/style";
-import { html } from "../app/common/core/template";
+import { declareState, defineElement, NbWebComponent } from "../app/framework/component";
+import { css } from "../app/framework/style";
+import { html } from "../app/framework/template";
 import { forceLayout, type RenderPeer } from "./peer";
 import type { Row } from "./rows";
 

@@ -1,5 +1,5 @@
 // @ts-check
-// Writes the protocol reference from the code's own tables (`app/pagehost/protocolReference.ts`):
+// Writes the protocol reference from the code's own tables (`app/bundles/protocolReference.ts`):
 // `dist/protocol.json` for the app team's generated bindings, and `dist/protocol.html` for people.
 import { writeFileSync } from "node:fs";
 import { build } from "esbuild";
@@ -7,7 +7,7 @@ import { build } from "esbuild";
 /** Loads the reference module in Node: bundled in memory, then imported from a data address. */
 async function loadReference() {
   const result = await build({
-    entryPoints: ["app/pagehost/protocolReference.ts"],
+    entryPoints: ["app/bundles/protocolReference.ts"],
     bundle: true,
     format: "esm",
     platform: "node",

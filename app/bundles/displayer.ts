@@ -1,13 +1,13 @@
 // The displayer's script set: importing the exercise modules registers their custom elements, so
 // exercise players placed in the content, before or after this script, come alive.
-import "../common/embed/exercise/categorize/categorizeRoot";
-import "../common/embed/exercise/exercisePlayer";
-import "../common/embed/exercise/fillInTheBlanks/fitbRoot";
-import "../common/embed/exercise/flashcard/fcRoot";
-import "../common/embed/exercise/pairing/pairingRoot";
-import "../common/embed/exercise/qcm/qcmRoot";
-import { AndroidDisplayer } from "../pagehost/android/androiddisplayer";
-import { publishBridge } from "../pagehost/publishBridge";
+import "../displayer/exercises/categorize/categorizeRoot";
+import "../displayer/exercises/exercisePlayer";
+import "../displayer/exercises/fillInTheBlanks/fitbRoot";
+import "../displayer/exercises/flashcard/fcRoot";
+import "../displayer/exercises/pairing/pairingRoot";
+import "../displayer/exercises/qcm/qcmRoot";
+import { publishBridge } from "../bridge/publishBridge";
+import { AndroidDisplayer } from "../displayer/androidDisplayer";
 
 declare global {
   interface Window {

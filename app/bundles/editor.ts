@@ -2,10 +2,10 @@
 // with `init` once the page tells it that the content has loaded. The caret module, which the
 // helpers bring in, reads the debug flag and adapts the engine's shadow-root selection once, when
 // the set loads, before anything edits.
-import { AppActionName } from "../pagehost/actionnames";
-import { AndroidEditor } from "../pagehost/android/androideditor";
-import { JsCaller } from "../pagehost/jscaller";
-import { publishBridge } from "../pagehost/publishBridge";
+import { AppActionName } from "../bridge/actionNames";
+import { publishBridge } from "../bridge/publishBridge";
+import { AndroidEditor } from "../editor/androidEditor";
+import { JsCaller } from "../editor/windowMethods";
 
 declare global {
   interface Window {

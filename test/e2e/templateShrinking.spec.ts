@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test } from "@playwright/test";
-import { prepare } from "../../app/common/core/templateMarkup";
+import { prepare } from "../../app/framework/templateMarkup";
 import {
   foldMarkup,
   minifyStyle,

@@ -4,11 +4,11 @@
 
 import { vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { type Locale, setPageLocale } from "../../../app/common/core/locales";
-import type { ExercisePlayerComponent } from "../../../app/common/embed/exercise/exercisePlayer";
-import { ownPart } from "../../../app/common/embed/exercise/rootParts";
-import type { DraggableLabelComponent } from "../../../app/contentedition/component-library/draggable-label/draggableLabel";
-import { StringUtil } from "../../../app/util/stringutil";
+import { ownPart } from "../../../app/displayer/exercises/base/rootParts";
+import type { ExercisePlayerComponent } from "../../../app/displayer/exercises/exercisePlayer";
+import type { DraggableLabelComponent } from "../../../app/displayer/exercises/label/draggableLabel";
+import { type Locale, setPageLocale } from "../../../app/framework/locales";
+import { StringUtil } from "../../../app/util/stringUtil";
 import { dispatchPointer } from "./pointer";
 
 declare global {

@@ -2,7 +2,7 @@
 // registers, so that real keys and input-method text reach the quote rules as they do in the app.
 import { afterEach } from "vitest";
 import { cdp } from "vitest/browser";
-import { AnnotationUtil } from "../../../app/contentedition/common/annotation/annotationUtil";
+import { AnnotationUtil } from "../../../app/editor/quotes/annotationUtil";
 import { selectRange } from "./editable";
 
 export const CURRENT_USER = "7";
