@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { DraggableLabelComponent } from "../../../../../app/displayer/exercises/label/draggableLabel";
+import "../../../../../app/displayer/exercises/exercisePlayer";
 import { dispatchPointer } from "../../../helpers/pointer";
 
 // Pointer input is dispatched rather than driven through the mouse: the outcome is decided by the
