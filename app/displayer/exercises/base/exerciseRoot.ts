@@ -206,7 +206,7 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
   }
 
   /** A judged answer's tick or cross, which a screen reader reads as its verdict. */
-  protected renderResultIcon(isCorrect: boolean): UnevaluatedFragment {
+  renderResultIcon(isCorrect: boolean): UnevaluatedFragment {
     const verdict = msg(isCorrect ? "exercise_correct" : "exercise_incorrect", this.language);
     const icon = isCorrect ? tickIcon : crossIcon;
     return html`<span class="result-icon" role="img" aria-label="${verdict}">${icon.cloneNode(true)}</span>`;

@@ -154,8 +154,8 @@ describe("dragging", () => {
       const at = grab(label);
       const up = dispatchPointer("pointerup", window, at.x, at.y);
       expect(seen.map(([type]) => type)).toEqual(["label-drag-start", "label-drag-end"]);
-      expect(seen[0][1]).toMatchObject({ type: "pointerdown", clientX: at.x });
-      expect(seen[1][1]).toBe(up);
+      expect(seen[0]?.[1]).toMatchObject({ type: "pointerdown", clientX: at.x });
+      expect(seen[1]?.[1]).toBe(up);
       expect(up.defaultPrevented).toBe(true);
     } finally {
       document.removeEventListener("label-drag-start", record);
