@@ -63,19 +63,19 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
   readonly _pick = new LabelPick(this);
   /** In drag mode the layout is complete only once every label has rendered. */
   private readonly _labelRenders = new LabelRenders(() =>
-    this._applyWidthRule(() => this.dispatchRendered()),
+    this._applyWidthRule(() => this._dispatchRendered()),
   );
 
   constructor() {
     super();
-    this.checkOnEnter();
+    this._checkOnEnter();
     window.addEventListener("message", (event) => {
       if (event.data === "NEW_SLIDE_ENABLED") setTimeout(() => this.restartExercise(), NEW_SLIDE_DELAY_MS);
     });
     window.addEventListener("pointerdown", this._cancelPeek);
   }
 
-  protected readPayload(payload: FITBPayload): void {
+  protected _readPayload(payload: FITBPayload): void {
     this._title = typeof payload.title === "string" ? payload.title : "";
     this._blankableWords = toBlankableWords(payload.blankableWords);
     this._blankSentences = blankSentences(this._blankableWords);
@@ -97,7 +97,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
   }
 
   // A text without entries shows nothing.
-  protected override isShown(): boolean {
+  protected override _isShown(): boolean {
     return this._blankableWords.length > 0;
   }
 
@@ -105,7 +105,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
     return this._isFinished;
   }
 
-  protected checkAnswers(): void {
+  protected _checkAnswers(): void {
     for (const blank of this._blanks()) {
       const field = this._answerFields[blank.blankIndex]!;
       field.isCorrect = isAcceptedAnswer(field.userAnswer, blank.answers);
@@ -161,7 +161,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
       ${this._title ? html`<div class="fitb-title">${asText(this._title)}</div>` : nothing}
       <div
         class="fitb-content"
-        @draggable-label-rendered=${this._labelRenders.onLabelRendered}
+        @draggable-label-rendered=${this._labelRenders._onLabelRendered}
         @label-drag-start=${this._onLabelDragStart}
         @label-drag-end=${this._onLabelDragEnd}
         @label-tap=${this._onLabelTap}
@@ -180,7 +180,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
   override postRender(): void {
     if (this._blankableWords.length === 0) return;
     showAnswers(this);
-    this._labelRenders.renderAgain(this._labels());
+    this._labelRenders._renderAgain(this._labels());
   }
 
   private _initialize(): void {
@@ -207,12 +207,12 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
 
   // Labels of a root taken out of the page are never upgraded, yet the window's keys still reach it.
   private _labels(): DraggableLabelComponent[] {
-    return this.ownParts(...LABELS).filter((element) => element instanceof DraggableLabelComponent);
+    return this._ownParts(...LABELS).filter((element) => element instanceof DraggableLabelComponent);
   }
 
   /** The blank inputs, by blank index. */
   _blankInputs(): HTMLInputElement[] {
-    return this.ownParts<HTMLInputElement>(...BLANKS);
+    return this._ownParts<HTMLInputElement>(...BLANKS);
   }
 
   /** Every blank is as wide as the widest label, so the blanks give nothing away; then `done`. */
@@ -280,7 +280,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
   // Handlers are bound once per element and read everything from `this` when called.
 
   readonly _checkButtonArea = (): DOMRect | undefined =>
-    this.ownPart(...CHECK_BUTTON)?.getBoundingClientRect();
+    this._ownPart(...CHECK_BUTTON)?.getBoundingClientRect();
 
   readonly _onBlankPointerDown = (event: PointerEvent): void => {
     if (!this._isFinished && this._answerMode !== "drag") return;
@@ -312,7 +312,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
   // The page moves between vellims with the arrow keys; inside a blank they move the caret.
   readonly _onBlankKeyDown = (event: KeyboardEvent): void => {
     if (event.key === "ArrowLeft" || event.key === "ArrowRight") event.stopPropagation();
-    else if (this._answerMode === "drag") this._blankPlaces.onKey(event);
+    else if (this._answerMode === "drag") this._blankPlaces._onKey(event);
   };
 
   readonly _onBlankPointerEnter = (event: PointerEvent): void => {
@@ -374,7 +374,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
   };
 
   /** A blank takes the picked label by the rules of a drop; a check already made is reopened. */
-  readonly _blankPlaces = this._pick.placeListeners((label, blank) => {
+  readonly _blankPlaces = this._pick._placeListeners((label, blank) => {
     const labelIndex = dataIndexOf(label);
     if (labelIndex === undefined || !(blank instanceof HTMLInputElement)) return false;
     if (this._isFinished) this._reopen();

@@ -56,7 +56,7 @@ function renderBlank(root: FITBRootComponent, blankIndex: number): UnevaluatedFr
         @keydown=${root._onBlankKeyDown}
         @pointerenter=${root._onBlankPointerEnter}
         @pointerleave=${root._onBlankPointerLeave}
-        @click=${root._blankPlaces.onTap}
+        @click=${root._blankPlaces._onTap}
       />${showsVerdict ? (field.isCorrect ? tickIcon : crossIcon).cloneNode(true) : nothing}</span>
   `;
 }

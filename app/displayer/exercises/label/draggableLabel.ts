@@ -135,7 +135,7 @@ export class DraggableLabelComponent extends LabelTile {
     event.preventDefault();
     const trueLabel = this._trueLabel();
     if (!trueLabel) return;
-    this.raise();
+    this._raise();
     const rect = trueLabel.getBoundingClientRect();
     this._tapOrigin = { x: event.clientX, y: event.clientY };
     this.grabOffset = { x: event.clientX - rect.left, y: event.clientY - rect.top };

@@ -138,12 +138,12 @@ export abstract class LabelTile extends NbWebComponent {
   }
 
   /** The text the label shows, for messages about it. */
-  getText(): string {
+  _getText(): string {
     return this._trueLabel()?.textContent?.trim() ?? "";
   }
 
   /** Brings the true label above every other label of the page. */
-  raise(): void {
+  _raise(): void {
     LabelTile._zIndexCounter += 1;
     this._currentZIndex = LabelTile._zIndexCounter;
     const trueLabel = this._trueLabel();
@@ -156,14 +156,14 @@ export abstract class LabelTile extends NbWebComponent {
   }
 
   getHeightForWidth(width: number): number {
-    const measured = this.measureAtWidth(width);
+    const measured = this._measureAtWidth(width);
     const height = measured.height();
     measured.end();
     return height;
   }
 
   wouldWrapAtWidth(width: number): boolean {
-    const line = this.measureOnOneLine();
+    const line = this._measureOnOneLine();
     const naturalWidth = line.naturalWidth();
     line.end();
     return naturalWidth > width;
@@ -173,7 +173,7 @@ export abstract class LabelTile extends NbWebComponent {
    * Lays the true label out `width` px wide until `end`, so that its content height can be read
    * (0 without a true label), among other reads of the page's measure round.
    */
-  measureAtWidth(width: number): { height(): number; end(): void } {
+  _measureAtWidth(width: number): { height(): number; end(): void } {
     const trueLabel = this._trueLabel();
     if (!trueLabel) return { height: () => 0, end: () => {} };
     const { width: savedWidth, height: savedHeight } = trueLabel.style;
@@ -192,7 +192,7 @@ export abstract class LabelTile extends NbWebComponent {
    * Lays the true label's text out on one line until `end`, so that its natural width can be read
    * (0 without a true label), among other reads of the page's measure round.
    */
-  measureOnOneLine(): { naturalWidth(): number; end(): void } {
+  _measureOnOneLine(): { naturalWidth(): number; end(): void } {
     const trueLabel = this._trueLabel();
     if (!trueLabel) return { naturalWidth: () => 0, end: () => {} };
     const { width: savedWidth, whiteSpace: savedWhiteSpace } = trueLabel.style;

@@ -37,7 +37,7 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
 
   protected readonly kind = "pairing";
   // No pairs, no wrong answer.
-  protected override readonly scoreWithoutAnswers = 1;
+  protected override readonly _scoreWithoutAnswers = 1;
 
   declare pairingData: string;
   /** Undefined until a payload is decoded, and for a broken one: nothing is shown. */
@@ -63,10 +63,10 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
 
   constructor() {
     super();
-    this.checkOnEnter();
+    this._checkOnEnter();
   }
 
-  protected readPayload(payload: PairingPayload): void {
+  protected _readPayload(payload: PairingPayload): void {
     this._exercise = {
       question: richText(payload.question).value,
       pairs: payload.pairs.map(toPairRecord).map(({ source, target }) => ({
@@ -89,7 +89,7 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
     return this._exercise?.pairs.length ?? 0;
   }
 
-  protected checkAnswers(): void {
+  protected _checkAnswers(): void {
     this._isFinished = true;
   }
 
@@ -122,7 +122,7 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
         class="pairing-content"
         @label-drag-start=${(event: Event) => this._onLabelDragStart(event)}
         @label-drag-end=${(event: Event) => this._onLabelDragEnd(event)}
-        @draggable-label-rendered=${this._labelRenders.onLabelRendered}
+        @draggable-label-rendered=${this._labelRenders._onLabelRendered}
         @label-tap=${(event: Event) => this._onLabelTap(event)}
       >
         <div class="targets-column">
@@ -133,8 +133,8 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
                 data-index="${target}"
                 role="button"
                 tabindex="0"
-                @click=${this._targetPlaces.onTap}
-                @keydown=${this._targetPlaces.onKey}
+                @click=${this._targetPlaces._onTap}
+                @keydown=${this._targetPlaces._onKey}
               >${unsafeHtml(pair.target)}</div>
             `,
           )}
@@ -149,12 +149,12 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
   }
 
   override postRender(): void {
-    if (this._exercise) this._labelRenders.renderAgain(this._labels());
+    if (this._exercise) this._labelRenders._renderAgain(this._labels());
   }
 
   /** Gives labels, targets and slots one size, labels that would wrap a smaller font; then `done`. */
   equalizeLabelAndTargetSizes(done: () => void = () => {}): void {
-    const content = this.ownPart(CONTENT);
+    const content = this._ownPart(CONTENT);
     if (!content) {
       done();
       return;
@@ -162,8 +162,8 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
     const labels = this._labels();
     equalizeLabelAndTargetSizes(
       labels,
-      this.ownParts(...TARGETS),
-      this.ownParts(...SLOTS),
+      this._ownParts(...TARGETS),
+      this._ownParts(...SLOTS),
       // No wider than a third of the row, so the three columns stay on screen.
       () => (content.clientWidth - 2 * COLUMN_GAP_PX) / 3,
       (fontSizes) => {
@@ -190,7 +190,7 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
         this._equalizeThenTell();
         return;
       }
-      this.dispatchRendered();
+      this._dispatchRendered();
     });
   }
 
@@ -200,7 +200,7 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
     this._hoveredTargetIndex = undefined;
     this._pick.clear();
     // Fresh labels carry no cover, size or position from before.
-    for (const label of this.ownParts(...LABELS)) label.remove();
+    for (const label of this._ownParts(...LABELS)) label.remove();
     if (this._shuffle.length !== count) this._shuffle = shuffleArray([...Array(count).keys()]);
     this._userMatching = new Array(count).fill(NO_MATCH);
     this._placedShufflePositions = new Array(count).fill(NO_MATCH);
@@ -244,12 +244,12 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
   }
 
   /** A target, or its slot, takes the picked label by the rules of a drop. */
-  readonly _targetPlaces = this._pick.placeListeners((label, place) =>
+  readonly _targetPlaces = this._pick._placeListeners((label, place) =>
     this._placeOnFreeTarget(label, Number(place.dataset.index)),
   );
 
   private _placeLabelOnTarget(label: DraggableLabelComponent, target: number, source: number): void {
-    const slot = this.ownParts(...SLOTS)[target];
+    const slot = this._ownParts(...SLOTS)[target];
     if (!slot) return;
     const size = { width: label.offsetWidth, height: label.offsetHeight };
     const position = this._positionOf(label);
@@ -316,9 +316,9 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
    * slot, where placed labels settle, means that target. On equal areas the earlier target wins.
    */
   private _targetUnder(labelRect: Rect): number | undefined {
-    const slots = this.ownParts(...SLOTS);
+    const slots = this._ownParts(...SLOTS);
     // In target order, each target followed by its slot, so the earlier target wins a tie.
-    const zones = this.ownParts(...TARGETS).flatMap((target, index) => {
+    const zones = this._ownParts(...TARGETS).flatMap((target, index) => {
       const slot = slots[index];
       return slot ? [target, slot] : [target];
     });
@@ -338,7 +338,7 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
 
   /** Labels created while the exercise is out of the document are not upgraded yet: they do not count. */
   private _labels(): DraggableLabelComponent[] {
-    return this.ownParts(...LABELS).filter((element) => element instanceof DraggableLabelComponent);
+    return this._ownParts(...LABELS).filter((element) => element instanceof DraggableLabelComponent);
   }
 
   private _labelAt(position: number): DraggableLabelComponent | undefined {
@@ -346,7 +346,7 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
   }
 
   private _setLineOpacity(target: number, opacity: number): void {
-    const line = this.ownParts(...LINES)[target];
+    const line = this._ownParts(...LINES)[target];
     if (line) line.style.opacity = String(opacity);
   }
 }

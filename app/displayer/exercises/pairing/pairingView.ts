@@ -46,7 +46,7 @@ export function renderSlotRow(root: PairingRootComponent, target: number): Uneva
         @pointerenter=${(event: PointerEvent) => root._onSlotPointerEnter(event)}
         @pointerleave=${(event: PointerEvent) => root._onSlotPointerLeave(event)}
         @pointerdown=${(event: PointerEvent) => root._onSlotPointerDown(event)}
-        @click=${root._targetPlaces.onTap}
+        @click=${root._targetPlaces._onTap}
       >
         ${isJudged ? renderJudgedAnswer(root, target, source, verdict === "correct") : nothing}
       </div>
