@@ -146,7 +146,7 @@ function passTouchHoldToNativeApp(event: Event): void {
   }
 }
 
-// On the window, for every label of the page: the label tells whoever owns it, and all are ours.
+// On the window: the event leaves the shadow trees, and every label of the page sits in a player.
 window.addEventListener("label-touch-hold", passTouchHoldToNativeApp);
 
 declareState(ExercisePlayerComponent, { _withShadow: () => true });
