@@ -60,7 +60,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
   /** Every blank's width in px once the labels are measured: the widest label plus its margins. */
   _maxLabelWidth: number | undefined;
   /** The label picked up to be placed without dragging. */
-  readonly _pick = new LabelPick(this);
+  private readonly _pick = new LabelPick(this);
   /** In drag mode the layout is complete only once every label has rendered. */
   private readonly _labelRenders = new LabelRenders(() =>
     this._applyWidthRule(() => this._dispatchRendered()),
