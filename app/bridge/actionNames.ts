@@ -10,7 +10,7 @@ export const AppActionName = {
   ON_ORVEL_END: "onOrvelEnd",
   POST_PROCESS_ORVEL_RESULT: "postProcessOrvelResult",
   SET_TITLE_EDITOR_TEXT: "setTitleEditorText",
-  /** Sent by the draggable label straight to the native object, without the `Caller`. */
+  /** Sent by the exercise player for its draggable labels, straight to the native object. */
   SET_PREVENT_PARENT_INTERCEPTION: "setPreventParentInterception",
 } as const;
 

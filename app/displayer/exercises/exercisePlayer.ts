@@ -1,6 +1,8 @@
 // The exercise player: reads the exercise envelope from its attributes and shows the root element
-// of the exercise's kind, handing it the payload unchanged.
+// of the exercise's kind, handing it the payload unchanged. It also answers for the draggable labels
+// of its roots where they need the native app or the host page: the touch a drag holds, the scale.
 
+import { AppActionName } from "../../bridge/actionNames";
 import { declareState, defineElement, NbWebComponent } from "../../framework/component";
 import { getPageLocale, setPageLocale, toValidLocale } from "../../framework/locales";
 import { css } from "../../framework/style";
@@ -129,6 +131,23 @@ export class ExercisePlayerComponent extends NbWebComponent {
     this.exerciseRoot?.resetDimensions?.();
   }
 }
+
+/**
+ * While a label is dragged the web view keeps the touch, so that the native app's scrolling parent
+ * does not take it over. Sent straight to the native object, without the page's bridge.
+ */
+function passTouchHoldToNativeApp(event: Event): void {
+  try {
+    window.jsInterface.callAndroidFunction(AppActionName.SET_PREVENT_PARENT_INTERCEPTION, [
+      String((event as CustomEvent<boolean>).detail),
+    ]);
+  } catch {
+    console.debug("Not running in Android WebView or interface not available");
+  }
+}
+
+// On the window: the event leaves the shadow trees, and every label of the page sits in a player.
+window.addEventListener("label-touch-hold", passTouchHoldToNativeApp);
 
 declareState(ExercisePlayerComponent, { _withShadow: () => true });
 defineElement("nimbra-exercise-player", ExercisePlayerComponent);

@@ -62,7 +62,7 @@ describe("a tap on a picture", () => {
   it("keeps an empty attribute as an empty text, not as a missing one", async () => {
     await userEvent.click(place(picture(`data-filename="" data-web-url="w"`), "img"));
 
-    expect(callAndroidFunction.mock.calls[0][1]).toStrictEqual([
+    expect(callAndroidFunction.mock.calls[0]?.[1]).toStrictEqual([
       undefined,
       undefined,
       undefined,
@@ -84,7 +84,7 @@ describe("a tap on a picture", () => {
 
     expect(callAndroidFunction).toHaveBeenCalledTimes(1);
     expect(seenByWindow).toHaveBeenCalledTimes(1);
-    expect(seenByWindow.mock.results[0].value).toBe(false);
+    expect(seenByWindow.mock.results[0]?.value).toBe(false);
   });
 });
 

@@ -35,14 +35,14 @@ export abstract class ExerciseRootComponent<Payload extends object> extends NbWe
     const payload = value === "" ? undefined : decodeExercisePayload<Payload>(this.kind, value);
     if (payload) {
       this.hasPayload = true;
-      this.readPayload(payload);
+      this._readPayload(payload);
     }
-    this._takeRoom(this.isShown());
+    this._takeRoom(this._isShown());
     this.renderHTML();
   }
 
   /** Whether the exercise is on screen; Enter reaches every root, and one not shown checks nothing. */
-  protected isShown(): boolean {
+  protected _isShown(): boolean {
     return this.hasPayload;
   }
 
@@ -52,13 +52,13 @@ export abstract class ExerciseRootComponent<Payload extends object> extends NbWe
   }
 
   /** Takes the exercise from a payload whose list the decoder has checked; everything else in it is unchecked. */
-  protected abstract readPayload(payload: Payload): void;
+  protected abstract _readPayload(payload: Payload): void;
 
   /** Back to the exercise's start. */
   abstract restartExercise(): void;
 
   /** Has screen readers say `text` when they are free, without moving the learner's focus. */
-  announce(text: string): void {
+  _announce(text: string): void {
     this._announcement = text;
     this.renderHTML();
   }
@@ -67,21 +67,21 @@ export abstract class ExerciseRootComponent<Payload extends object> extends NbWe
    * The live region. It is in the page from the first render on: a region that appears with its
    * text is not read out.
    */
-  protected renderAnnouncement(): UnevaluatedFragment {
+  protected _renderAnnouncement(): UnevaluatedFragment {
     return html`<div class="exercise-status" role="status" data-key="status">${this._announcement}</div>`;
   }
 
   /** Tells the hosting page that the exercise is laid out. */
-  protected dispatchRendered(): void {
+  protected _dispatchRendered(): void {
     this.dispatchEvent(new CustomEvent("exercise-rendered", { bubbles: true, composed: true }));
   }
 
   /** The root's own parts along `steps` (see `ownParts`), never an element of the exercise's texts. */
-  protected ownParts<E extends Element = HTMLElement>(...steps: string[]): E[] {
+  protected _ownParts<E extends Element = HTMLElement>(...steps: string[]): E[] {
     return ownParts<E>(this.shadowRoot, ...steps);
   }
 
-  protected ownPart<E extends Element = HTMLElement>(...steps: string[]): E | undefined {
+  protected _ownPart<E extends Element = HTMLElement>(...steps: string[]): E | undefined {
     return ownPart<E>(this.shadowRoot, ...steps);
   }
 }
@@ -134,7 +134,7 @@ export interface CheckButtonOptions {
 export abstract class CheckableExerciseRoot<Payload extends object> extends ExerciseRootComponent<Payload> {
   protected abstract override readonly kind: CheckableKind;
   /** The score ratio of an exercise with nothing to answer. */
-  protected readonly scoreWithoutAnswers: number = 0;
+  protected readonly _scoreWithoutAnswers: number = 0;
 
   /** Whether the exercise has been checked; the next check restarts it. */
   abstract isFinished(): boolean;
@@ -146,51 +146,52 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
   abstract getAnswerCount(): number;
 
   /** Judges the answers and moves to the checked state; `handleCheck` renders afterwards. */
-  protected abstract checkAnswers(): void;
+  protected abstract _checkAnswers(): void;
 
   /** The share of right answers, between 0 and 1, that colours the check button. */
   getScore(): number {
     const answers = this.getAnswerCount();
-    return answers === 0 ? this.scoreWithoutAnswers : this.getCorrectCount() / answers;
+    return answers === 0 ? this._scoreWithoutAnswers : this.getCorrectCount() / answers;
   }
 
   /** The check button's action: checks, or restarts an exercise already checked. */
   handleCheck(): void {
-    if (!this.isShown()) return;
+    if (!this._isShown()) return;
     if (this.isFinished()) {
-      this.announce("");
+      this._announce("");
       this.restartExercise();
       return;
     }
-    this.checkAnswers();
-    this.announce(this.verdict());
+    this._checkAnswers();
+    this._announce(this.verdict());
   }
 
   /** What the live region says after a check: the score, once the exercise is finished. */
   protected verdict(): string {
-    return this.isFinished() ? this.scoreText() : "";
+    return this.isFinished() ? this._scoreText() : "";
   }
 
   /** The kind's score text, as the check button shows it once checked. */
-  protected scoreText(): string {
+  protected _scoreText(): string {
     const score = msg(CHECK_MESSAGES[this.kind].score, this.language);
     return `${score} : ${this.getCorrectCount()}/${this.getAnswerCount()}`;
   }
 
   /** Makes Enter, anywhere in the window, run the check button's action. */
-  protected checkOnEnter(): void {
+  protected _checkOnEnter(): void {
     setupExerciseKeyboardShortcuts({ onEnter: () => this.handleCheck() });
   }
 
   /** The check button: the kind's check text, or once checked the score in its colour and the restart icon. */
-  protected renderCheckButton({
+  protected _renderCheckButton({
     label,
     extraClass = "",
     disabled = false,
   }: CheckButtonOptions = {}): UnevaluatedFragment {
     const finished = this.isFinished();
     const colour = finished ? scoreClass(this.getScore()) : "";
-    const text = label ?? (finished ? this.scoreText() : msg(CHECK_MESSAGES[this.kind].check, this.language));
+    const text =
+      label ?? (finished ? this._scoreText() : msg(CHECK_MESSAGES[this.kind].check, this.language));
     return html`
       <button
         type="button"
@@ -206,7 +207,7 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
   }
 
   /** A judged answer's tick or cross, which a screen reader reads as its verdict. */
-  protected renderResultIcon(isCorrect: boolean): UnevaluatedFragment {
+  renderResultIcon(isCorrect: boolean): UnevaluatedFragment {
     const verdict = msg(isCorrect ? "exercise_correct" : "exercise_incorrect", this.language);
     const icon = isCorrect ? tickIcon : crossIcon;
     return html`<span class="result-icon" role="img" aria-label="${verdict}">${icon.cloneNode(true)}</span>`;
@@ -214,7 +215,7 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
 
   /** The footer of a kind whose footer holds only the check button, and the live region. */
   protected renderFooter(options?: CheckButtonOptions): UnevaluatedFragment {
-    return html`<div class="footer">${this.renderCheckButton(options)}${this.renderAnnouncement()}</div>`;
+    return html`<div class="footer">${this._renderCheckButton(options)}${this._renderAnnouncement()}</div>`;
   }
 
   // Bound once: the button keeps its first listeners across renders.

@@ -60,7 +60,7 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
   /** The label picked up to be placed without dragging. */
   private readonly _pick = new LabelPick(this);
 
-  protected readPayload(payload: CategorizePayload): void {
+  protected _readPayload(payload: CategorizePayload): void {
     this._question = typeof payload.question === "string" ? payload.question : "";
     this._categories = payload.categories.map(toCategoryRecord);
     this._items = this._categories.flatMap((category) => category.itemLabels);
@@ -83,7 +83,7 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
     return this._isFinished;
   }
 
-  protected checkAnswers(): void {
+  protected _checkAnswers(): void {
     this._isFinished = true;
   }
 
@@ -127,11 +127,11 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
   // and the whole page has settled, the placed labels glide onto their slots.
   override postRender(): void {
     measure(
-      () => this.ownPart(...BOXES)?.offsetWidth,
+      () => this._ownPart(...BOXES)?.offsetWidth,
       (boxWidth) => {
         const fontSize = this._fitFontSize(boxWidth);
-        const answers = this.ownParts(...SLOTS).flatMap((slot) => ownParts(slot, ".answer-text"));
-        fitCategoryTexts([...this.ownParts(...NAMES), ...answers], fontSize, () => {
+        const answers = this._ownParts(...SLOTS).flatMap((slot) => ownParts(slot, ".answer-text"));
+        fitCategoryTexts([...this._ownParts(...NAMES), ...answers], fontSize, () => {
           for (const label of this._labels()) {
             if (label.getFontSize() !== fontSize) label.setFontSize(fontSize);
             label.renderHTML();
@@ -147,7 +147,7 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
 
   private _coverSlots(): void {
     const labels = this._labels();
-    const slots = this.ownParts(...SLOTS);
+    const slots = this._ownParts(...SLOTS);
     for (const [item] of this._placements) {
       const label = labels[this._shuffle.indexOf(item)];
       const slot = slots.find((candidate) => candidate.classList.contains(`slot-${item}`));
@@ -205,8 +205,8 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
         role="button"
         tabindex="0"
         style="flex: 0 0 ${getCategorySize(this._categories.length)}; background: ${background}"
-        @click=${this._boxPlaces.onTap}
-        @keydown=${this._boxPlaces.onKey}
+        @click=${this._boxPlaces._onTap}
+        @keydown=${this._boxPlaces._onKey}
       >
         <div class="category-inner" style="border-color: ${border}">
           <span class="category-label" style="color: ${border}">${richText(shown.categoryLabel)}</span>
@@ -306,7 +306,7 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
   }
 
   /** A box takes the picked label's item, as a drop; it takes any number. */
-  private readonly _boxPlaces = this._pick.placeListeners((label, box) => {
+  private readonly _boxPlaces = this._pick._placeListeners((label, box) => {
     const position = this._labels().indexOf(label);
     if (position !== -1) this._placeInBox(label, position, box);
     return position !== -1;
@@ -314,7 +314,7 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
 
   /** The box the label overlaps most; on equal areas the first in display order. */
   findDropZone(labelRect: DOMRect): HTMLElement | undefined {
-    return bestOverlap(labelRect, this.ownParts(...BOXES));
+    return bestOverlap(labelRect, this._ownParts(...BOXES));
   }
 
   private _hover(item: number | undefined): void {
@@ -333,7 +333,7 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
   }
 
   private _labels(): DraggableLabelComponent[] {
-    return this.ownParts<DraggableLabelComponent>(...LABELS);
+    return this._ownParts<DraggableLabelComponent>(...LABELS);
   }
 }
 

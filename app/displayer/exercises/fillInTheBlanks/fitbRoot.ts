@@ -3,13 +3,10 @@
 // learner may peek at the expected answer of a blank and reopen single blanks.
 
 import { declareState, defineElement } from "../../../framework/component";
-import { crossIcon, tickIcon } from "../../../framework/icons";
 import { measure } from "../../../framework/layoutPass";
-import { msgWith } from "../../../framework/locales";
 import { html, nothing, type UnevaluatedFragment } from "../../../framework/template";
 import { shuffleArray } from "../../../util/mathUtil";
 import { CheckableExerciseRoot, declarePayloadProperty } from "../base/exerciseRoot";
-import { richText } from "../base/richText";
 import { checkableExerciseStyles } from "../base/sharedStyles";
 import { DraggableLabelComponent } from "../label/draggableLabel";
 import { bestOverlap, LabelPick, LabelRenders } from "../label/exerciseLabels";
@@ -26,6 +23,7 @@ import {
   toAnswerMode,
   toBlankableWords,
 } from "./fitbTypes";
+import { asText, dataIndexOf, renderEntry, renderLabel, showAnswers } from "./fitbView";
 
 /** The label's inner margins (4 px each side) and the verdict icon shown inside the blank. */
 const LABEL_MARGINS_PX = 8;
@@ -48,7 +46,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
   _title = "";
   _blankableWords: BlankableWord[] = [];
   /** By blank index, the sentence it stands in, for its accessible name. */
-  private _blankSentences: string[] = [];
+  _blankSentences: string[] = [];
   /** One per blank, by blank index. */
   _answerFields: AnswerField[] = [];
   /** The expected answer of every blank in a random order; position i is label i. */
@@ -65,19 +63,19 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
   private readonly _pick = new LabelPick(this);
   /** In drag mode the layout is complete only once every label has rendered. */
   private readonly _labelRenders = new LabelRenders(() =>
-    this._applyWidthRule(() => this.dispatchRendered()),
+    this._applyWidthRule(() => this._dispatchRendered()),
   );
 
   constructor() {
     super();
-    this.checkOnEnter();
+    this._checkOnEnter();
     window.addEventListener("message", (event) => {
       if (event.data === "NEW_SLIDE_ENABLED") setTimeout(() => this.restartExercise(), NEW_SLIDE_DELAY_MS);
     });
     window.addEventListener("pointerdown", this._cancelPeek);
   }
 
-  protected readPayload(payload: FITBPayload): void {
+  protected _readPayload(payload: FITBPayload): void {
     this._title = typeof payload.title === "string" ? payload.title : "";
     this._blankableWords = toBlankableWords(payload.blankableWords);
     this._blankSentences = blankSentences(this._blankableWords);
@@ -99,7 +97,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
   }
 
   // A text without entries shows nothing.
-  protected override isShown(): boolean {
+  protected override _isShown(): boolean {
     return this._blankableWords.length > 0;
   }
 
@@ -107,7 +105,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
     return this._isFinished;
   }
 
-  protected checkAnswers(): void {
+  protected _checkAnswers(): void {
     for (const blank of this._blanks()) {
       const field = this._answerFields[blank.blankIndex]!;
       field.isCorrect = isAcceptedAnswer(field.userAnswer, blank.answers);
@@ -163,15 +161,15 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
       ${this._title ? html`<div class="fitb-title">${asText(this._title)}</div>` : nothing}
       <div
         class="fitb-content"
-        @draggable-label-rendered=${this._labelRenders.onLabelRendered}
+        @draggable-label-rendered=${this._labelRenders._onLabelRendered}
         @label-drag-start=${this._onLabelDragStart}
         @label-drag-end=${this._onLabelDragEnd}
         @label-tap=${this._onLabelTap}
       >
-        <div class="blankable-words">${this._blankableWords.map((entry) => this._renderEntry(entry))}</div>
+        <div class="blankable-words">${this._blankableWords.map((entry) => renderEntry(this, entry))}</div>
         ${
           isDragMode
-            ? html`<div class="shuffled-answers">${this._shuffledAnswers.map((answer, index) => this._renderLabel(answer, index))}</div>`
+            ? html`<div class="shuffled-answers">${this._shuffledAnswers.map((answer, index) => renderLabel(this, answer, index))}</div>`
             : nothing
         }
       </div>
@@ -181,8 +179,8 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
 
   override postRender(): void {
     if (this._blankableWords.length === 0) return;
-    this._showAnswers();
-    this._labelRenders.renderAgain(this._labels());
+    showAnswers(this);
+    this._labelRenders._renderAgain(this._labels());
   }
 
   private _initialize(): void {
@@ -203,100 +201,18 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
     this.renderHTML();
   }
 
-  private _renderEntry(entry: BlankableWord): UnevaluatedFragment | typeof nothing {
-    switch (entry.type) {
-      case "WHITESPACE":
-        return entry.text === "\n" ? html`<span><br /></span>` : html`<span>${asText(entry.text)}</span>`;
-      case "WORD":
-        return html`<span>${asText(entry.text)}</span>`;
-      case "BLANK":
-        return this._renderBlank(entry.blankIndex);
-      default:
-        return nothing;
-    }
-  }
-
-  // Inputs at a position are kept across renders with their first listeners, so the handlers read
-  // the blank from the input's data-index.
-  private _renderBlank(blankIndex: number): UnevaluatedFragment {
-    const field = this._answerFields[blankIndex]!;
-    const isDragMode = this._answerMode === "drag";
-    const verdict = this._isFinished ? (field.isCorrect ? " correct" : " incorrect") : "";
-    const showsVerdict = this._isFinished && this._hoveredBlankIndex !== blankIndex;
-    const width = this._maxLabelWidth === undefined ? "auto" : `${this._maxLabelWidth}px`;
-    const name = msgWith("exercise_blank", this.language, {
-      position: blankIndex + 1,
-      count: this._answerFields.length,
-      sentence: this._blankSentences[blankIndex] ?? "",
-    });
-    // No spell check: underlined words would tell the learner which answers are misspelt. A screen
-    // reader reads a blank apart from its text, so its name carries its position and its sentence.
-    return html`
-      <span class="input-wrapper${verdict}"><input
-          type="text"
-          class="fill-blank _${blankIndex}${isDragMode ? " read-only" : ""}"
-          data-index="${blankIndex}"
-          aria-label="${name}"
-          aria-invalid="${String(this._isFinished && !field.isCorrect)}"
-          autocapitalize="off"
-          autocomplete="off"
-          spellcheck="false"
-          ?readonly=${isDragMode}
-          style="width: ${width}"
-          @pointerdown=${this._onBlankPointerDown}
-          @input=${this._onBlankInput}
-          @keydown=${this._onBlankKeyDown}
-          @pointerenter=${this._onBlankPointerEnter}
-          @pointerleave=${this._onBlankPointerLeave}
-          @click=${this._blankPlaces.onTap}
-        />${showsVerdict ? (field.isCorrect ? tickIcon : crossIcon).cloneNode(true) : nothing}</span>
-    `;
-  }
-
-  private _renderLabel(answer: string, labelIndex: number): UnevaluatedFragment {
-    const isHidden = this._isFinished && this._labelPlacement[labelIndex] !== -1;
-    const isPicked = this._isPicked(labelIndex);
-    // A hidden label is out of reach: its blank shows the answer.
-    return html`
-      <nimbra-draggable-label
-        class="answer-tag _${labelIndex}${isPicked ? " picked" : ""}"
-        data-index="${labelIndex}"
-        role="button"
-        tabindex="0"
-        aria-pressed="${String(isPicked)}"
-        ?inert=${isHidden}
-        .label=${richText(answer).value}
-        .hideTrueLabel=${isHidden}
-        .getForbiddenBoundariesCallback=${this._checkButtonArea}
-      ></nimbra-draggable-label>
-    `;
-  }
-
-  /** Shows each blank's answer, or its expected answer while peeked at, without rewriting a value being typed. */
-  private _showAnswers(): void {
-    for (const input of this._blankInputs()) {
-      const blankIndex = dataIndexOf(input);
-      if (blankIndex === undefined) continue;
-      const shown =
-        this._isFinished && this._hoveredBlankIndex === blankIndex
-          ? (this._blanks()[blankIndex]?.answers[0] ?? "")
-          : (this._answerFields[blankIndex]?.userAnswer ?? "");
-      if (input.value.trim() !== shown) input.value = shown;
-    }
-  }
-
-  private _blanks(): BlankEntry[] {
+  _blanks(): BlankEntry[] {
     return this._blankableWords.filter(isBlank);
   }
 
   // Labels of a root taken out of the page are never upgraded, yet the window's keys still reach it.
   private _labels(): DraggableLabelComponent[] {
-    return this.ownParts(...LABELS).filter((element) => element instanceof DraggableLabelComponent);
+    return this._ownParts(...LABELS).filter((element) => element instanceof DraggableLabelComponent);
   }
 
   /** The blank inputs, by blank index. */
-  private _blankInputs(): HTMLInputElement[] {
-    return this.ownParts<HTMLInputElement>(...BLANKS);
+  _blankInputs(): HTMLInputElement[] {
+    return this._ownParts<HTMLInputElement>(...BLANKS);
   }
 
   /** Every blank is as wide as the widest label, so the blanks give nothing away; then `done`. */
@@ -331,7 +247,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
     return label && labelIndex !== undefined ? { label, labelIndex } : undefined;
   }
 
-  private _isPicked(labelIndex: number): boolean {
+  _isPicked(labelIndex: number): boolean {
     const picked = this._pick.picked;
     return picked !== undefined && dataIndexOf(picked) === labelIndex;
   }
@@ -363,10 +279,10 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
 
   // Handlers are bound once per element and read everything from `this` when called.
 
-  private readonly _checkButtonArea = (): DOMRect | undefined =>
-    this.ownPart(...CHECK_BUTTON)?.getBoundingClientRect();
+  readonly _checkButtonArea = (): DOMRect | undefined =>
+    this._ownPart(...CHECK_BUTTON)?.getBoundingClientRect();
 
-  private readonly _onBlankPointerDown = (event: PointerEvent): void => {
+  readonly _onBlankPointerDown = (event: PointerEvent): void => {
     if (!this._isFinished && this._answerMode !== "drag") return;
     // The blank never takes the focus: no keyboard pops up over a finished or dragged exercise.
     event.preventDefault();
@@ -382,7 +298,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
     this.partialRestartFromBlank(input);
   };
 
-  private readonly _onBlankInput = (event: Event): void => {
+  readonly _onBlankInput = (event: Event): void => {
     if (this._isFinished) {
       // The shown value goes back to the judged answer.
       this.renderHTML();
@@ -394,18 +310,18 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
   };
 
   // The page moves between vellims with the arrow keys; inside a blank they move the caret.
-  private readonly _onBlankKeyDown = (event: KeyboardEvent): void => {
+  readonly _onBlankKeyDown = (event: KeyboardEvent): void => {
     if (event.key === "ArrowLeft" || event.key === "ArrowRight") event.stopPropagation();
-    else if (this._answerMode === "drag") this._blankPlaces.onKey(event);
+    else if (this._answerMode === "drag") this._blankPlaces._onKey(event);
   };
 
-  private readonly _onBlankPointerEnter = (event: PointerEvent): void => {
+  readonly _onBlankPointerEnter = (event: PointerEvent): void => {
     if (event.pointerType === "touch" || !this._isFinished) return;
     this._hoveredBlankIndex = dataIndexOf(event.currentTarget as HTMLInputElement);
     this.renderHTML();
   };
 
-  private readonly _onBlankPointerLeave = (event: PointerEvent): void => {
+  readonly _onBlankPointerLeave = (event: PointerEvent): void => {
     if (event.pointerType === "touch" || !this._isFinished) return;
     this._hoveredBlankIndex = undefined;
     this.renderHTML();
@@ -458,7 +374,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
   };
 
   /** A blank takes the picked label by the rules of a drop; a check already made is reopened. */
-  private readonly _blankPlaces = this._pick.placeListeners((label, blank) => {
+  readonly _blankPlaces = this._pick._placeListeners((label, blank) => {
     const labelIndex = dataIndexOf(label);
     if (labelIndex === undefined || !(blank instanceof HTMLInputElement)) return false;
     if (this._isFinished) this._reopen();
@@ -469,23 +385,6 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
 declarePayloadProperty(FITBRootComponent, "fitbData");
 declareState(FITBRootComponent, { _isFinished: () => false });
 defineElement("nimbra-fitb-root", FITBRootComponent);
-
-/**
- * The title, the words and the white space are plain text, whatever characters they hold ("a<b"
- * stays "a<b"). A text node reaches the page as written, where the template would fold runs of
- * spaces and no-break spaces into single spaces.
- */
-function asText(text: string): Text {
-  return document.createTextNode(text);
-}
-
-/** The blank index of a blank input, or the label index of a label. */
-function dataIndexOf(element: HTMLElement): number | undefined {
-  const value = element.dataset.index;
-  if (value === undefined || value === "") return undefined;
-  const index = Number(value);
-  return Number.isInteger(index) ? index : undefined;
-}
 
 /** Labels show each blank's expected answer; a blank without answers gets a label without text. */
 function shuffleAnswers(blanks: readonly BlankEntry[]): string[] {

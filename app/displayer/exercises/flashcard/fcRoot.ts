@@ -96,7 +96,7 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
     });
   }
 
-  protected readPayload(payload: FCPayload): void {
+  protected _readPayload(payload: FCPayload): void {
     this._flashcardContent = payload.flashCards.map(toFlashcardContent);
     this._sides.clear();
     // The position is kept, within the new deck.
@@ -104,7 +104,7 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
   }
 
   // An empty deck: nothing.
-  protected override isShown(): boolean {
+  protected override _isShown(): boolean {
     return this._flashcardContent.length > 0;
   }
 
@@ -124,7 +124,7 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
       const card = this._currentCard();
       if (card) card.isFlipped = !card.isFlipped;
       // Both sides are in the tree: the one turning up is read out with this render.
-      this.announce(this._visibleSideText());
+      this._announce(this._visibleSideText());
     }, TURN_DELAY);
     setTimeout(() => {
       this.isFlipping = false;
@@ -174,7 +174,7 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
           ${createSideContent(this._side(card.question), `question-${index}`, flipped)}${this._renderFooter(flipped)}
         </div>
       </div>
-      ${this.renderAnnouncement()}
+      ${this._renderAnnouncement()}
     `;
   }
 
@@ -183,19 +183,19 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
     this._restoreTurnedFocus();
     const pictures = [...shadowRoot.querySelectorAll<HTMLImageElement>(CANDIDATE_PICTURE_SELECTOR)];
     for (const picture of pictures) applyPictureSize(picture);
-    const texts = this.ownParts(...TEXT_CONTAINERS).flatMap((container) => {
+    const texts = this._ownParts(...TEXT_CONTAINERS).flatMap((container) => {
       const text = ownPart(container, ".fc-text");
       return text ? [{ container, text }] : [];
     });
     hideEmptyParagraphs(texts.map(({ text }) => text));
     if (pictures.length === 0) {
-      scaleTextToFit(texts, () => this.dispatchRendered());
+      scaleTextToFit(texts, () => this._dispatchRendered());
       return;
     }
     scaleTextToFit(texts);
     // A loaded picture may take another size than declared; one that fails to load is done as well.
     void Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined))).then(() => {
-      scaleTextToFit(texts, () => this.dispatchRendered());
+      scaleTextToFit(texts, () => this._dispatchRendered());
     });
   }
 
@@ -252,7 +252,7 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
 
   /** The side facing the learner. */
   private _visibleSide(): HTMLElement | undefined {
-    return this.ownPart(SIDES[0]!, this._currentCard()?.isFlipped ? ".fc-back" : ".fc-front");
+    return this._ownPart(SIDES[0]!, this._currentCard()?.isFlipped ? ".fc-back" : ".fc-front");
   }
 
   /** The text of the side facing the learner, without its footer. */
@@ -298,7 +298,7 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
   private _onCardClick(event: Event): void {
     // The navigation lies on the card but only navigates, also where a disabled button lets the tap through.
     const target = event.target as Node;
-    if (this.ownParts(...NAVIGATIONS).some((navigation) => navigation.contains(target))) return;
+    if (this._ownParts(...NAVIGATIONS).some((navigation) => navigation.contains(target))) return;
     this.handleFlip();
   }
 

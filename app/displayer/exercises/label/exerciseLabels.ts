@@ -31,11 +31,11 @@ export class LabelRenders {
   private _expected = 0;
   _renderedLabelsCount = 0;
 
-  /** `whenAllRendered` runs once every label asked by `renderAgain` has rendered. */
+  /** `whenAllRendered` runs once every label asked by `_renderAgain` has rendered. */
   constructor(private readonly _whenAllRendered: () => void) {}
 
   /** Asks each label to render again; without labels the layout is complete at once. */
-  renderAgain(labels: readonly DraggableLabelComponent[]): void {
+  _renderAgain(labels: readonly DraggableLabelComponent[]): void {
     this._expected = labels.length;
     this._renderedLabelsCount = 0;
     if (labels.length === 0) {
@@ -46,7 +46,7 @@ export class LabelRenders {
   }
 
   /** The exercise's listener for `draggable-label-rendered`. */
-  readonly onLabelRendered = (): void => {
+  readonly _onLabelRendered = (): void => {
     this._renderedLabelsCount += 1;
     if (this._renderedLabelsCount === this._expected) this._whenAllRendered();
   };
@@ -55,7 +55,7 @@ export class LabelRenders {
 /** What a pick needs of its exercise. */
 interface PickingExercise {
   readonly language: Locale;
-  announce(text: string): void;
+  _announce(text: string): void;
 }
 
 /** Where a picked label goes: true when it went, false when the place refuses it. */
@@ -100,7 +100,7 @@ export class LabelPick {
     takeOff();
     label.resetLabel();
     this._picked = label;
-    label.raise();
+    label._raise();
     this._say("exercise_label_picked", label);
   }
 
@@ -121,19 +121,19 @@ export class LabelPick {
    * keyboard reached it, places the picked label there through `place`; a place that refuses it
    * says so, and the label stays picked.
    */
-  placeListeners(place: PlaceLabel): {
-    onTap: (event: Event) => void;
-    onKey: (event: KeyboardEvent) => void;
+  _placeListeners(place: PlaceLabel): {
+    _onTap: (event: Event) => void;
+    _onKey: (event: KeyboardEvent) => void;
   } {
     const placePicked = (target: EventTarget | null) => {
       const label = this.picked;
       if (!label || !(target instanceof HTMLElement)) return;
       if (place(label, target)) this._placed(label);
-      else this._exercise.announce(msg("exercise_place_taken", this._exercise.language));
+      else this._exercise._announce(msg("exercise_place_taken", this._exercise.language));
     };
     return {
-      onTap: (event) => placePicked(event.currentTarget),
-      onKey: (event) => {
+      _onTap: (event) => placePicked(event.currentTarget),
+      _onKey: (event) => {
         if (!isActivationKey(event) || !isKeyForControl(event)) return;
         event.preventDefault();
         placePicked(event.currentTarget);
@@ -152,6 +152,6 @@ export class LabelPick {
   }
 
   private _say(key: MessageKey, label: DraggableLabelComponent): void {
-    this._exercise.announce(msgWith(key, this._exercise.language, { label: label.getText() }));
+    this._exercise._announce(msgWith(key, this._exercise.language, { label: label._getText() }));
   }
 }

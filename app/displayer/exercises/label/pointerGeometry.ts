@@ -105,5 +105,6 @@ function entrySide(current: Rect, forbidden: Rect): ForbiddenSide {
     current.bottom - forbidden.top,
     forbidden.bottom - current.top,
   ];
-  return SIDES[argmin(gaps)];
+  // One gap per side, in SIDES order: the smallest gap's index is a side's.
+  return SIDES[argmin(gaps)]!;
 }

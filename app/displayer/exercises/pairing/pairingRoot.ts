@@ -3,7 +3,7 @@
 // in the target's slot. A check judges every slot; a judged slot can be peeked at and reopened.
 
 import { defineElement } from "../../../framework/component";
-import { html, nothing, type UnevaluatedFragment, unsafeHtml } from "../../../framework/template";
+import { html, type UnevaluatedFragment, unsafeHtml } from "../../../framework/template";
 import { type Rect, shuffleArray } from "../../../util/mathUtil";
 import { CheckableExerciseRoot, declarePayloadProperty } from "../base/exerciseRoot";
 import { richText } from "../base/richText";
@@ -12,11 +12,11 @@ import { DraggableLabelComponent, type Size } from "../label/draggableLabel";
 import { bestOverlap, LabelPick, LabelRenders } from "../label/exerciseLabels";
 import { DEFAULT_FONT_SIZE_PX, equalizeLabelAndTargetSizes } from "./pairingSizes";
 import { COLUMN_GAP_PX, pairingRootStyles } from "./pairingStyles";
-import { type PairingPayload, type PairRecord, pairingScore, toPairRecord } from "./pairingTypes";
+import { NO_MATCH, type PairingPayload, type PairRecord, pairingScore, toPairRecord } from "./pairingTypes";
+import { renderLabel, renderSlotRow } from "./pairingView";
 
 /** The cover animation's length: the line shows once the label has settled. */
 const LINE_DELAY_MS = 200;
-const NO_MATCH = -1;
 
 // The parts, by their place in the root's own structure.
 const CONTENT = ".pairing-content";
@@ -37,7 +37,7 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
 
   protected readonly kind = "pairing";
   // No pairs, no wrong answer.
-  protected override readonly scoreWithoutAnswers = 1;
+  protected override readonly _scoreWithoutAnswers = 1;
 
   declare pairingData: string;
   /** Undefined until a payload is decoded, and for a broken one: nothing is shown. */
@@ -54,7 +54,7 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
   _isFinished = false;
   _hoveredTargetIndex?: number;
   /** The label picked up to be placed without dragging. */
-  private readonly _pick = new LabelPick(this);
+  readonly _pick = new LabelPick(this);
   /** Sizes are equalized once every label has rendered again after a render. */
   private readonly _labelRenders = new LabelRenders(() => this._equalizeThenTell());
   /** An equalizing under way measures the labels over several rounds; a second one waits for it. */
@@ -63,10 +63,10 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
 
   constructor() {
     super();
-    this.checkOnEnter();
+    this._checkOnEnter();
   }
 
-  protected readPayload(payload: PairingPayload): void {
+  protected _readPayload(payload: PairingPayload): void {
     this._exercise = {
       question: richText(payload.question).value,
       pairs: payload.pairs.map(toPairRecord).map(({ source, target }) => ({
@@ -89,7 +89,7 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
     return this._exercise?.pairs.length ?? 0;
   }
 
-  protected checkAnswers(): void {
+  protected _checkAnswers(): void {
     this._isFinished = true;
   }
 
@@ -122,7 +122,7 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
         class="pairing-content"
         @label-drag-start=${(event: Event) => this._onLabelDragStart(event)}
         @label-drag-end=${(event: Event) => this._onLabelDragEnd(event)}
-        @draggable-label-rendered=${this._labelRenders.onLabelRendered}
+        @draggable-label-rendered=${this._labelRenders._onLabelRendered}
         @label-tap=${(event: Event) => this._onLabelTap(event)}
       >
         <div class="targets-column">
@@ -133,15 +133,15 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
                 data-index="${target}"
                 role="button"
                 tabindex="0"
-                @click=${this._targetPlaces.onTap}
-                @keydown=${this._targetPlaces.onKey}
+                @click=${this._targetPlaces._onTap}
+                @keydown=${this._targetPlaces._onKey}
               >${unsafeHtml(pair.target)}</div>
             `,
           )}
         </div>
-        <div class="virtual-targets-column">${exercise.pairs.map((_, target) => this._renderSlotRow(target))}</div>
+        <div class="virtual-targets-column">${exercise.pairs.map((_, target) => renderSlotRow(this, target))}</div>
         <div class="sources-column">
-          ${this._shuffle.map((source, position) => this._renderLabel(exercise.pairs[source]!.source, position))}
+          ${this._shuffle.map((source, position) => renderLabel(this, exercise.pairs[source]!.source, position))}
         </div>
       </div>
       ${this.renderFooter()}
@@ -149,31 +149,12 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
   }
 
   override postRender(): void {
-    if (this._exercise) this._labelRenders.renderAgain(this._labels());
-  }
-
-  // A hidden label is out of reach: its slot shows the answer.
-  private _renderLabel(source: string, position: number): UnevaluatedFragment {
-    const isHidden = this._isFinished && this._placedShufflePositions.includes(position);
-    const picked = this._pick.picked;
-    const isPicked = picked !== undefined && this._positionOf(picked) === position;
-    return html`
-      <nimbra-draggable-label
-        class="pair-source _${position} pairing-label${isPicked ? " picked" : ""}"
-        data-shuffle-index="${position}"
-        role="button"
-        tabindex="0"
-        aria-pressed="${String(isPicked)}"
-        ?inert=${isHidden}
-        .label=${source}
-        .hideTrueLabel=${isHidden}
-      ></nimbra-draggable-label>
-    `;
+    if (this._exercise) this._labelRenders._renderAgain(this._labels());
   }
 
   /** Gives labels, targets and slots one size, labels that would wrap a smaller font; then `done`. */
   equalizeLabelAndTargetSizes(done: () => void = () => {}): void {
-    const content = this.ownPart(CONTENT);
+    const content = this._ownPart(CONTENT);
     if (!content) {
       done();
       return;
@@ -181,8 +162,8 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
     const labels = this._labels();
     equalizeLabelAndTargetSizes(
       labels,
-      this.ownParts(...TARGETS),
-      this.ownParts(...SLOTS),
+      this._ownParts(...TARGETS),
+      this._ownParts(...SLOTS),
       // No wider than a third of the row, so the three columns stay on screen.
       () => (content.clientWidth - 2 * COLUMN_GAP_PX) / 3,
       (fontSizes) => {
@@ -209,7 +190,7 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
         this._equalizeThenTell();
         return;
       }
-      this.dispatchRendered();
+      this._dispatchRendered();
     });
   }
 
@@ -219,50 +200,12 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
     this._hoveredTargetIndex = undefined;
     this._pick.clear();
     // Fresh labels carry no cover, size or position from before.
-    for (const label of this.ownParts(...LABELS)) label.remove();
+    for (const label of this._ownParts(...LABELS)) label.remove();
     if (this._shuffle.length !== count) this._shuffle = shuffleArray([...Array(count).keys()]);
     this._userMatching = new Array(count).fill(NO_MATCH);
     this._placedShufflePositions = new Array(count).fill(NO_MATCH);
     this._placedLabelSizes = Array.from({ length: count }, () => ({ width: 0, height: 0 }));
     this._labelFontSizes = new Array(count).fill(DEFAULT_FONT_SIZE_PX);
-  }
-
-  private _renderSlotRow(target: number): UnevaluatedFragment {
-    const source = this._userMatching[target] ?? NO_MATCH;
-    const isMatched = source !== NO_MATCH;
-    const isJudged = this._isFinished && isMatched;
-    const verdict = isJudged ? (source === target ? "correct" : "incorrect") : "";
-    const size = this._placedLabelSizes[target];
-    const slotStyle = isMatched && size ? `width: ${size.width}px; height: ${size.height}px` : "";
-    return html`
-      <div class="virtual-target-row">
-        <div class="matching-line _${target}" style="opacity: ${isMatched ? 1 : 0}"></div>
-        <div
-          class="virtual-target _${target} ${verdict}"
-          data-index="${target}"
-          style="${slotStyle}"
-          @pointerenter=${(event: PointerEvent) => this._onSlotPointerEnter(event)}
-          @pointerleave=${(event: PointerEvent) => this._onSlotPointerLeave(event)}
-          @pointerdown=${(event: PointerEvent) => this._onSlotPointerDown(event)}
-          @click=${this._targetPlaces.onTap}
-        >
-          ${isJudged ? this._renderJudgedAnswer(target, source, verdict === "correct") : nothing}
-        </div>
-      </div>
-    `;
-  }
-
-  /** A peeked slot shows the source it expects, without a verdict. */
-  private _renderJudgedAnswer(target: number, source: number, isCorrect: boolean): UnevaluatedFragment {
-    const isPeeked = this._hoveredTargetIndex === target;
-    const shown = isPeeked ? target : source;
-    const markup = this._exercise?.pairs[shown]?.source ?? "";
-    return html`
-      <span class="answer-text" style="font-size: ${this._labelFontSizes[shown] ?? DEFAULT_FONT_SIZE_PX}px"
-        >${unsafeHtml(markup)}</span
-      >
-      ${isPeeked ? nothing : this.renderResultIcon(isCorrect)}
-    `;
   }
 
   // A label placed after the check is still shown, so it can be picked up in either state; it must
@@ -301,12 +244,12 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
   }
 
   /** A target, or its slot, takes the picked label by the rules of a drop. */
-  private readonly _targetPlaces = this._pick.placeListeners((label, place) =>
+  readonly _targetPlaces = this._pick._placeListeners((label, place) =>
     this._placeOnFreeTarget(label, Number(place.dataset.index)),
   );
 
   private _placeLabelOnTarget(label: DraggableLabelComponent, target: number, source: number): void {
-    const slot = this.ownParts(...SLOTS)[target];
+    const slot = this._ownParts(...SLOTS)[target];
     if (!slot) return;
     const size = { width: label.offsetWidth, height: label.offsetHeight };
     const position = this._positionOf(label);
@@ -336,7 +279,7 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
   }
 
   /** Mouse and pen hover peeks; touch peeks with a first tap instead. */
-  private _onSlotPointerEnter(event: PointerEvent): void {
+  _onSlotPointerEnter(event: PointerEvent): void {
     if (event.pointerType === "touch") return;
     const target = this._judgedTargetOf(event);
     if (target === undefined) return;
@@ -344,13 +287,13 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
     this.renderHTML();
   }
 
-  private _onSlotPointerLeave(event: PointerEvent): void {
+  _onSlotPointerLeave(event: PointerEvent): void {
     if (event.pointerType === "touch" || this._judgedTargetOf(event) === undefined) return;
     this._hoveredTargetIndex = undefined;
     this.renderHTML();
   }
 
-  private _onSlotPointerDown(event: PointerEvent): void {
+  _onSlotPointerDown(event: PointerEvent): void {
     const target = this._judgedTargetOf(event);
     if (target === undefined) return;
     if (event.pointerType === "touch" && this._hoveredTargetIndex !== target) {
@@ -373,9 +316,9 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
    * slot, where placed labels settle, means that target. On equal areas the earlier target wins.
    */
   private _targetUnder(labelRect: Rect): number | undefined {
-    const slots = this.ownParts(...SLOTS);
+    const slots = this._ownParts(...SLOTS);
     // In target order, each target followed by its slot, so the earlier target wins a tie.
-    const zones = this.ownParts(...TARGETS).flatMap((target, index) => {
+    const zones = this._ownParts(...TARGETS).flatMap((target, index) => {
       const slot = slots[index];
       return slot ? [target, slot] : [target];
     });
@@ -389,13 +332,13 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
     return this._labels().find((label) => label === event.target);
   }
 
-  private _positionOf(label: DraggableLabelComponent): number {
+  _positionOf(label: DraggableLabelComponent): number {
     return Number(label.dataset.shuffleIndex);
   }
 
   /** Labels created while the exercise is out of the document are not upgraded yet: they do not count. */
   private _labels(): DraggableLabelComponent[] {
-    return this.ownParts(...LABELS).filter((element) => element instanceof DraggableLabelComponent);
+    return this._ownParts(...LABELS).filter((element) => element instanceof DraggableLabelComponent);
   }
 
   private _labelAt(position: number): DraggableLabelComponent | undefined {
@@ -403,7 +346,7 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
   }
 
   private _setLineOpacity(target: number, opacity: number): void {
-    const line = this.ownParts(...LINES)[target];
+    const line = this._ownParts(...LINES)[target];
     if (line) line.style.opacity = String(opacity);
   }
 }

@@ -57,7 +57,7 @@ function fitFontSizes(
   width: number,
   done: (fontSizes: number[]) => void,
 ): void {
-  const lines = labels.map((label) => label.measureOnOneLine());
+  const lines = labels.map((label) => label._measureOnOneLine());
   searchLargestSizes(
     labels.map((label, index) => ({
       key: label,
@@ -99,7 +99,7 @@ function equalizeHeightsAtWidth(
   done: () => void,
 ): void {
   const scale = labels[0]?.scale ?? 1;
-  const heights = labels.map((label) => label.measureAtWidth(width));
+  const heights = labels.map((label) => label._measureAtWidth(width));
   measure(
     () =>
       Math.ceil(

@@ -19,6 +19,9 @@ export function toPairRecord(entry: unknown): PairRecord {
   return { source: textOf(source), target: textOf(target) };
 }
 
+/** A target's entry in the matchings while no label sits on it. */
+export const NO_MATCH = -1;
+
 /** The number of targets holding their own source; `userMatching[t]` is a source index or -1. */
 export function pairingScore(userMatching: readonly number[]): number {
   return userMatching.filter((source, target) => source === target).length;

@@ -44,7 +44,7 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
 
   constructor() {
     super();
-    this.checkOnEnter();
+    this._checkOnEnter();
     window.addEventListener("message", (event) => {
       if (event.data === "NEW_SLIDE_ENABLED") this.restartExercise();
     });
@@ -56,7 +56,7 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
     });
   }
 
-  protected readPayload(payload: QCMPayload): void {
+  protected _readPayload(payload: QCMPayload): void {
     this._questions = payload.questions.map((entry) => (isQuestionRecord(entry) ? entry : undefined));
     this._answers = this._questions.map(freshAnswer);
     this._currentQuestionIndex = Math.min(
@@ -80,7 +80,7 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
   }
 
   // No questions: nothing.
-  protected override isShown(): boolean {
+  protected override _isShown(): boolean {
     return this._questions.length > 0;
   }
 
@@ -90,7 +90,7 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
   }
 
   /** Checks the current question; checking the last one ends the quiz. */
-  protected checkAnswers(): void {
+  protected _checkAnswers(): void {
     const element = this._currentQuestionElement();
     if (!element) return;
     const index = this._currentQuestionIndex;
@@ -122,7 +122,7 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
   }
 
   override postRender(): void {
-    if (this._currentQuestionElement()) this.dispatchRendered();
+    if (this._currentQuestionElement()) this._dispatchRendered();
   }
 
   private _renderQuestion(
@@ -189,7 +189,7 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
             `
             : nothing
         }
-        ${this.renderCheckButton({
+        ${this._renderCheckButton({
           label: this._checkLabel(isFinished, isCurrentVerified && !isLast),
           extraClass: isFinished || isLast ? "" : "gray",
           disabled: isCurrentVerified && !isFinished && !isLast,
@@ -199,7 +199,7 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
             ? html`<div class="question-counter" data-key="counter">Question ${this._currentQuestionIndex + 1}/${count}</div>`
             : nothing
         }
-        ${this.renderAnnouncement()}
+        ${this._renderAnnouncement()}
       </div>
     `;
   }
@@ -217,7 +217,7 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
 
   /** After a check: the score once the quiz is finished, else the checked question's verdict. */
   protected override verdict(): string {
-    if (this.isFinished() && this._questions.length > 1) return this.scoreText();
+    if (this.isFinished() && this._questions.length > 1) return this._scoreText();
     const question = this._questions[this._currentQuestionIndex];
     const answer = this._answers[this._currentQuestionIndex];
     if (!question || !answer?.verified) return "";
@@ -230,7 +230,7 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
   }
 
   private _currentQuestionElement(): QCMQuestionComponent | undefined {
-    return this.ownPart<QCMQuestionComponent>(
+    return this._ownPart<QCMQuestionComponent>(
       `nimbra-qcm-question[data-index="${this._currentQuestionIndex}"]`,
     );
   }
@@ -252,7 +252,7 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
     this._isHeightMeasureQueued = true;
     measure(
       () => {
-        const measured = this._currentQuestionElement() ?? this.ownPart("nimbra-qcm-question");
+        const measured = this._currentQuestionElement() ?? this._ownPart("nimbra-qcm-question");
         return measured && this._allQuestionsRendered() ? measured.clientHeight : undefined;
       },
       (height) => {
@@ -263,7 +263,7 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
   }
 
   private _allQuestionsRendered(): boolean {
-    return this.ownParts("nimbra-qcm-question").every((question) => question.shadowRoot?.hasChildNodes());
+    return this._ownParts("nimbra-qcm-question").every((question) => question.shadowRoot?.hasChildNodes());
   }
 
   private _onAnswerSelected(index: number, event: Event): void {

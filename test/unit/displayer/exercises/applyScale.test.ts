@@ -27,3 +27,15 @@ it.each([
   expect(new Set(scalesOf(root?.shadowRoot))).toEqual(new Set([0.5]));
   expect(outside.scale).toBe(1);
 });
+
+it("is reachable on the label's class too, where host pages look for it", async () => {
+  const payload = { answerMode: "drag", blankableWords: [{ blankableWordType: "BLANK", answers: ["rain"] }] };
+  const player = await mountPlayer({ "data-exotype": "fitb", "data-exo": encode(payload) });
+  const LabelClass = customElements.get("nimbra-draggable-label") as unknown as {
+    applyScale(scale: number, exercisePlayer: Element): void;
+  };
+
+  LabelClass.applyScale(0.5, player);
+
+  expect(new Set(scalesOf(player.shadowRoot!.firstElementChild?.shadowRoot))).toEqual(new Set([0.5]));
+});

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { DraggableLabelComponent } from "../../../../../app/displayer/exercises/label/draggableLabel";
+import "../../../../../app/displayer/exercises/exercisePlayer";
 import { dispatchPointer } from "../../../helpers/pointer";
 
 // Pointer input is dispatched rather than driven through the mouse: the outcome is decided by the
@@ -153,8 +154,8 @@ describe("dragging", () => {
       const at = grab(label);
       const up = dispatchPointer("pointerup", window, at.x, at.y);
       expect(seen.map(([type]) => type)).toEqual(["label-drag-start", "label-drag-end"]);
-      expect(seen[0][1]).toMatchObject({ type: "pointerdown", clientX: at.x });
-      expect(seen[1][1]).toBe(up);
+      expect(seen[0]?.[1]).toMatchObject({ type: "pointerdown", clientX: at.x });
+      expect(seen[1]?.[1]).toBe(up);
       expect(up.defaultPrevented).toBe(true);
     } finally {
       document.removeEventListener("label-drag-start", record);
