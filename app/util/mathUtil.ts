@@ -35,10 +35,9 @@ export function linearInterpolation(x: number, x1 = 0, x2 = 0, y1 = 0, y2 = 0): 
 
 /** The index of the first smallest value; 0 for an empty list. */
 export function argmin(values: readonly number[]): number {
-  const first = values[0];
-  if (first === undefined) return 0;
   let best = 0;
-  let smallest = first;
+  // The fallback stands for no item: an empty list has none to compare it with.
+  let smallest = values[0] ?? 0;
   values.forEach((value, index) => {
     if (value < smallest) {
       best = index;
