@@ -106,16 +106,6 @@ export function applyDiff(live: Node, next: Node, subtrees: Map<string, Node>, c
   diffChildren(live, newChildren, context);
 }
 
-/** Patches `old` from `next`; tells whether `old` was replaced by `next` in the live tree. */
-export function diffNodes(
-  old: Node,
-  next: Node,
-  subtrees: Map<string, Node>,
-  componentName: string,
-): boolean {
-  return patchNode(old, next, { subtrees, componentName, adopt: itself }) !== old;
-}
-
 /** Patches `old` from `next`; returns the node that stands in its place afterwards. */
 export function patchNode(old: Node, next: Node, context: DiffContext): Node {
   if (old.nodeType === TEXT_NODE && next.nodeType === TEXT_NODE) {
