@@ -2,12 +2,14 @@
 // from a template; render requests are batched into one microtask, and each render patches the
 // live tree with the keyed diff instead of rebuilding it.
 
-import { applyDiff, applyResultDiff, debugSwitches, forgetChangedResults } from "./diff";
+import { applyDiff, applyResultDiff } from "./diff";
+import { debugSwitches } from "./diffDebug";
 import { renderDone, renderRequested } from "./layoutPass";
 import { getPageLocale, type Locale, toValidLocale } from "./locales";
+import { forgetChangedResults } from "./shownResults";
 import { getStylesheet, type StyleRecord } from "./style";
 import { setAttributesOnNodes, sharedParseOf, toFrag, type UnevaluatedFragment } from "./template";
-import { TemplateResult } from "./templateSite";
+import { TemplateResult } from "./templateResult";
 
 const settled = Promise.resolve();
 

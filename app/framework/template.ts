@@ -2,10 +2,14 @@
 // `subtrees` behind placeholder spans, property and boolean bindings wait in `propertiesToSet`
 // behind marker attributes, and event handlers are bound at once. Every other value is escaped, so
 // no value can turn into markup unless it is wrapped in `unsafeHtml`. A call site is parsed once
-// and cloned for each call where that gives the same nodes (see templateSite.ts); everything else
+// and cloned for each call where that gives the same nodes (see siteProof.ts); everything else
 // is parsed whole, here.
 
 import { parseInert } from "../markup/inertParse";
+import { templateResult } from "./cloneValues";
+import type { CallSite } from "./sitePlan";
+import { callSiteOf } from "./siteProof";
+import { StaticResult, staticTemplate } from "./staticResult";
 import {
   addBoundListener,
   type BindingForm,
@@ -16,24 +20,17 @@ import {
   isUnsafeHtml,
   markerAttribute,
   mergeTables,
-  PLACEHOLDER_ATTRIBUTE,
-  PLACEHOLDER_SELECTOR,
   type PropertyBinding,
   placeholderMarkup,
   rendersAsNothing,
+  SUBTREE_PLACEHOLDER_ATTRIBUTE,
+  SUBTREE_PLACEHOLDER_SELECTOR,
   type UnevaluatedFragment,
   type UnsafeHtml,
   warnAboutBinding,
   whiteSpaceCleaning,
 } from "./templateMarkup";
-import {
-  type CallSite,
-  callSiteOf,
-  isUnevaluatedFragment,
-  StaticResult,
-  staticTemplate,
-  templateResult,
-} from "./templateSite";
+import { isUnevaluatedFragment } from "./templateResult";
 
 export {
   escapeHtml,
@@ -43,7 +40,7 @@ export {
   type UnsafeHtml,
   whiteSpaceCleaning,
 } from "./templateMarkup";
-export { isUnevaluatedFragment } from "./templateSite";
+export { isUnevaluatedFragment } from "./templateResult";
 
 export function unsafeHtml(text: string): UnsafeHtml {
   return { type: "unsafeHtml", value: text };
@@ -155,10 +152,10 @@ export function toFrag(unevaluated: UnevaluatedFragment, shouldSetAttributes = t
   const { fragment, subtrees } = unevaluated;
   // A subtree may itself hold placeholders of a nested template: resolve round after round.
   for (;;) {
-    const placeholders = fragment.querySelectorAll(PLACEHOLDER_SELECTOR);
+    const placeholders = fragment.querySelectorAll(SUBTREE_PLACEHOLDER_SELECTOR);
     if (placeholders.length === 0) break;
     for (const placeholder of placeholders) {
-      const id = placeholder.getAttribute(PLACEHOLDER_ATTRIBUTE) ?? "";
+      const id = placeholder.getAttribute(SUBTREE_PLACEHOLDER_ATTRIBUTE) ?? "";
       const node = subtrees.get(id);
       if (id === "" || !node) {
         console.warn(

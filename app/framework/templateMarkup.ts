@@ -1,6 +1,7 @@
-// What both ways of building a template share: the page's id counter, the markers that bindings
-// and placeholders leave in markup, the treatment of literal pieces and values as markup text, and
-// the binding forms a piece before a value can declare.
+// What both ways of building a template share: the page's id counter, the attribute names the
+// framework reads in markup and the markers that bindings and placeholders leave there, the
+// treatment of literal pieces and values as markup text, and the binding forms a piece before a
+// value can declare.
 
 /** A value that renders as nothing and cancels a property binding. */
 export const nothing: unique symbol = Symbol("nothing");
@@ -28,8 +29,14 @@ export interface UnevaluatedFragment {
   propertiesToSet: Map<string, PropertyBinding>;
 }
 
-export const PLACEHOLDER_ATTRIBUTE = "data-nb-placeholder-id";
-export const PLACEHOLDER_SELECTOR = `span[${PLACEHOLDER_ATTRIBUTE}]`;
+/** On an element of a list, the key that matches it with the live element of an earlier render. */
+export const KEY_ATTRIBUTE = "data-key";
+/** On an element whose children its component updates itself: the render diff leaves it alone. */
+export const STABLE_ATTRIBUTE = "data-stable";
+
+/** On the empty span that stands for a subtree: the id of that subtree in the template's table. */
+export const SUBTREE_PLACEHOLDER_ATTRIBUTE = "data-nb-placeholder-id";
+export const SUBTREE_PLACEHOLDER_SELECTOR = `span[${SUBTREE_PLACEHOLDER_ATTRIBUTE}]`;
 const MARKER_PREFIX = "data-nb-node-id-";
 
 // One counter for the page: node and placeholder ids never repeat, so nested templates merged
@@ -226,5 +233,5 @@ function mergeTable<V>(
 
 /** The empty span that stands for a node until the node takes its place. */
 export function placeholderMarkup(id: string): string {
-  return `<span ${PLACEHOLDER_ATTRIBUTE}="${id}"></span>`;
+  return `<span ${SUBTREE_PLACEHOLDER_ATTRIBUTE}="${id}"></span>`;
 }

@@ -36,9 +36,14 @@ export function linearInterpolation(x: number, x1 = 0, x2 = 0, y1 = 0, y2 = 0): 
 /** The index of the first smallest value; 0 for an empty list. */
 export function argmin(values: readonly number[]): number {
   let best = 0;
-  for (let i = 1; i < values.length; i++) {
-    if (values[i] < values[best]) best = i;
-  }
+  // The fallback stands for no item: an empty list has none to compare it with.
+  let smallest = values[0] ?? 0;
+  values.forEach((value, index) => {
+    if (value < smallest) {
+      best = index;
+      smallest = value;
+    }
+  });
   return best;
 }
 
@@ -70,7 +75,8 @@ export function shuffleArray<T>(list: readonly T[]): T[] {
   const result = [...list];
   for (let i = result.length - 1; i > 0; i--) {
     const j = Math.floor(Math.random() * (i + 1));
-    [result[i], result[j]] = [result[j], result[i]];
+    // Both indices lie inside the list; no check could narrow them, since T itself may hold undefined.
+    [result[i], result[j]] = [result[j] as T, result[i] as T];
   }
   return result;
 }

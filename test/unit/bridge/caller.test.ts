@@ -14,7 +14,9 @@ afterEach(() => {
 });
 
 function sentList(index = 0): unknown[] {
-  return nativeApp().mock.calls[index][1];
+  const call = nativeApp().mock.calls[index];
+  if (!call) throw new Error(`the native app got no call ${index}`);
+  return call[1];
 }
 
 describe("sending a request", () => {
@@ -31,7 +33,7 @@ describe("sending a request", () => {
     caller.call("onChange", args, callback as (() => void) | undefined);
 
     expect(nativeApp()).toHaveBeenCalledTimes(1);
-    expect(nativeApp().mock.calls[0][0]).toBe("onChange");
+    expect(nativeApp().mock.calls[0]?.[0]).toBe("onChange");
     expect(sentList()).toStrictEqual(list);
   });
 
@@ -144,7 +146,7 @@ describe("delivering a result", () => {
     expect(() => caller.resultForCallback(1, [])).not.toThrow();
 
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert.mock.calls[0][0]).toContain("callback broke");
+    expect(alert.mock.calls[0]?.[0]).toContain("callback broke");
     expect(caller.callbacks.size).toBe(0);
   });
 
@@ -215,8 +217,8 @@ describe("log", () => {
 
     caller.log(element(markup), value);
 
-    expect(nativeApp().mock.calls[0][1]).toStrictEqual([expected, value]);
-    expect(nativeApp().mock.calls[0][1][1]).toBe(value);
+    expect(nativeApp().mock.calls[0]?.[1]).toStrictEqual([expected, value]);
+    expect(nativeApp().mock.calls[0]?.[1][1]).toBe(value);
   });
 
   it("sends a fallback line when the first send fails", () => {

@@ -48,6 +48,7 @@ describe("icons", () => {
     const second = icons.tickIcon.cloneNode(true) as DocumentFragment;
     document.body.append(first, second);
     const [shownFirst, shownSecond] = document.body.querySelectorAll("svg");
+    if (!shownFirst || !shownSecond) throw new Error("the copies were not inserted");
     shownFirst.setAttribute("width", "99");
     shownFirst.querySelector("path")?.remove();
 

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { callSiteOf } from "../../../app/framework/siteProof";
 import { buildByParse, html, nothing, unsafeHtml } from "../../../app/framework/template";
-import { PLACEHOLDER_ATTRIBUTE, type UnevaluatedFragment } from "../../../app/framework/templateMarkup";
-import { callSiteOf } from "../../../app/framework/templateSite";
+import {
+  SUBTREE_PLACEHOLDER_ATTRIBUTE,
+  type UnevaluatedFragment,
+} from "../../../app/framework/templateMarkup";
 import { mulberry32 } from "../helpers/random";
 
 afterEach(() => {
@@ -164,7 +167,7 @@ function rawDescription(result: UnevaluatedFragment): string {
     if (target instanceof Element) {
       const attributes = Array.from(target.attributes, ({ name, value }) => {
         if (name.startsWith("data-nb-node-id-")) return `marker${rename(name.slice(16))}`;
-        if (name === PLACEHOLDER_ATTRIBUTE) {
+        if (name === SUBTREE_PLACEHOLDER_ATTRIBUTE) {
           const subtree = result.subtrees.get(value);
           return `placeholder${rename(value)}=${subtree ? node(subtree) : "missing"}`;
         }

@@ -1,0 +1,252 @@
+// The lazy result of a cloned call site. The call keeps its site and values, and builds its
+// fragment only when asked for it. A render asks for none: it diffs the live tree against the
+// nested results themselves, so a nested result that the live tree already shows is neither built
+// nor walked, and one shown from the same site is brought up to date by writing its changed parts.
+
+import {
+  fold,
+  foldValueText,
+  type Insertion,
+  insertAttributeAt,
+  placeRun,
+  publicInsertion,
+  type Tables,
+  textOf,
+  trimRun,
+} from "./partFilling";
+import type { RenderChild } from "./renderBuild";
+import { type BindingPart, findTargets, nodeAt, type Recipe, type SitePlan, type TextPart } from "./sitePlan";
+import { StaticResult } from "./staticResult";
+import {
+  addBoundListener,
+  bindValue,
+  markerAttribute,
+  type PropertyBinding,
+  type UnevaluatedFragment,
+} from "./templateMarkup";
+
+function isNestedResult(value: unknown): value is StaticResult | TemplateResult {
+  return value instanceof StaticResult || value instanceof TemplateResult;
+}
+
+/** A result of `html` or a record shaped as one, such as a full build gives. */
+export function isUnevaluatedFragment(value: unknown): value is UnevaluatedFragment {
+  // Asking a lazily built result for its fragment would build it.
+  if (isNestedResult(value)) return true;
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    (value as UnevaluatedFragment).fragment instanceof DocumentFragment &&
+    (value as UnevaluatedFragment).subtrees !== undefined
+  );
+}
+
+/**
+ * What a text run shows as nodes of its own: nested results, built ones (a full build's, say of a
+ * template holding unsafe markup) and nodes given as values.
+ */
+export type NodeValue = UnevaluatedFragment | Node;
+
+export function isNodeValue(value: unknown): value is NodeValue {
+  return value instanceof Node || isUnevaluatedFragment(value);
+}
+
+/** The result of a cloned site: its values, built into a fragment only when asked for one. */
+export class TemplateResult implements UnevaluatedFragment {
+  /** One per call site: two results of the same site share it. */
+  readonly plan: SitePlan;
+  readonly values: readonly unknown[];
+  /** Placed as a value of a template already. */
+  isNested = false;
+  #built?: UnevaluatedFragment;
+  #key?: string | null;
+  #shape?: boolean;
+
+  constructor(plan: SitePlan, values: readonly unknown[]) {
+    this.plan = plan;
+    this.values = values;
+  }
+
+  get fragment(): DocumentFragment {
+    return this.#build().fragment;
+  }
+
+  get subtrees(): Map<string, Node> {
+    return this.#build().subtrees;
+  }
+
+  get propertiesToSet(): Map<string, PropertyBinding> {
+    return this.#build().propertiesToSet;
+  }
+
+  /** Whether a fragment was already asked for: a render then uses it as any other result's. */
+  get isBuilt(): boolean {
+    return this.#built !== undefined;
+  }
+
+  /** The `data-key` of the result's one element, or null; read without building the element. */
+  get key(): string | null {
+    if (this.#key === undefined) {
+      const { rootKey } = this.plan;
+      this.#key = typeof rootKey === "object" && rootKey !== null ? this.#fillText(rootKey) : rootKey;
+    }
+    return this.#key;
+  }
+
+  #build(): UnevaluatedFragment {
+    if (!this.#built) {
+      const tables: Tables = { subtrees: new Map(), propertiesToSet: new Map() };
+      const inert = this.plan.prototype.ownerDocument;
+      const filled = this.fill(publicInsertion(tables, inert), tables.propertiesToSet);
+      let fragment = filled as DocumentFragment;
+      if (this.plan.singleRoot) {
+        fragment = inert.createDocumentFragment();
+        fragment.append(filled);
+      }
+      this.#built = { fragment, ...tables };
+    }
+    return this.#built;
+  }
+
+  #fillText(part: Recipe): string {
+    return foldValueText(part, this.values);
+  }
+
+  /**
+   * A clone of the site's parse with this result's values in it: a fragment, or the one element of
+   * a single-element site. `insert` turns a nested result into what stands in its place; property
+   * bindings go into `propertiesToSet`, and the element each marker went on into `marked`.
+   */
+  fill(
+    insert: Insertion,
+    propertiesToSet: Map<string, PropertyBinding>,
+    marked?: Map<string, Element>,
+  ): Node {
+    const { prototype, parts, singleRoot } = this.plan;
+    // Fast path: a single element is cloned without its fragment, a node fewer to make and wrap.
+    const clone = (singleRoot ? prototype.firstChild! : prototype).cloneNode(true);
+    // Found before any change, since filling adds and removes nodes.
+    const targets = findTargets(clone, parts, singleRoot ? 1 : 0);
+    let markersAdded: Map<Element, number> | undefined;
+    for (let index = 0; index < parts.length; index++) {
+      const part = parts[index]!;
+      const target = targets[index]!;
+      if (part.kind === "text") this.#fillRun(part, target, insert);
+      else if (part.kind === "attribute") (target as Element).setAttribute(part.name, this.#fillText(part));
+      else {
+        markersAdded ??= new Map();
+        this.#fillBinding(part, target as Element, propertiesToSet, markersAdded, marked);
+      }
+    }
+    return clone;
+  }
+
+  #fillRun(part: TextPart, target: Node, insert: Insertion): void {
+    // Fast path: a run of plain values stays one text node, or none.
+    if (!someHoldNodes(part.slots, this.values)) {
+      const text = trimRun(part, foldValueText(part, this.values), true, true);
+      if (part.soleChild) target.textContent = text;
+      else if (text === "") (target as Text).remove();
+      else (target as Text).data = text;
+      return;
+    }
+    const run = part.soleChild
+      ? target.appendChild(target.ownerDocument!.createTextNode(""))
+      : (target as Text);
+    const out: RenderChild[] = [];
+    let text = part.segments[0]!;
+    let first = true;
+    // A node given as a value goes in itself, never as a copy of its text.
+    let holdsGivenNode = false;
+    const flush = (last: boolean) => {
+      const folded = trimRun(part, fold(text), first, last);
+      if (folded !== "") out.push(run.ownerDocument.createTextNode(folded));
+      first = false;
+      text = "";
+    };
+    const add = (value: unknown) => {
+      if (isNodeValue(value)) {
+        flush(false);
+        if (value instanceof Node) holdsGivenNode = true;
+        insert(value, out);
+      } else text += textOf(value);
+    };
+    for (let index = 0; index < part.slots.length; index++) {
+      const value = this.values[part.slots[index]!];
+      if (Array.isArray(value)) for (const item of value) add(item);
+      else add(value);
+      text += part.segments[index + 1]!;
+    }
+    flush(true);
+    if (insert.place) insert.place(run, out, holdsGivenNode);
+    else placeRun(run, out, holdsGivenNode);
+  }
+
+  #fillBinding(
+    part: BindingPart,
+    element: Element,
+    propertiesToSet: Map<string, PropertyBinding>,
+    markersAdded: Map<Element, number>,
+    marked: Map<string, Element> | undefined,
+  ): void {
+    const bound = bindValue(part.form, this.values[part.slots[0]], propertiesToSet);
+    if (bound.listener) {
+      addBoundListener(element, bound.listener);
+      return;
+    }
+    if (!bound.marker) return;
+    marked?.set(bound.marker, element);
+    const added = markersAdded.get(element) ?? 0;
+    insertAttributeAt(element, markerAttribute(bound.marker), part.index + added);
+    markersAdded.set(element, added + 1);
+  }
+
+  /**
+   * Brings `live`, built from `shown` of the same site and untouched since, to this result's values
+   * by writing only the parts whose values changed. Possible when every text run of both holds
+   * plain values that leave exactly one text node, so the live nodes stand where the prototype's do.
+   */
+  writeChangedParts(live: Element, shown: TemplateResult): boolean {
+    if (!shown.#keepsPrototypeShape() || !this.#keepsPrototypeShape()) return false;
+    for (const part of this.plan.parts) {
+      if (part.kind === "binding" || sameSlotValues(part.slots, shown.values, this.values)) continue;
+      const target = nodeAt(live, part.path, 1);
+      if (part.kind === "attribute") (target as Element).setAttribute(part.name, this.#fillText(part));
+      else {
+        // The live text node is kept: a selection or caret in it stays.
+        const text = (part.soleChild ? target.firstChild : target) as Text;
+        text.data = trimRun(part, foldValueText(part, this.values), true, true);
+      }
+    }
+    return true;
+  }
+
+  /** Whether this result's nodes stand where the prototype's do: no bindings, one text per run. */
+  #keepsPrototypeShape(): boolean {
+    this.#shape ??= this.plan.parts.every(
+      (part) => part.kind === "attribute" || (part.kind === "text" && leavesOneText(part, this.values)),
+    );
+    return this.#shape;
+  }
+}
+
+function sameSlotValues(
+  slots: readonly number[],
+  shown: readonly unknown[],
+  next: readonly unknown[],
+): boolean {
+  for (const slot of slots) if (shown[slot] !== next[slot]) return false;
+  return true;
+}
+
+function someHoldNodes(slots: readonly number[], values: readonly unknown[]): boolean {
+  for (const slot of slots) {
+    const value = values[slot];
+    if (Array.isArray(value) || isNodeValue(value)) return true;
+  }
+  return false;
+}
+
+function leavesOneText(part: TextPart, values: readonly unknown[]): boolean {
+  return !someHoldNodes(part.slots, values) && trimRun(part, foldValueText(part, values), true, true) !== "";
+}
