@@ -4,27 +4,21 @@
 // module holds the empty-editor rule, shared with exercise texts, and the arrow-key tests.
 
 import { CKE_WIDGET_WRAPPER_CLASS, DEFAULT_PARAGRAPH_TAG, END_ROW_CLASS } from "../../document/documentModel";
+import { isBlockElement, isElementWithTagName, isTextNode } from "../../document/nodeTests";
 import { bodyOf } from "../../markup/nodeAccess";
+import { indexInParent } from "./boundaryOffsets";
 import { CarretUtil, type SelectionAccessor } from "./carret";
+import { hasNotEmptyChars, isEmptyNode, showsNothing } from "./emptiness";
+import { createEmptyParagraph, insertNodeAfter } from "./insertAndSplit";
+import { ScrollHandler } from "./scroll";
 import {
-  createEmptyParagraph,
-  getClosestNonEmptyNodeIfWithTag,
-  getFirstDescendant,
-  getParentNodeWithTag,
-  hasNotEmptyChars,
-  indexInParent,
-  insertNodeAfter,
-  isBlockElement,
-  isElementWithTagName,
-  isEmptyNode,
-  isTextNode,
   moveSelectionAfter,
   moveSelectionBefore,
   placeCollapsedCaret,
   replaceRanges,
-  showsNothing,
-} from "./nodeUtils";
-import { ScrollHandler } from "./scroll";
+} from "./selectionRanges";
+import { getClosestNonEmptyNodeIfWithTag } from "./taggedNodeBesideCaret";
+import { getFirstDescendant, getParentNodeWithTag } from "./treeWalks";
 
 // The empty-editor rule lives apart so that the displayer can use it without the editing rules.
 export { isRichContentEmpty, shouldDisplayPlaceholder } from "../../document/emptyContent";

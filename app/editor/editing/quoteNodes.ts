@@ -1,16 +1,14 @@
 // Walks and tests on the nodes around quotes, shared by the quote handler and its key rules.
 
 import { MATH_TEX_CLASS, PASTE_BIN_ID } from "../../document/documentModel";
+import { isElement, isElementWithTagName, isTextNode } from "../../document/nodeTests";
 import {
   getFirstDescendant,
   getLastDescendant,
   getNextNode,
   getParentNodeWithTag,
   getPrevious,
-  isElement,
-  isElementWithTagName,
-  isTextNode,
-} from "./nodeUtils";
+} from "./treeWalks";
 
 type MaybeNode = Node | null | undefined;
 

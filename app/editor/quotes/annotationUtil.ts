@@ -2,16 +2,11 @@
 // user may write, inserts and takes back writing-mode nodes, and applies the quote rules to pasted
 // content and to keys. The editor owns one for the page's life and forwards its events to it.
 
+import { isElementWithTagName } from "../../document/nodeTests";
+import { indexInParent } from "../editing/boundaryOffsets";
 import { CarretUtil } from "../editing/carret";
 import { type CurrentSelection, EditorUtil } from "../editing/editorUtil";
-import {
-  firstRange,
-  getFirstDescendant,
-  getLastDescendant,
-  indexInParent,
-  isElementWithTagName,
-  isVisuallyEmptyElement,
-} from "../editing/nodeUtils";
+import { isVisuallyEmptyElement } from "../editing/emptiness";
 import {
   containsFormula,
   getAncestors,
@@ -22,6 +17,8 @@ import {
   isPasteBin,
   sendEventIfPossible,
 } from "../editing/quoteNodes";
+import { firstRange } from "../editing/selectionRanges";
+import { getFirstDescendant, getLastDescendant } from "../editing/treeWalks";
 import { insertWritingModeNode } from "./insertWritingModeNode";
 import {
   cleanQuoteIfEmpty,

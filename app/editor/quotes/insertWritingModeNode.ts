@@ -2,23 +2,19 @@
 // user where they may not write, or an empty paragraph below the quote part before the caret when
 // they leave annotation mode.
 
+import { isElementWithTagName, isTextNode } from "../../document/nodeTests";
 import { CarretUtil } from "../editing/carret";
 import { EditorUtil } from "../editing/editorUtil";
+import { isEmptyNode, showsNothing } from "../editing/emptiness";
+import { createEmptyParagraph, insertNodeAfter, splitParentNodeAfter } from "../editing/insertAndSplit";
+import { getBlockQuoteNode, isPasteBin } from "../editing/quoteNodes";
 import {
-  createEmptyParagraph,
   getFirstDescendant,
   getLastDescendant,
   getNextNode,
   getParentNodeWithTag,
   getPrevious,
-  insertNodeAfter,
-  isElementWithTagName,
-  isEmptyNode,
-  isTextNode,
-  showsNothing,
-  splitParentNodeAfter,
-} from "../editing/nodeUtils";
-import { getBlockQuoteNode, isPasteBin } from "../editing/quoteNodes";
+} from "../editing/treeWalks";
 import type { AnnotationUtil } from "./annotationUtil";
 import { WritingModeCut } from "./writingModeCut";
 import { createOwnQuote } from "./writingModeNode";

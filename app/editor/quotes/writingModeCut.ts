@@ -4,7 +4,8 @@
 // and gives back every line it took; a node placed between two whole blocks goes alone. Nothing
 // else is ever joined: not two paragraphs that were always apart, nor another author's quotes.
 
-import { indexInParent, isTextNode } from "../editing/nodeUtils";
+import { isTextNode } from "../../document/nodeTests";
+import { indexInParent } from "../editing/boundaryOffsets";
 import type { KeptSelection } from "./keptSelection";
 
 type CutStep =
