@@ -5,6 +5,9 @@ import { DEFAULT_PARAGRAPH_TAG } from "../../document/documentModel";
 import { isBlockContainer, isBlockElement, isElementWithTagName } from "../../document/nodeTests";
 import { parentNodeOf } from "../../markup/nodeAccess";
 
+/** The nodes of one line, first to last: never none. */
+export type Line = [ChildNode, ...ChildNode[]];
+
 const ENSURE_PARAGRAPH_ERROR = "Could not find direct child of body or blockquote for selection anchor node";
 
 /**
@@ -30,11 +33,11 @@ export function ensureSelectionInParagraph(selection: Selection | null | undefin
 }
 
 /** The inline siblings on the line of `node`, up to a block or a line break, which ends the line with it. */
-export function lineAround(node: ChildNode): ChildNode[] {
+export function lineAround(node: ChildNode): Line {
   const isLineEnd = (sibling: Node | null) => isBlockElement(sibling) || isElementWithTagName(sibling, "br");
   let first = node;
   while (first.previousSibling && !isLineEnd(first.previousSibling)) first = first.previousSibling;
-  const line = [first];
+  const line: Line = [first];
   for (let next = first; !isElementWithTagName(next, "br") && next.nextSibling; ) {
     next = next.nextSibling;
     if (isBlockElement(next)) break;

@@ -32,7 +32,8 @@ export function hasVisibleChars(text: string | null | undefined, first: number, 
   if (!text) return false;
   const last = Math.min(end, text.length);
   for (let index = Math.max(first, 0); index < last; index++) {
-    if (text[index] !== ZERO_WIDTH_SPACE && !COLLAPSIBLE_SPACES.includes(text[index])) return true;
+    const char = text.charAt(index);
+    if (char !== ZERO_WIDTH_SPACE && !COLLAPSIBLE_SPACES.includes(char)) return true;
   }
   return false;
 }

@@ -5,7 +5,7 @@ import { DEFAULT_PARAGRAPH_TAG } from "../../document/documentModel";
 import { isBlockElement, isElementWithTagName, isTextNode } from "../../document/nodeTests";
 import { parentNodeOf } from "../../markup/nodeAccess";
 import { clampOffset, indexInParent } from "./boundaryOffsets";
-import { lineAround } from "./caretParagraph";
+import { type Line, lineAround } from "./caretParagraph";
 import { isEmptyNode } from "./emptiness";
 import { insertNodeAfter, splitParentNodeAfter } from "./insertAndSplit";
 import { getLastDescendant } from "./treeWalks";
@@ -92,11 +92,7 @@ export function giveUnlistedLinesParagraphs(
   }
 }
 
-function wrapLineInParagraph(
-  container: Element,
-  line: ChildNode[],
-  selection: Selection | null | undefined,
-): void {
+function wrapLineInParagraph(container: Element, line: Line, selection: Selection | null | undefined): void {
   // A caret between the line's nodes, as the engine leaves it in an emptied item, has no text to find it
   // again by: it moves into the paragraph with them. After the line's break it is on the next line.
   const caretInLine =

@@ -46,7 +46,7 @@ function findLeftNode(start: Node, offset: number, body: HTMLElement, cut: Writi
   if (start.nodeType === Node.ELEMENT_NODE && (start as Element).querySelector("img")) {
     // A picture's block keeps the picture; what follows the caret starts a plain paragraph.
     const paragraph = start.ownerDocument!.createElement("p");
-    while (start.childNodes.length > offset) paragraph.append(start.childNodes[offset]);
+    for (let next = start.childNodes[offset]; next; next = start.childNodes[offset]) paragraph.append(next);
     insertNodeAfter(paragraph, start);
     cut.split(start, paragraph);
     return start;
@@ -84,8 +84,8 @@ function placeNode(
     insertNodeAfter(node, block);
     return;
   }
-  if (leftNode === body && leftOffset < body.childNodes.length) {
-    const reference = body.childNodes[Math.max(leftOffset - 1, 0)];
+  const reference = body.childNodes[Math.max(leftOffset - 1, 0)];
+  if (leftNode === body && leftOffset < body.childNodes.length && reference) {
     insertNodeAfter(node, reference);
     return;
   }

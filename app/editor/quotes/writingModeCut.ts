@@ -134,7 +134,8 @@ function follow(root: Node, path: number[]): Node | null {
 function pairSubtrees(original: Node, copy: Node, counterparts: Map<Node, Node>): void {
   counterparts.set(original, copy);
   original.childNodes.forEach((child, index) => {
-    pairSubtrees(child, copy.childNodes[index], counterparts);
+    const counterpart = copy.childNodes[index];
+    if (counterpart) pairSubtrees(child, counterpart, counterparts);
   });
 }
 
