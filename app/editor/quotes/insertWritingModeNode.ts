@@ -4,8 +4,8 @@
 
 import { isElementWithTagName, isTextNode } from "../../document/nodeTests";
 import { CarretUtil } from "../editing/carret";
-import { EditorUtil } from "../editing/editorUtil";
 import { isEmptyNode, showsNothing } from "../editing/emptiness";
+import { removeEndEmptyLineIfExists } from "../editing/emptyRows";
 import { createEmptyParagraph, insertNodeAfter, splitParentNodeAfter } from "../editing/insertAndSplit";
 import { getBlockQuoteNode, isPasteBin } from "../editing/quoteNodes";
 import {
@@ -124,7 +124,7 @@ function isEmptyHalf(handler: AnnotationUtil, half: Node): boolean {
 
 function removeEndEmptyLine(handler: AnnotationUtil, previous: Node, cut: WritingModeCut): void {
   if (!isInOthersQuote(handler, previous)) {
-    cut.removeDuring(previous, () => EditorUtil.removeEndEmptyLineIfExists(previous));
+    cut.removeDuring(previous, () => removeEndEmptyLineIfExists(previous));
     return;
   }
   const last = previous.lastChild;

@@ -3,7 +3,7 @@
 
 import { isElement, isElementWithTagName, isTextNode } from "../../../document/nodeTests";
 import { CarretUtil } from "../../editing/carret";
-import type { CurrentSelection } from "../../editing/editorUtil";
+import type { CurrentSelection } from "../../editing/editorSelection";
 import { hasNotEmptyChars, hasVisibleChars, isEmptyNode } from "../../editing/emptiness";
 import { getBlockQuoteNode, isInDocument } from "../../editing/quoteNodes";
 import {
