@@ -1,6 +1,7 @@
-// The editor's document handler as the quote handler extends it and the hosts and tests reach it: the
-// top of its layers, each a module of one job (the selection in editorSelection, caret placement,
-// keys beside pictures), carrying as statics the stateless rules of empty rows and sentence ends.
+// The editor's document handler, which the quote handler extends: the top of a chain of layers of
+// one job each (editorSelection, the selection; caretPlacement; pictureKeys, the keys beside
+// pictures). As statics it carries the stateless rules its callers reach through the class: empty
+// rows, sentence ends and a few node tests.
 
 import { getIndexOfChild, isOffsetAtEndOfTextNode } from "./editorSelection";
 import { isElementEndingWithImage } from "./elementTests";
