@@ -1,6 +1,9 @@
-// The judgement every check of outside markup shares: which attributes run code, which addresses
-// are safe to follow and which names shadow the document's or a form's own properties. The
-// sanitizer applies it to every tree, the assistant's token-level check to every tag.
+// The judgement of attributes that every check of outside markup shares: which run code (handlers,
+// a frame's own document, an address of any but a few safe schemes) and which names shadow the
+// document's or a form's own properties. The sanitizer applies it to every tree it cleans, the save's
+// settled-markup walk to every attribute it keeps, and the assistant's tag check to every tag it
+// streams; the editor takes the shadowing names off the stored note it opens. Beside it, the
+// namespaces that element tests across the pages compare against.
 
 import { parseInertHolder } from "./inertParse";
 import { removeAttributeOf } from "./nodeAccess";

@@ -2,7 +2,7 @@
 // document order, from the start of the body's content to the caret.
 
 import { bodyOf } from "../../markup/nodeAccess";
-import { placeCollapsedCaret } from "./nodeUtils";
+import { placeCollapsedCaret } from "./selectionRanges";
 
 const BAD_OFFSET_MESSAGE = "Unable to restore carret position: ";
 

@@ -21,7 +21,7 @@ export interface DomPosition {
   offset: number;
 }
 
-import { clampOffset, indexInParent } from "./nodeUtils";
+import { clampOffset, indexInParent } from "./boundaryOffsets";
 
 const ROOT_MISMATCH_WARNING =
   "The root provided does not contain the container. The resulting serialized object will likely be incorrect.";

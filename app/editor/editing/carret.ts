@@ -4,6 +4,8 @@
 // inside a shadow root. Stateless; every operation works on the current selection it is given or finds.
 
 import type { Caller } from "../../bridge/caller";
+import { isElementWithTagName } from "../../document/nodeTests";
+import { boundaryLength, clampOffset, indexInParent } from "./boundaryOffsets";
 import { getCaretPosition, setCaretPosition } from "./caretOffset";
 import {
   deserializeCaretPosition,
@@ -12,18 +14,9 @@ import {
   serializeCaretDomPosition,
   serializeCaretPosition,
 } from "./caretSerialization";
-import {
-  boundaryLength,
-  clampOffset,
-  firstRange,
-  getLastTextNodeChild,
-  indexInParent,
-  isElementWithTagName,
-  makeRangeDynamic,
-  placeCollapsedCaret,
-  replaceRanges,
-} from "./nodeUtils";
+import { firstRange, makeRangeDynamic, placeCollapsedCaret, replaceRanges } from "./selectionRanges";
 import { IS_BROWSER_WITH_NO_SHADOW_SELECTION } from "./shadowSelection";
+import { getLastTextNodeChild } from "./treeWalks";
 
 declare global {
   interface Window {

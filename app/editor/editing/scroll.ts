@@ -2,7 +2,7 @@
 // the view is at the bottom and the caret fully in view, so that it can follow the text it writes.
 
 import { CarretUtil } from "./carret";
-import { firstRange } from "./nodeUtils";
+import { firstRange } from "./selectionRanges";
 
 /** A caret lower than this above the view's bottom edge needs a scroll: a bit more than one line. */
 export const NEED_SCROLL_DISTANCE = 35;

@@ -7,7 +7,7 @@
 // boundary, and the event is cancelled before anything is indented.
 
 import { ORVEL_EXTENDING_CLASS } from "../../document/documentModel";
-import { makeRangeDynamic } from "./nodeUtils";
+import { makeRangeDynamic } from "./selectionRanges";
 
 type PageWindow = Window & typeof globalThis;
 

@@ -7,8 +7,9 @@ import {
   MATH_TEX_CLASS,
   ZERO_WIDTH_SPACE,
 } from "../../document/documentModel";
+import { isBlockElement, isElementWithTagName } from "../../document/nodeTests";
 import { escapeHtml } from "../../framework/template";
-import { firstRange, isBlockElement, isElementWithTagName } from "../editing/nodeUtils";
+import { firstRange } from "../editing/selectionRanges";
 
 export const HTML_TYPE = "text/html";
 export const PLAIN_TEXT_TYPE = "text/plain";

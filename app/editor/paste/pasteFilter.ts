@@ -7,9 +7,9 @@
 // handler, address that could run code and clobbering name goes before the shape pass below turns
 // what is left into the document's elements.
 
+import { isBlockElement } from "../../document/nodeTests";
 import { HTML_NAMESPACE } from "../../markup/markupSafety";
 import { cleanMarkup, type MarkupPolicy, words } from "../../markup/sanitizer";
-import { isBlockElement } from "../editing/nodeUtils";
 
 /** The elements a paste may bring into the document. */
 const ALLOWED_TAGS = words("img a blockquote div span p b i u ul li h1 h2 h3 h4 h5 h6 br iframe");

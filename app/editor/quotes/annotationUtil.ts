@@ -2,30 +2,16 @@
 // user may write, inserts and takes back writing-mode nodes, and applies the quote rules to pasted
 // content and to keys. The editor owns one for the page's life and forwards its events to it.
 
+import { isElementWithTagName } from "../../document/nodeTests";
+import { indexInParent } from "../editing/boundaryOffsets";
 import { CarretUtil } from "../editing/carret";
 import { type CurrentSelection, EditorUtil } from "../editing/editorUtil";
-import {
-  firstRange,
-  getFirstDescendant,
-  getLastDescendant,
-  indexInParent,
-  isElementWithTagName,
-  isVisuallyEmptyElement,
-} from "../editing/nodeUtils";
-import {
-  containsFormula,
-  getAncestors,
-  getBlockQuoteNode,
-  getSurroundingTextOrImageElements,
-  isInDocument,
-  isInElement,
-  isPasteBin,
-  sendEventIfPossible,
-} from "../editing/quoteNodes";
+import { isVisuallyEmptyElement } from "../editing/emptiness";
+import { getBlockQuoteNode, isInDocument, isPasteBin } from "../editing/quoteNodes";
+import { firstRange } from "../editing/selectionRanges";
 import { insertWritingModeNode } from "./insertWritingModeNode";
 import {
   cleanQuoteIfEmpty,
-  containsTextOrAttachments,
   isAtBegginningOfQuote,
   onBackSpaceUpRemoveTrailingLineInQuote,
   preventRemoveQuoteWithBackspace,
@@ -33,7 +19,6 @@ import {
 import { isAtEndOfQuote, preventRemoveEndOfQuoteWithDelete } from "./keys/delete";
 import {
   hasTextAfterSelection,
-  isLastNonEmptyChild,
   onEnterEndCurrentQuote,
   preventRemoveEndOfQuoteWithEnter,
 } from "./keys/enter";
@@ -63,17 +48,6 @@ export interface AnnotationUtilOptions {
 }
 
 export class AnnotationUtil extends EditorUtil {
-  static getBlockQuoteNode = getBlockQuoteNode;
-  static getAncestors = getAncestors;
-  static getFirstDescendant = getFirstDescendant;
-  static getLastDescendant = getLastDescendant;
-  static isInElement = isInElement;
-  static containsFormula = containsFormula;
-  static getSurroundingTextOrImageElements = getSurroundingTextOrImageElements;
-  static sendEventIfPossible = sendEventIfPossible;
-  static containsTextOrAttachments = containsTextOrAttachments;
-  static isLastNonEmptyChild = isLastNonEmptyChild;
-
   currentUserId: UserId | null | undefined;
   currentUserAvatarUrl: string;
   isInAnnotationMode = false;

@@ -2,23 +2,19 @@
 // user where they may not write, or an empty paragraph below the quote part before the caret when
 // they leave annotation mode.
 
+import { isElementWithTagName, isTextNode } from "../../document/nodeTests";
 import { CarretUtil } from "../editing/carret";
-import { EditorUtil } from "../editing/editorUtil";
+import { isEmptyNode, showsNothing } from "../editing/emptiness";
+import { removeEndEmptyLineIfExists } from "../editing/emptyRows";
+import { createEmptyParagraph, insertNodeAfter, splitParentNodeAfter } from "../editing/insertAndSplit";
+import { getBlockQuoteNode, isPasteBin } from "../editing/quoteNodes";
 import {
-  createEmptyParagraph,
   getFirstDescendant,
   getLastDescendant,
   getNextNode,
   getParentNodeWithTag,
   getPrevious,
-  insertNodeAfter,
-  isElementWithTagName,
-  isEmptyNode,
-  isTextNode,
-  showsNothing,
-  splitParentNodeAfter,
-} from "../editing/nodeUtils";
-import { getBlockQuoteNode, isPasteBin } from "../editing/quoteNodes";
+} from "../editing/treeWalks";
 import type { AnnotationUtil } from "./annotationUtil";
 import { WritingModeCut } from "./writingModeCut";
 import { createOwnQuote } from "./writingModeNode";
@@ -50,7 +46,7 @@ function findLeftNode(start: Node, offset: number, body: HTMLElement, cut: Writi
   if (start.nodeType === Node.ELEMENT_NODE && (start as Element).querySelector("img")) {
     // A picture's block keeps the picture; what follows the caret starts a plain paragraph.
     const paragraph = start.ownerDocument!.createElement("p");
-    while (start.childNodes.length > offset) paragraph.append(start.childNodes[offset]);
+    for (let next = start.childNodes[offset]; next; next = start.childNodes[offset]) paragraph.append(next);
     insertNodeAfter(paragraph, start);
     cut.split(start, paragraph);
     return start;
@@ -88,8 +84,8 @@ function placeNode(
     insertNodeAfter(node, block);
     return;
   }
-  if (leftNode === body && leftOffset < body.childNodes.length) {
-    const reference = body.childNodes[Math.max(leftOffset - 1, 0)];
+  const reference = body.childNodes[Math.max(leftOffset - 1, 0)];
+  if (leftNode === body && leftOffset < body.childNodes.length && reference) {
     insertNodeAfter(node, reference);
     return;
   }
@@ -128,7 +124,7 @@ function isEmptyHalf(handler: AnnotationUtil, half: Node): boolean {
 
 function removeEndEmptyLine(handler: AnnotationUtil, previous: Node, cut: WritingModeCut): void {
   if (!isInOthersQuote(handler, previous)) {
-    cut.removeDuring(previous, () => EditorUtil.removeEndEmptyLineIfExists(previous));
+    cut.removeDuring(previous, () => removeEndEmptyLineIfExists(previous));
     return;
   }
   const last = previous.lastChild;

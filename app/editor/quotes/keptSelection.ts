@@ -4,14 +4,9 @@
 // somewhere else. The two boundary points are kept as plain node and offset pairs instead, moved
 // along with each change, and put back as the selection at the end.
 
-import {
-  boundaryLength,
-  clampOffset,
-  getFirstDescendant,
-  getLastDescendant,
-  indexInParent,
-  isTextNode,
-} from "../editing/nodeUtils";
+import { isTextNode } from "../../document/nodeTests";
+import { boundaryLength, clampOffset, indexInParent } from "../editing/boundaryOffsets";
+import { getFirstDescendant, getLastDescendant } from "../editing/treeWalks";
 
 interface Point {
   node: Node;

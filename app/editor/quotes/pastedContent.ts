@@ -1,8 +1,10 @@
 // Quote rules for content that arrives by paste or drop: it never brings quotes into a quote, nor
 // into the document where the user may not write.
 
+import { isElementWithTagName } from "../../document/nodeTests";
 import { parseInertHolder } from "../../markup/inertParse";
-import { createEmptyParagraph, isElementWithTagName, isEmptyNode } from "../editing/nodeUtils";
+import { isEmptyNode } from "../editing/emptiness";
+import { createEmptyParagraph } from "../editing/insertAndSplit";
 
 /** Puts the children of every quote, at any depth, in the quote's place. */
 function unwrapQuotes(root: Element): void {

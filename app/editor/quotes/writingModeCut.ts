@@ -4,7 +4,8 @@
 // and gives back every line it took; a node placed between two whole blocks goes alone. Nothing
 // else is ever joined: not two paragraphs that were always apart, nor another author's quotes.
 
-import { indexInParent, isTextNode } from "../editing/nodeUtils";
+import { isTextNode } from "../../document/nodeTests";
+import { indexInParent } from "../editing/boundaryOffsets";
 import type { KeptSelection } from "./keptSelection";
 
 type CutStep =
@@ -133,7 +134,8 @@ function follow(root: Node, path: number[]): Node | null {
 function pairSubtrees(original: Node, copy: Node, counterparts: Map<Node, Node>): void {
   counterparts.set(original, copy);
   original.childNodes.forEach((child, index) => {
-    pairSubtrees(child, copy.childNodes[index], counterparts);
+    const counterpart = copy.childNodes[index];
+    if (counterpart) pairSubtrees(child, counterpart, counterparts);
   });
 }
 

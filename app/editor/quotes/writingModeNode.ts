@@ -6,7 +6,8 @@ import {
   AVATAR_URL_ATTRIBUTE,
   CURRENT_USER_QUOTE_CLASS,
 } from "../../document/documentModel";
-import { createEmptyParagraph, isVisuallyEmptyElement } from "../editing/nodeUtils";
+import { isVisuallyEmptyElement } from "../editing/emptiness";
+import { createEmptyParagraph } from "../editing/insertAndSplit";
 import { containsFormula } from "../editing/quoteNodes";
 import type { UserId } from "./quoteOwnership";
 

@@ -1,21 +1,17 @@
 // Backspace around quotes: the start of an own quote is never merged into what precedes it, and
 // nothing is merged into a quote of another user.
 
+import { isElement, isElementWithTagName, isTextNode } from "../../../document/nodeTests";
 import { CarretUtil } from "../../editing/carret";
-import type { CurrentSelection } from "../../editing/editorUtil";
+import type { CurrentSelection } from "../../editing/editorSelection";
+import { hasNotEmptyChars, hasVisibleChars, isEmptyNode } from "../../editing/emptiness";
+import { getBlockQuoteNode, isInDocument } from "../../editing/quoteNodes";
 import {
   getAdjacentShownNode,
   getLastDescendant,
   getParentNodeWithTag,
   getPrevious,
-  hasNotEmptyChars,
-  hasVisibleChars,
-  isElement,
-  isElementWithTagName,
-  isEmptyNode,
-  isTextNode,
-} from "../../editing/nodeUtils";
-import { getBlockQuoteNode, isInDocument } from "../../editing/quoteNodes";
+} from "../../editing/treeWalks";
 import type { AnnotationUtil } from "../annotationUtil";
 import { hasTextAfterSelection } from "./enter";
 

@@ -1,16 +1,11 @@
 // Forward delete around quotes: the block after a quote is not pulled into it, nor a quote into the
 // block before it.
 
+import { isTextNode } from "../../../document/nodeTests";
 import { CarretUtil } from "../../editing/carret";
-import {
-  getAdjacentShownNode,
-  getNextNode,
-  hasBr,
-  hasVisibleChars,
-  isEmptyNode,
-  isTextNode,
-} from "../../editing/nodeUtils";
+import { hasBr, hasVisibleChars, isEmptyNode } from "../../editing/emptiness";
 import { getBlockQuoteNode } from "../../editing/quoteNodes";
+import { getAdjacentShownNode, getNextNode } from "../../editing/treeWalks";
 import type { AnnotationUtil } from "../annotationUtil";
 
 /**

@@ -1,18 +1,12 @@
 // Enter around quotes: in annotation mode an empty line of an own quote adds a line instead of
 // ending the quote; outside it, a second Enter at the end of an own quote leaves the quote.
 
+import { isElementWithTagName, isTextNode } from "../../../document/nodeTests";
 import { CarretUtil } from "../../editing/carret";
-import {
-  createEmptyParagraph,
-  getParentNodeWithTag,
-  hasBr,
-  hasText,
-  insertNodeAfter,
-  isElementWithTagName,
-  isEmptyNode,
-  isTextNode,
-} from "../../editing/nodeUtils";
+import { hasBr, hasText, isEmptyNode } from "../../editing/emptiness";
+import { createEmptyParagraph, insertNodeAfter } from "../../editing/insertAndSplit";
 import { getBlockQuoteNode } from "../../editing/quoteNodes";
+import { getParentNodeWithTag } from "../../editing/treeWalks";
 import type { AnnotationUtil } from "../annotationUtil";
 
 /** Whether text (or, unless `ignoreBr`, a line break) follows the caret before the end of `maxParentNode`. */

@@ -1,8 +1,10 @@
 // Deleting a picture by hand: the engine fails to delete a picture that shares the caret's block
 // when the caret stands at the edge of the neighbouring text.
 
-import { getClosestNonEmptyNodeIfWithTag, isElementWithTagName, isEmptyNode } from "../../editing/nodeUtils";
+import { isElementWithTagName } from "../../../document/nodeTests";
+import { isEmptyNode } from "../../editing/emptiness";
 import { getBlockQuoteNode } from "../../editing/quoteNodes";
+import { getClosestNonEmptyNodeIfWithTag } from "../../editing/taggedNodeBesideCaret";
 import type { AnnotationUtil } from "../annotationUtil";
 import { isBackspaceDelete } from "./keyClassification";
 

@@ -4,7 +4,7 @@
 // attaches `onBeforeInput` to the document's `beforeinput` events.
 
 import { CarretUtil } from "../../editing/carret";
-import { firstRange } from "../../editing/nodeUtils";
+import { firstRange } from "../../editing/selectionRanges";
 import type { AnnotationUtil } from "../annotationUtil";
 import { deleteWithoutJoining, wouldJoinIntoForeignQuote } from "./rangeDeletion";
 

@@ -1,8 +1,8 @@
 // The quote rules for one key down: whether the key may act, after inserting an own quote where the
 // user starts writing outside one, deleting pictures by hand, or keeping quotes from being merged.
 
+import { isLeftArrow, isRightArrow } from "../../editing/arrowKeys";
 import { CarretUtil } from "../../editing/carret";
-import { isLeftArrow, isRightArrow } from "../../editing/editorUtil";
 import type { AnnotationUtil } from "../annotationUtil";
 import { cleanQuoteIfEmpty, preventRemoveQuoteWithBackspace } from "./backspace";
 import { preventRemoveEndOfQuoteWithDelete } from "./delete";

@@ -69,7 +69,7 @@ describe("setCaretPosition", () => {
     setCaretPosition(position);
 
     expect(caret()).toEqual(expected());
-    expect(error.mock.calls[0][0]).toMatch(/^Unable to restore carret position: /);
+    expect(error.mock.calls[0]?.[0]).toMatch(/^Unable to restore carret position: /);
     expect(document.body.innerHTML).toBe("<p>ab</p><p>cd</p>");
   });
 

@@ -32,7 +32,7 @@ describe("serializing a boundary point", () => {
     ["the root itself", () => ({ container: root(), offset: 1 }), { selector: "", nodeIndex: 0, offset: 1 }],
     [
       "a text that is the root's second child",
-      () => ({ container: root().childNodes[1], offset: 2 }),
+      () => ({ container: root().childNodes[1]!, offset: 2 }),
       { selector: "", nodeIndex: 2, offset: 2 },
     ],
     [

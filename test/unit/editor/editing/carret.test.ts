@@ -30,7 +30,7 @@ describe("log", () => {
     CarretUtil.log("traced", value);
 
     expect(log).toHaveBeenCalledExactlyOnceWith("traced", value);
-    expect(log.mock.calls[0][1]).toBe(value);
+    expect(log.mock.calls[0]?.[1]).toBe(value);
   });
 
   it.each([

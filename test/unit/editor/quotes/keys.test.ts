@@ -150,7 +150,7 @@ describe("Delete", () => {
 
   it("outside annotation mode removes an empty line before a quote and keeps the quote in place", async () => {
     setContentWithCaret("<p>top</p><p><br></p><blockquote><p>quoted</p></blockquote>");
-    placeCaret(document.body.children[1], 0);
+    placeCaret(document.body.children[1]!, 0);
     attachQuoteHandler(false);
     await userEvent.keyboard("{Delete}");
     expect(bodyMarkup()).toBe("<p>top</p><blockquote><p>quoted</p></blockquote>");

@@ -96,7 +96,7 @@ async function deleteAtAQuoteEdge(random: () => number): Promise<void> {
       neighbour === quote.nextElementSibling,
     ],
   ];
-  const [text, atStart] = edges[Math.floor(random() * edges.length)];
+  const [text, atStart] = edges[Math.floor(random() * edges.length)]!;
   if (!text) return;
   document.getSelection()!.collapse(text, atStart ? 0 : text.length);
   await settle();
@@ -132,7 +132,7 @@ it.each(SEEDS)(
         await composeAsInputMethod("kb");
         log.push("composed");
       } else {
-        const key = KEYS[Math.floor(random() * KEYS.length)];
+        const key = KEYS[Math.floor(random() * KEYS.length)]!;
         await userEvent.keyboard(key);
         log.push(key);
       }
