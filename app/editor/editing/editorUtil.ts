@@ -4,7 +4,7 @@
 // rows, sentence ends and a few node tests.
 
 import { getIndexOfChild, isOffsetAtEndOfTextNode } from "./editorSelection";
-import { isElementEndingWithImage } from "./elementTests";
+import { isAnyElement, isElementEndingWithImage } from "./elementTests";
 import {
   ensureBrEndRow,
   removeBodyBrEndRow,
@@ -29,6 +29,7 @@ export { END_OF_SENTENCE_CHARS, END_OF_SENTENCE_TAGS } from "./endOfSentence";
 export class EditorUtil extends PictureKeys {
   static containsEndOfSentence = containsEndOfSentence;
   static endsWithEndOfSentence = endsWithEndOfSentence;
+  static isElement = isAnyElement;
   static isElementEndingWithImage = isElementEndingWithImage;
   static isOffsetAtEndOfTextNode = isOffsetAtEndOfTextNode;
   static getIndexOfChild = getIndexOfChild;

@@ -7,11 +7,22 @@ import { indexInParent } from "../editing/boundaryOffsets";
 import { CarretUtil } from "../editing/carret";
 import { type CurrentSelection, EditorUtil } from "../editing/editorUtil";
 import { isVisuallyEmptyElement } from "../editing/emptiness";
-import { getBlockQuoteNode, isInDocument, isPasteBin } from "../editing/quoteNodes";
+import {
+  containsFormula,
+  getAncestors,
+  getBlockQuoteNode,
+  getSurroundingTextOrImageElements,
+  isInDocument,
+  isInElement,
+  isPasteBin,
+  sendEventIfPossible,
+} from "../editing/quoteNodes";
 import { firstRange } from "../editing/selectionRanges";
+import { getFirstDescendant, getLastDescendant } from "../editing/treeWalks";
 import { insertWritingModeNode } from "./insertWritingModeNode";
 import {
   cleanQuoteIfEmpty,
+  containsTextOrAttachments,
   isAtBegginningOfQuote,
   onBackSpaceUpRemoveTrailingLineInQuote,
   preventRemoveQuoteWithBackspace,
@@ -19,6 +30,7 @@ import {
 import { isAtEndOfQuote, preventRemoveEndOfQuoteWithDelete } from "./keys/delete";
 import {
   hasTextAfterSelection,
+  isLastNonEmptyChild,
   onEnterEndCurrentQuote,
   preventRemoveEndOfQuoteWithEnter,
 } from "./keys/enter";
@@ -48,6 +60,17 @@ export interface AnnotationUtilOptions {
 }
 
 export class AnnotationUtil extends EditorUtil {
+  static getBlockQuoteNode = getBlockQuoteNode;
+  static getAncestors = getAncestors;
+  static getFirstDescendant = getFirstDescendant;
+  static getLastDescendant = getLastDescendant;
+  static isInElement = isInElement;
+  static containsFormula = containsFormula;
+  static getSurroundingTextOrImageElements = getSurroundingTextOrImageElements;
+  static sendEventIfPossible = sendEventIfPossible;
+  static containsTextOrAttachments = containsTextOrAttachments;
+  static isLastNonEmptyChild = isLastNonEmptyChild;
+
   currentUserId: UserId | null | undefined;
   currentUserAvatarUrl: string;
   isInAnnotationMode = false;
