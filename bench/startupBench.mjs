@@ -242,7 +242,7 @@ function staticPage(styles, tree) {
 function vellimContent(count) {
   const parts = [];
   for (let index = 0; index < count; index++) {
-    const [kind, payload] = EXERCISES[index % EXERCISES.length];
+    const [kind, payload] = /** @type {Exercise} */ (EXERCISES[index % EXERCISES.length]);
     parts.push(`<p>${index + 1}. ${PARAGRAPH}</p>`);
     parts.push(
       `<nimbra-exercise-player data-exotype="${kind}" data-lang="en" data-exo="${encodePayload(payload)}"></nimbra-exercise-player>`,
@@ -259,7 +259,9 @@ const FITB_TEXT =
   "The Sun warms the sea and water [evaporates] . The vapour cools into [clouds] , then falls as [rain] " +
   "on the [mountains] and runs back to the [sea] .";
 
-/** @type {[kind: string, payload: unknown][]} */
+/** @typedef {[kind: string, payload: unknown]} Exercise */
+
+/** @type {Exercise[]} */
 const EXERCISES = [
   [
     "qcm",
