@@ -69,7 +69,7 @@ const EXERCISE =
 const AUTHORS = [
   { id: "1042", name: "Ada Laurent", user: "ada.laurent" },
   { id: "7", name: "Noé Martin", user: "noe.martin" },
-];
+] as const;
 
 function paragraphText(index: number): string {
   const first = SENTENCES[index % SENTENCES.length];
@@ -95,7 +95,7 @@ function picture(index: number): string {
 }
 
 function quote(index: number, paragraphs: string[]): string {
-  const author = AUTHORS[(index / QUOTE_EVERY) % 2];
+  const author = AUTHORS[(index / QUOTE_EVERY) % 2 === 0 ? 0 : 1];
   return (
     `<blockquote data-author-id="${author.id}"><div class="blockquote-author">` +
     '<img class="annotation" src="https://bench.invalid/files/avatar.png" alt="" width="28" height="28">' +

@@ -70,6 +70,7 @@ function prepare(paragraphs: number): void {
   document.body.replaceChildren(fragment);
   document.body.setAttribute("contenteditable", "true");
   const middle = document.body.children[paragraphs >> 1];
+  if (!middle) throw new Error(`No paragraph ${paragraphs >> 1} to type into`);
   document.body.focus();
   const text = middle.firstChild as Text;
   document.getSelection()?.collapse(text, text.length);
@@ -82,7 +83,8 @@ async function sample(): Promise<number> {
       wake = resolve;
     });
   }
-  return timings[taken++];
+  // The loop above waited until this sample was taken.
+  return timings[taken++] as number;
 }
 
 window.keystrokeBench = { prepare, sample };

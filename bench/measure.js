@@ -5,9 +5,13 @@
 // collection from landing inside a measurement.
 export const collectGarbage = /** @type {{ gc?: () => void }} */ (globalThis).gc ?? (() => {});
 
-/** @param {number[]} values */
+/**
+ * @param {number[]} values
+ * @returns {number} NaN when there are none
+ */
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (/** @type {number} */ index) => sorted[index] ?? Number.NaN;
+  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }

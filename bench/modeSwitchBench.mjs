@@ -131,6 +131,7 @@ async function openNote(context, url, withEditor, measuring) {
   await page.addScriptTag({ content: measuring });
   const point = await page.evaluate((paragraphs) => {
     const middle = document.body.children[Math.round(paragraphs * 0.4)];
+    if (!middle) throw new Error("The note has no paragraph to click into");
     middle.scrollIntoView({ block: "center" });
     const text = /** @type {Text} */ (middle.firstChild);
     const range = document.createRange();

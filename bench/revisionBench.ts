@@ -41,14 +41,15 @@ function seededRandom(seed: number): () => number {
 /** The previous and the revised version, as the assistant writes paragraphs with some bold words. */
 function revisionInputs(): { previous: string; next: string } {
   const random = seededRandom(20261224);
-  const pick = () => VOCABULARY[Math.floor(random() * VOCABULARY.length)];
+  const pick = () => VOCABULARY[Math.floor(random() * VOCABULARY.length)] as string;
   const words = Array.from({ length: WORDS }, pick);
   const bold = new Set(Array.from({ length: 20 }, () => Math.floor(random() * WORDS)));
   const revised = words.map((word) => (random() < CHANGED_SHARE ? pick() : word));
   const revisedBold = new Set(bold);
   const boldList = [...bold];
   for (let change = 0; change < FORMATTING_CHANGES; change++) {
-    revisedBold.delete(boldList[change]);
+    const unbolded = boldList[change];
+    if (unbolded !== undefined) revisedBold.delete(unbolded);
     revisedBold.add(Math.floor(random() * WORDS));
   }
   return { previous: markup(words, bold), next: markup(revised, revisedBold) };

@@ -6,6 +6,7 @@
 // show exactly the same boxes. The two pages take turns, load after load, in the same browser.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
+import { encodePayload, fitbPayload } from "../demo/exercise-payloads.js";
 import { median } from "./measure.js";
 
 /** The players per page: a short vellim, a long one and a very long one. */
@@ -241,10 +242,10 @@ function staticPage(styles, tree) {
 function vellimContent(count) {
   const parts = [];
   for (let index = 0; index < count; index++) {
-    const [kind, payload] = EXERCISES[index % EXERCISES.length];
+    const [kind, payload] = /** @type {Exercise} */ (EXERCISES[index % EXERCISES.length]);
     parts.push(`<p>${index + 1}. ${PARAGRAPH}</p>`);
     parts.push(
-      `<nimbra-exercise-player data-exotype="${kind}" data-lang="en" data-exo="${encode(payload)}"></nimbra-exercise-player>`,
+      `<nimbra-exercise-player data-exotype="${kind}" data-lang="en" data-exo="${encodePayload(payload)}"></nimbra-exercise-player>`,
     );
   }
   return parts.join("\n");
@@ -254,30 +255,13 @@ const PARAGRAPH =
   "Water keeps moving between the sea, the sky and the land. The Sun warms the surface, water " +
   "evaporates, rises and cools into clouds, then falls again as rain or snow.";
 
-/** @param {unknown} payload */
-function encode(payload) {
-  return Buffer.from(JSON.stringify(payload), "utf8").toString("base64");
-}
-
-/** @param {string} text words in [brackets] are blanks */
-function blankableWords(text) {
-  return text
-    .split(/( +)/)
-    .filter((token) => token !== "")
-    .map((token) => {
-      if (/^ +$/.test(token)) return { blankableWordType: "WHITESPACE", word: token };
-      const blank = /^\[(.+)\]$/.exec(token);
-      return blank
-        ? { blankableWordType: "BLANK", answers: [blank[1]] }
-        : { blankableWordType: "WORD", word: token };
-    });
-}
-
 const FITB_TEXT =
   "The Sun warms the sea and water [evaporates] . The vapour cools into [clouds] , then falls as [rain] " +
   "on the [mountains] and runs back to the [sea] .";
 
-/** @type {[kind: string, payload: unknown][]} */
+/** @typedef {[kind: string, payload: unknown]} Exercise */
+
+/** @type {Exercise[]} */
 const EXERCISES = [
   [
     "qcm",
@@ -314,7 +298,7 @@ const EXERCISES = [
       ],
     },
   ],
-  ["fitb", { title: "The water cycle", answerMode: "write", blankableWords: blankableWords(FITB_TEXT) }],
+  ["fitb", fitbPayload("The water cycle", "write", FITB_TEXT)],
   [
     "fc",
     {
@@ -342,7 +326,7 @@ const EXERCISES = [
       ],
     },
   ],
-  ["fitb", { title: "Where rain goes", answerMode: "drag", blankableWords: blankableWords(FITB_TEXT) }],
+  ["fitb", fitbPayload("Where rain goes", "drag", FITB_TEXT)],
   [
     "categorize",
     {

@@ -5,6 +5,8 @@
 // "onSelectionChange". Around it, the workbench: the editor's markup as it changes, a reset to the
 // sample, content of one's own for the editor, the displayer or an exercise player, and the status
 // of the assistant's run next to the phone, with the reason of a fault.
+import { encodeJsonText } from "./exercise-payloads.js";
+
 {
   const CURRENT_USER_ID = 7;
   /** Where content of one's own waits for the editor's page, which reads it instead of the sample. */
@@ -266,13 +268,6 @@
     loadStatus.dataset.state = state;
   };
 
-  /** The envelope's encoding: base64 of the JSON text's UTF-8 bytes. */
-  const toBase64 = (/** @type {string} */ json) => {
-    let binary = "";
-    for (const byte of new TextEncoder().encode(json)) binary += String.fromCharCode(byte);
-    return btoa(binary);
-  };
-
   /**
    * Places content in the displayer's page as the app places a vellim, parsed inert first, and
    * collects the console errors the page writes while the content comes alive.
@@ -307,7 +302,7 @@
    * @param {string} json
    */
   const playerMarkup = (kind, json) =>
-    `<nimbra-exercise-player data-exotype="${kind}" data-lang="en" data-exo="${toBase64(json)}"></nimbra-exercise-player>`;
+    `<nimbra-exercise-player data-exotype="${kind}" data-lang="en" data-exo="${encodeJsonText(json)}"></nimbra-exercise-player>`;
 
   byId("load-own").addEventListener("submit", async (event) => {
     event.preventDefault();

@@ -255,7 +255,7 @@
    * @param {unknown} values
    */
   const entryView = (number, frameName, actionName, values) => {
-    const shape = Object.hasOwn(ACTIONS, actionName) ? ACTIONS[actionName] : UNKNOWN_ACTION;
+    const shape = (Object.hasOwn(ACTIONS, actionName) && ACTIONS[actionName]) || UNKNOWN_ACTION;
     const item = element("li", "action action-latest");
     item.dataset.action = actionName;
     item.dataset.frame = frameName;

@@ -4,184 +4,144 @@
 // its host, which tells the exercise's labels so that they follow the finger at that scale.
 // The app places the style pages before the content; here they arrive by fetch, so this script
 // starts the script set once they are in: exercises measure their text once, in the page's font.
-{
-  const SCALE = 0.5;
+import { categorizePayload, fitbPayload, flashcardsPayload, pairingPayload } from "./exercise-payloads.js";
+import { placeSamplePayloads } from "./sample-payloads.js";
 
-  /**
-   * A fill-in-the-blanks text: words in [brackets] are blanks ("|" separates accepted answers), and
-   * a line feed breaks the line. Its words are shown as text.
-   * @param {string[]} parts
-   */
-  const blankableWords = (parts) =>
-    parts.flatMap((part) =>
-      part
-        .split(/(\n|[ ]+)/)
-        .filter((token) => token !== "")
-        .flatMap((token) => {
-          if (/^\s+$/.test(token)) return [{ blankableWordType: "WHITESPACE", word: token }];
-          const blank = /^\[(.+)\](.*)$/.exec(token);
-          if (!blank) return [{ blankableWordType: "WORD", word: token }];
-          // Punctuation right after a blank stays outside it.
-          const after = blank[2] ? [{ blankableWordType: "WORD", word: blank[2] }] : [];
-          return [{ blankableWordType: "BLANK", answers: blank[1].split("|") }, ...after];
-        }),
-    );
+const SCALE = 0.5;
 
-  /**
-   * @param {string} title
-   * @param {"write" | "drag"} answerMode
-   * @param {string[]} parts
-   */
-  const fitb = (title, answerMode, parts) => ({ title, answerMode, blankableWords: blankableWords(parts) });
+// A label shows markup, so a picture to sort goes there; the words of a text are text.
+const cloudPicture =
+  '<img src="/demo/images/cloud.svg" alt="A rain cloud" data-width="80" data-height="50" width="80" height="50">';
 
-  // A label shows markup, so a picture to sort goes there; the words of a text are text.
-  const cloudPicture =
-    '<img src="/demo/images/cloud.svg" alt="A rain cloud" data-width="80" data-height="50" width="80" height="50">';
+const picture = (/** @type {string} */ name, /** @type {string} */ alt, width = 0, height = 0) =>
+  `<img src="/demo/images/${name}" alt="${alt}" data-width="${width}" data-height="${height}">`;
 
-  /**
-   * @param {string} question
-   * @param {[source: string, target: string][]} pairs
-   */
-  const pairing = (question, pairs) => ({
-    question,
-    pairs: pairs.map(([source, target]) => ({ source, target })),
+const formula =
+  '<span class="math-tex" data-formula="\\(E = mc^2\\)"><img class="nb-formula-img" src="/demo/images/formula-energy.svg" alt="E = mc²" width="240" height="80"></span>';
+
+/** @type {Record<string, unknown>} */
+const exercises = {
+  fitbWriteEn: fitbPayload(
+    "The water cycle",
+    "write",
+    "The Sun warms the sea and water [evaporates]. The vapour cools into [clouds|cloud], then falls as [rain].",
+  ),
+  fitbWriteFr: fitbPayload(
+    "Le cycle de l'eau",
+    "write",
+    "Le Soleil chauffe la mer et l'eau [s'évapore]. La vapeur forme des [nuages|nuage] puis retombe en [pluie].",
+  ),
+  fitbDragEn: fitbPayload(
+    "Drag each word into its blank",
+    "drag",
+    "Water vapour rises and forms a [cloud].\nWhen its drops grow heavy, they fall as [rain], which flows into [rivers].",
+  ),
+  fitbDragFr: fitbPayload(
+    "Glissez chaque mot à sa place",
+    "drag",
+    "La vapeur d'eau monte et forme un [nuage].\nQuand ses gouttes s'alourdissent, elles tombent en [pluie] qui rejoint les [rivières].",
+  ),
+  fitbScaled: fitbPayload(
+    "Shown at half size by its host",
+    "drag",
+    "Ice [melts] into water, and water [freezes] into ice.",
+  ),
+  pairingEn: pairingPayload("<p>Match each country with its capital.</p>", [
+    ["Ottawa", "Canada"],
+    ["Canberra", "Australia"],
+    ["Nairobi", "Kenya"],
+    ["Lima", "Peru"],
+    ["Oslo", "Norway"],
+  ]),
+  pairingFr: pairingPayload("<p>Associez chaque mot à sa traduction.</p>", [
+    ["dog", "chien"],
+    ["cat", "chat"],
+    ["horse", "cheval"],
+    ["bird", "oiseau"],
+    ["fish", "poisson"],
+  ]),
+  pairingUnresponsive: pairingPayload("<p>A preview: its labels cannot be dragged.</p>", [
+    ["H<sub>2</sub>O", "Water"],
+    ["CO<sub>2</sub>", "Gas"],
+    ["NaCl", "Salt"],
+  ]),
+  categorizeThreeEn: categorizePayload("<p>Sort these animals.</p>", {
+    Mammals: ["Whale", "Bat"],
+    Birds: ["Penguin", "Owl"],
+    Reptiles: ["Gecko", "Turtle"],
+  }),
+  categorizeSevenFr: categorizePayload("<p>Rangez chaque mot dans la bonne famille.</p>", {
+    Fruits: ["Pomme"],
+    Légumes: ["Carotte"],
+    Métaux: ["Fer"],
+    Planètes: ["Mars"],
+    Couleurs: ["Rouge"],
+    Outils: ["Marteau"],
+    Saisons: ["Hiver"],
+  }),
+  categorizeThreeFr: categorizePayload("<p>Classez ces nombres.</p>", {
+    Pairs: ["4", "10"],
+    Impairs: ["7", "13"],
+    Premiers: ["2"],
+  }),
+  categorizeSevenEn: categorizePayload("<p>Put each word in its family.</p>", {
+    Fruits: ["Apple"],
+    Vegetables: ["Carrot"],
+    Metals: ["Iron"],
+    Planets: ["Mars"],
+    Colours: ["Red"],
+    Tools: ["Hammer"],
+    Weather: [cloudPicture],
+  }),
+  flashcardsEn: flashcardsPayload([
+    [
+      `<p>Which building is this?</p>${picture("lighthouse.svg", "A lighthouse at dusk", 300, 450)}`,
+      "<p>A <b>lighthouse</b>: its light guides ships at night.</p>",
+    ],
+    [
+      `<p>How was this valley carved?</p>${picture("valley.svg", "A valley between mountains", 600, 300)}`,
+      "<p>By a <b>glacier</b>, which leaves a U-shaped valley.</p>",
+    ],
+    [formula, "<p>Mass and energy are two forms of the same thing.</p>"],
+    [
+      "<p>Tell the story of the water cycle.</p>",
+      "<p>The Sun warms the oceans, lakes and rivers, and part of their water evaporates into the air as an " +
+        "invisible vapour. Plants give off water through their leaves as well. Rising with warm air, the " +
+        "vapour cools and condenses into tiny droplets or ice crystals that gather as clouds. When the " +
+        "droplets merge and grow too heavy, they fall as rain, snow or hail. Part of that water runs off " +
+        "into streams and rivers that bring it back to the sea, part soaks into the ground and feeds the " +
+        "springs, and part is stored for years in glaciers before the cycle starts again.</p>",
+    ],
+  ]),
+  flashcardsFr: flashcardsPayload([
+    [
+      `<p>Quel est ce bâtiment ?</p>${picture("lighthouse.svg", "Un phare au crépuscule", 300, 450)}`,
+      "<p>Un <b>phare</b> : sa lumière guide les navires la nuit.</p>",
+    ],
+    [
+      `<p>Qui a creusé cette vallée ?</p>${picture("valley.svg", "Une vallée entre des montagnes", 600, 300)}`,
+      "<p>Un <b>glacier</b>, qui laisse une vallée en U.</p>",
+    ],
+    [formula, "<p>La masse et l'énergie sont deux formes d'une même chose.</p>"],
+  ]),
+};
+
+placeSamplePayloads(exercises);
+
+// A transform keeps the layout size: the host gives the frame the height it shows.
+for (const frame of document.querySelectorAll(".scaled-frame")) {
+  const content = frame.firstElementChild;
+  if (!(frame instanceof HTMLElement) || !(content instanceof HTMLElement)) continue;
+  new ResizeObserver(() => {
+    frame.style.height = `${content.offsetHeight * SCALE}px`;
+  }).observe(content);
+  // Labels are created anew when the exercise restarts, so the scale is told after every render.
+  content.addEventListener("exercise-rendered", (event) => {
+    const player = /** @type {Element} */ (event.target).closest("nimbra-exercise-player");
+    /** @type {any} */
+    const ExercisePlayer = customElements.get("nimbra-exercise-player");
+    if (player && ExercisePlayer) ExercisePlayer.applyScale(SCALE, player);
   });
-
-  /**
-   * @param {string} question
-   * @param {Record<string, string[]>} categories
-   */
-  const categorize = (question, categories) => ({
-    question,
-    categories: Object.entries(categories).map(([categoryLabel, itemLabels]) => ({
-      categoryLabel,
-      itemLabels,
-    })),
-  });
-
-  /** @param {[question: string, answer: string][]} cards */
-  const flashcards = (cards) => ({ flashCards: cards.map(([question, answer]) => ({ question, answer })) });
-
-  const picture = (/** @type {string} */ name, /** @type {string} */ alt, width = 0, height = 0) =>
-    `<img src="/demo/images/${name}" alt="${alt}" data-width="${width}" data-height="${height}">`;
-
-  const formula =
-    '<span class="math-tex" data-formula="\\(E = mc^2\\)"><img class="nb-formula-img" src="/demo/images/formula-energy.svg" alt="E = mc²" width="240" height="80"></span>';
-
-  /** @type {Record<string, unknown>} */
-  const exercises = {
-    fitbWriteEn: fitb("The water cycle", "write", [
-      "The Sun warms the sea and water [evaporates]. The vapour cools into [clouds|cloud], then falls as [rain].",
-    ]),
-    fitbWriteFr: fitb("Le cycle de l'eau", "write", [
-      "Le Soleil chauffe la mer et l'eau [s'évapore]. La vapeur forme des [nuages|nuage] puis retombe en [pluie].",
-    ]),
-    fitbDragEn: fitb("Drag each word into its blank", "drag", [
-      "Water vapour rises and forms a [cloud].\nWhen its drops grow heavy, they fall as [rain], which flows into [rivers].",
-    ]),
-    fitbDragFr: fitb("Glissez chaque mot à sa place", "drag", [
-      "La vapeur d'eau monte et forme un [nuage].\nQuand ses gouttes s'alourdissent, elles tombent en [pluie] qui rejoint les [rivières].",
-    ]),
-    fitbScaled: fitb("Shown at half size by its host", "drag", [
-      "Ice [melts] into water, and water [freezes] into ice.",
-    ]),
-    pairingEn: pairing("<p>Match each country with its capital.</p>", [
-      ["Ottawa", "Canada"],
-      ["Canberra", "Australia"],
-      ["Nairobi", "Kenya"],
-      ["Lima", "Peru"],
-      ["Oslo", "Norway"],
-    ]),
-    pairingFr: pairing("<p>Associez chaque mot à sa traduction.</p>", [
-      ["dog", "chien"],
-      ["cat", "chat"],
-      ["horse", "cheval"],
-      ["bird", "oiseau"],
-      ["fish", "poisson"],
-    ]),
-    pairingUnresponsive: pairing("<p>A preview: its labels cannot be dragged.</p>", [
-      ["H<sub>2</sub>O", "Water"],
-      ["CO<sub>2</sub>", "Gas"],
-      ["NaCl", "Salt"],
-    ]),
-    categorizeThreeEn: categorize("<p>Sort these animals.</p>", {
-      Mammals: ["Whale", "Bat"],
-      Birds: ["Penguin", "Owl"],
-      Reptiles: ["Gecko", "Turtle"],
-    }),
-    categorizeSevenFr: categorize("<p>Rangez chaque mot dans la bonne famille.</p>", {
-      Fruits: ["Pomme"],
-      Légumes: ["Carotte"],
-      Métaux: ["Fer"],
-      Planètes: ["Mars"],
-      Couleurs: ["Rouge"],
-      Outils: ["Marteau"],
-      Saisons: ["Hiver"],
-    }),
-    categorizeThreeFr: categorize("<p>Classez ces nombres.</p>", {
-      Pairs: ["4", "10"],
-      Impairs: ["7", "13"],
-      Premiers: ["2"],
-    }),
-    categorizeSevenEn: categorize("<p>Put each word in its family.</p>", {
-      Fruits: ["Apple"],
-      Vegetables: ["Carrot"],
-      Metals: ["Iron"],
-      Planets: ["Mars"],
-      Colours: ["Red"],
-      Tools: ["Hammer"],
-      Weather: [cloudPicture],
-    }),
-    flashcardsEn: flashcards([
-      [
-        `<p>Which building is this?</p>${picture("lighthouse.svg", "A lighthouse at dusk", 300, 450)}`,
-        "<p>A <b>lighthouse</b>: its light guides ships at night.</p>",
-      ],
-      [
-        `<p>How was this valley carved?</p>${picture("valley.svg", "A valley between mountains", 600, 300)}`,
-        "<p>By a <b>glacier</b>, which leaves a U-shaped valley.</p>",
-      ],
-      [formula, "<p>Mass and energy are two forms of the same thing.</p>"],
-      [
-        "<p>Tell the story of the water cycle.</p>",
-        "<p>The Sun warms the oceans, lakes and rivers, and part of their water evaporates into the air as an " +
-          "invisible vapour. Plants give off water through their leaves as well. Rising with warm air, the " +
-          "vapour cools and condenses into tiny droplets or ice crystals that gather as clouds. When the " +
-          "droplets merge and grow too heavy, they fall as rain, snow or hail. Part of that water runs off " +
-          "into streams and rivers that bring it back to the sea, part soaks into the ground and feeds the " +
-          "springs, and part is stored for years in glaciers before the cycle starts again.</p>",
-      ],
-    ]),
-    flashcardsFr: flashcards([
-      [
-        `<p>Quel est ce bâtiment ?</p>${picture("lighthouse.svg", "Un phare au crépuscule", 300, 450)}`,
-        "<p>Un <b>phare</b> : sa lumière guide les navires la nuit.</p>",
-      ],
-      [
-        `<p>Qui a creusé cette vallée ?</p>${picture("valley.svg", "Une vallée entre des montagnes", 600, 300)}`,
-        "<p>Un <b>glacier</b>, qui laisse une vallée en U.</p>",
-      ],
-      [formula, "<p>La masse et l'énergie sont deux formes d'une même chose.</p>"],
-    ]),
-  };
-
-  /** @type {any} */ (window).placeSamplePayloads(exercises);
-
-  // A transform keeps the layout size: the host gives the frame the height it shows.
-  for (const frame of document.querySelectorAll(".scaled-frame")) {
-    const content = frame.firstElementChild;
-    if (!(frame instanceof HTMLElement) || !(content instanceof HTMLElement)) continue;
-    new ResizeObserver(() => {
-      frame.style.height = `${content.offsetHeight * SCALE}px`;
-    }).observe(content);
-    // Labels are created anew when the exercise restarts, so the scale is told after every render.
-    content.addEventListener("exercise-rendered", (event) => {
-      const player = /** @type {Element} */ (event.target).closest("nimbra-exercise-player");
-      /** @type {any} */
-      const ExercisePlayer = customElements.get("nimbra-exercise-player");
-      if (player && ExercisePlayer) ExercisePlayer.applyScale(SCALE, player);
-    });
-  }
-
-  /** @type {any} */ (window).startDisplayer();
 }
+
+/** @type {any} */ (window).startDisplayer();

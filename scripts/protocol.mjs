@@ -14,7 +14,9 @@ async function loadReference() {
     write: false,
     logLevel: "warning",
   });
-  const code = result.outputFiles[0].text;
+  const [output] = result.outputFiles;
+  if (!output) throw new Error("The protocol reference's build wrote nothing");
+  const code = output.text;
   const module = await import(`data:text/javascript;base64,${Buffer.from(code).toString("base64")}`);
   return module.protocolReference();
 }

@@ -1,18 +1,11 @@
 import { expect, test } from "@playwright/test";
+import { encodePayload, fitbPayload } from "../../demo/exercise-payloads.js";
 import { assistantAddresses } from "./helpers/assistantServer";
-import { encodePayload, placeContent, question } from "./helpers/displayerPage";
+import { placeContent, question } from "./helpers/displayerPage";
 
 interface ReadyWindow {
   readyMessages: number;
 }
-
-const words = (...parts: string[]) =>
-  parts.flatMap((word, index) => [
-    ...(index > 0 ? [{ blankableWordType: "WHITESPACE", word: " " }] : []),
-    word.startsWith("_")
-      ? { blankableWordType: "BLANK", answers: [word.slice(1)] }
-      : { blankableWordType: "WORD", word },
-  ]);
 
 const PAGE_NAMES: Record<string, string> = {
   qcm: "qcm",
@@ -34,11 +27,7 @@ const EXERCISES: [kind: string, payload: unknown, shownText: string][] = [
     { flashCards: [{ question: "<p>Evaporation</p>", answer: "<p>Water turning into vapour</p>" }] },
     "Evaporation",
   ],
-  [
-    "fitb",
-    { title: "The water cycle", answerMode: "write", blankableWords: words("Water", "_evaporates") },
-    "The water cycle",
-  ],
+  ["fitb", fitbPayload("The water cycle", "write", "Water [evaporates]"), "The water cycle"],
   [
     "pairing",
     {

@@ -8,7 +8,8 @@
 // the test workers share the corpus.
 
 import { expect, type Page } from "@playwright/test";
-import { encodePayload, openDisplayer, playerMarkup, test } from "./helpers/displayerPage";
+import { encodePayload } from "../../demo/exercise-payloads.js";
+import { openDisplayer, playerMarkup, test } from "./helpers/displayerPage";
 import {
   type ExecutionWatch,
   expectNothingHappened,

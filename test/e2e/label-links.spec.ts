@@ -2,7 +2,8 @@
 // and dropped (the release lands on the link the label carried along) or only tapped.
 
 import { expect, type Locator, type Page } from "@playwright/test";
-import { encodePayload, openDisplayer, player, playerMarkup, test } from "./helpers/displayerPage";
+import { encodePayload } from "../../demo/exercise-payloads.js";
+import { openDisplayer, player, playerMarkup, test } from "./helpers/displayerPage";
 import { centreOf, drag, settledBox } from "./helpers/drag";
 import {
   categorizePlayer,

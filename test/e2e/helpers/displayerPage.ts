@@ -1,4 +1,5 @@
 import { test as base, type Locator, type Page } from "@playwright/test";
+import { encodePayload, qcmQuestion } from "../../../demo/exercise-payloads.js";
 
 /** One request that reached the app's bridge object. */
 export interface RecordedCall {
@@ -11,22 +12,13 @@ export interface RecorderWindow {
   jsInterface: { callAndroidFunction(name: string, values: unknown[]): void };
 }
 
-/** A multiple-choice question as its payload carries it; the options marked true are the right ones. */
+/** A multiple-choice question of one paragraph; the options marked true are the right ones. */
 export function question(
   text: string,
   options: [text: string, isCorrect?: boolean][],
   multipleChoice = false,
 ) {
-  return {
-    question: `<p>${text}</p>`,
-    multipleChoice,
-    options: options.map(([optionText, isCorrect = false]) => ({ text: optionText, isCorrect })),
-  };
-}
-
-/** The envelope's payload text: base64 of the JSON text's UTF-8 bytes. */
-export function encodePayload(payload: unknown): string {
-  return Buffer.from(JSON.stringify(payload), "utf8").toString("base64");
+  return qcmQuestion(`<p>${text}</p>`, options, { multipleChoice });
 }
 
 /** The markup of a multiple-choice player, English unless the attributes say otherwise. */

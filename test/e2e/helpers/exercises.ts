@@ -1,29 +1,19 @@
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, type TestInfo } from "@playwright/test";
-import { encodePayload, playerMarkup } from "./displayerPage";
+import {
+  categorizePayload,
+  encodePayload,
+  fitbPayload,
+  flashcardsPayload,
+  pairingPayload,
+} from "../../../demo/exercise-payloads.js";
+import { playerMarkup } from "./displayerPage";
 import { type Box, centreOf, type DragOptions, drag, type Point, settledBox } from "./drag";
 
 type Attributes = Record<string, string>;
 
-/**
- * A fill-in-the-blanks text written as prose: a word in [brackets] is a blank ("|" separates its
- * accepted answers; punctuation glued after it stays outside), a line feed breaks the line.
- */
-export function blankableWords(text: string) {
-  return text
-    .split(/(\n| +)/)
-    .filter((token) => token !== "")
-    .flatMap((token) => {
-      if (/^\s+$/.test(token)) return [{ blankableWordType: "WHITESPACE", word: token }];
-      const blank = /^\[(.+)\](.*)$/.exec(token);
-      if (!blank) return [{ blankableWordType: "WORD", word: token }];
-      const after = blank[2] ? [{ blankableWordType: "WORD", word: blank[2] }] : [];
-      return [{ blankableWordType: "BLANK", answers: blank[1]!.split("|") }, ...after];
-    });
-}
-
 export function fitbPlayer(text: string, answerMode: "write" | "drag", attributes: Attributes = {}): string {
-  const payload = { title: "", answerMode, blankableWords: blankableWords(text) };
+  const payload = fitbPayload("", answerMode, text);
   return playerMarkup({ "data-exotype": "fitb", "data-exo": encodePayload(payload), ...attributes });
 }
 
@@ -32,21 +22,12 @@ export function pairingPlayer(
   pairs: [source: string, target: string][],
   attributes: Attributes = {},
 ): string {
-  const payload = {
-    question: "<p>Match them.</p>",
-    pairs: pairs.map(([source, target]) => ({ source, target })),
-  };
+  const payload = pairingPayload("<p>Match them.</p>", pairs);
   return playerMarkup({ "data-exotype": "pairing", "data-exo": encodePayload(payload), ...attributes });
 }
 
 export function categorizePlayer(categories: Record<string, string[]>, attributes: Attributes = {}): string {
-  const payload = {
-    question: "<p>Sort them.</p>",
-    categories: Object.entries(categories).map(([categoryLabel, itemLabels]) => ({
-      categoryLabel,
-      itemLabels,
-    })),
-  };
+  const payload = categorizePayload("<p>Sort them.</p>", categories);
   return playerMarkup({ "data-exotype": "categorize", "data-exo": encodePayload(payload), ...attributes });
 }
 
@@ -54,8 +35,11 @@ export function flashcardsPlayer(
   cards: [question: string, answer: string][],
   attributes: Attributes = {},
 ): string {
-  const payload = { flashCards: cards.map(([question, answer]) => ({ question, answer })) };
-  return playerMarkup({ "data-exotype": "fc", "data-exo": encodePayload(payload), ...attributes });
+  return playerMarkup({
+    "data-exotype": "fc",
+    "data-exo": encodePayload(flashcardsPayload(cards)),
+    ...attributes,
+  });
 }
 
 /** The visible box of a draggable label, which moves while the label element keeps its place. */

@@ -92,7 +92,7 @@ export async function callPerVector(
     const editor = window.editor as unknown as Record<string, (...args: unknown[]) => unknown>;
     for (const [operation, ...args] of calls) {
       try {
-        editor[operation](...args);
+        editor[operation]?.(...args);
       } catch {
         // Part of the answer to the app, which the test does not play.
       }
