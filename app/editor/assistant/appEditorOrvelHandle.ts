@@ -78,8 +78,10 @@ export function replaceContentWithNewHtml(markup: string, range: Range): void {
   const nodes = Array.from(fragment.childNodes);
   range.deleteContents();
   range.insertNode(fragment);
-  if (nodes.length === 0) return;
-  range.setStartBefore(nodes[0]);
-  range.setEndAfter(nodes.at(-1)!);
+  const first = nodes[0];
+  const last = nodes.at(-1);
+  if (!first || !last) return;
+  range.setStartBefore(first);
+  range.setEndAfter(last);
   for (const node of nodes) setUpExerciseFrames(node);
 }

@@ -87,7 +87,7 @@ function rawTextEnd(markup: string, contentStart: number, name: string): number 
 }
 
 function tagName(tag: string): string {
-  return TAG_NAME.exec(tag)?.[1].toLowerCase() ?? "";
+  return TAG_NAME.exec(tag)?.[1]?.toLowerCase() ?? "";
 }
 
 /** The tag as one plain tag without unsafe attributes; as received when it already is one. */
@@ -96,8 +96,8 @@ function cleanTag(tag: string, name: string): string {
   if (BARE_TAG.test(tag) && !isFrame) return tag;
   // Comments and declarations carry nothing the document shows, and may hide tags in some places.
   if (tag.startsWith("<!") || tag.startsWith("<?")) return "";
-  const originalName = TAG_NAME.exec(tag)![1];
-  if (!PLAIN_NAME.test(originalName)) return "";
+  const originalName = TAG_NAME.exec(tag)?.[1];
+  if (!originalName || !PLAIN_NAME.test(originalName)) return "";
   // The browser ignores what an end tag carries besides its name.
   if (tag.startsWith("</")) return `</${originalName}>`;
   const reader = parseInertHolder(

@@ -220,7 +220,7 @@ export class Bus {
   private remove(subscription: BusSubscriber): void {
     const list = this.listOf(subscription.channel, subscription.event);
     for (let index = list.length - 1; index >= 0; index--) {
-      if (list[index].id === subscription.id) list.splice(index, 1);
+      if (list[index]?.id === subscription.id) list.splice(index, 1);
     }
     this._subscribers.delete(subscription.id);
   }
@@ -292,8 +292,8 @@ export class RecordableEventBus implements EventBus {
   }
 
   debug(logger: PropertyLogger): void {
-    for (let index = this._recorded.length - 1; index >= 0; index--) {
-      const subscription = this.bus.getBusSubscriber(this._recorded[index]);
+    for (const id of this._recorded.toReversed()) {
+      const subscription = this.bus.getBusSubscriber(id);
       if (subscription) logger.dProps("subs:", subscription);
     }
   }

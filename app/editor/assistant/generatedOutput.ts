@@ -132,7 +132,7 @@ export function removeTrailingEmptyParagraphs(range: Range): void {
   // The live range's end moves back over each paragraph taken out.
   while (range.endOffset > range.startOffset) {
     const last = container.childNodes[range.endOffset - 1];
-    if (!isParagraphWithBrChildren(last)) return;
+    if (!last || !isParagraphWithBrChildren(last)) return;
     last.remove();
   }
 }

@@ -29,7 +29,10 @@ export const MIN_DELAY_MS = 40;
 export const DEFAULT_ERASURE_DELAY_MS = 10;
 /** Generated exercises keep the formulas as the server wrote them. */
 const ALLOW_LATEX_RENDERING_IN_EXERCISE = false;
-/** Letters and digits, the semicolon (so an entity stays in one word) and the Latin-1 letters. */
+/**
+ * ASCII letters and digits, the semicolon (so an entity stays in one word), and the Latin-1 ranges
+ * "À" to "Ü" without "×" and "à" to "ü" with "÷": "Ý", "Þ", "ß", "ý", "þ" and "ÿ" end a word.
+ */
 export const WORD_CHAR_REGEX = /[A-Za-z0-9;\u00E0-\u00FC\u00C0-\u00D6\u00D8-\u00DC]/;
 
 export const ABORTED = "aborted";
@@ -148,11 +151,11 @@ export class IncrementalContent {
         if (!this._readTag()) return;
         continue;
       }
-      if (this._readPosition >= this._buffer.length) {
+      const char = this._buffer[this._readPosition];
+      if (char === undefined) {
         this._settleUnfinishedWord();
         return;
       }
-      const char = this._buffer[this._readPosition];
       // A word is a run of word characters with the one character before it: any other character
       // ends the word before it, even when the two came in different chunks.
       if (!continuesWord(char)) this._queueWord(this._readPosition);
@@ -191,7 +194,7 @@ export class IncrementalContent {
    */
   private _mayGoOn(): boolean {
     const last = this._buffer[this._readPosition - 1];
-    return continuesWord(last) || last === ENTITY_START;
+    return last !== undefined && (continuesWord(last) || last === ENTITY_START);
   }
 
   /** Reads on in the tag being read; false when the rest of it is awaited. */

@@ -118,7 +118,8 @@ export function textsAroundRanges(
   ranges: readonly Range[],
   conversion: RequestConversion,
 ): RequestTexts {
-  if (ranges.length === 0) return { texts: ["", ""], selections: [""] };
+  const first = ranges[0];
+  if (!first) return { texts: ["", ""], selections: [""] };
   const ownerDocument = body.ownerDocument ?? document;
   const piece = (start: [Node, number], end: [Node, number]) => {
     const range = ownerDocument.createRange();
@@ -128,7 +129,7 @@ export function textsAroundRanges(
   };
   // Marker numbers follow this order: the text before the first range, then for each range the
   // text after it before its own content.
-  const texts = [piece([body, 0], [ranges[0].startContainer, ranges[0].startOffset])];
+  const texts = [piece([body, 0], [first.startContainer, first.startOffset])];
   const selections: string[] = [];
   ranges.forEach((range, index) => {
     const next = ranges[index + 1];

@@ -31,8 +31,9 @@ export interface RequestSource {
 export type ExtractedInput = RequestTexts & Omit<RequestConversion, "lastId">;
 
 /**
- * Letters, digits, "_", the Latin-1 letters, "-", "œ" and the apostrophe: the characters that a
- * widened edge does not stop inside of.
+ * The characters that a widened edge does not stop inside of: ASCII letters and digits, "_", "-",
+ * the straight apostrophe, "œ" (not "Œ"), and the Latin-1 ranges "À" to "Ü" and "à" to "ü", signs
+ * "×" and "÷" included; "Ý", "Þ", "ß", "ý", "þ" and "ÿ" are left out.
  */
 const WORD_CHARACTER = /^[A-Za-z0-9_\u00C0-\u00DC\u00E0-\u00FC\-œ']$/;
 
@@ -69,10 +70,11 @@ function extractFromRanges(
   for (const range of ranges) widenRangeToWholeWords(range);
   const conversion = freshConversion(lastId);
   const extracted = { ...textsAroundRanges(body, ranges, conversion), ...listsOf(conversion) };
-  if (ranges.length === 1 && extracted.selections.join(" ").trim() === "") {
+  const only = ranges.length === 1 ? ranges[0] : undefined;
+  if (only && extracted.selections.join(" ").trim() === "") {
     // A selection of white space means nothing: the run writes at its start as at a caret. The
     // records found so far describe texts that are not sent, but their numbers stay taken.
-    ranges[0].collapse(true);
+    only.collapse(true);
     return extractAroundCaret(body, selection, lastId);
   }
   return extracted;

@@ -115,7 +115,7 @@ function replace(
   else
     container.insertBefore(
       copy,
-      after > 0 ? container.childNodes[container.childNodes.length - after] : null,
+      after > 0 ? (container.childNodes[container.childNodes.length - after] ?? null) : null,
     );
   range.setEndAfter(copy);
   announceFormulas(copy, onFormula);
@@ -124,7 +124,7 @@ function replace(
 
 /** Removes the old children no new node matched, up to those after the range. */
 function removeUnmatched(container: Node, from: number, after: number): void {
-  while (container.childNodes.length - after > from) container.childNodes[from].remove();
+  while (container.childNodes.length - after > from) container.childNodes[from]?.remove();
 }
 
 type Match = "keep" | "patch" | "replace";

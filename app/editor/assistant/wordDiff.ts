@@ -51,8 +51,11 @@ export function diffMarkup(oldMarkup: string, newMarkup: string): DiffPiece[] {
   return pieces;
 }
 
-/** The changed ranges, `[oldStart, oldEnd, newStart, newEnd]` each, in order. */
-function alignTokens(oldTokens: readonly string[], newTokens: readonly string[]): number[][] {
+/** A changed range of the two token lists: `[oldStart, oldEnd, newStart, newEnd]`. */
+type ChangedRange = [number, number, number, number];
+
+/** The changed ranges, in order. */
+function alignTokens(oldTokens: readonly string[], newTokens: readonly string[]): ChangedRange[] {
   let comparisons = 0;
   const equal = (oldIndex: number, newIndex: number) => {
     if (++comparisons > COMPARISON_BUDGET) throw OVER_BUDGET;
@@ -67,7 +70,7 @@ function alignTokens(oldTokens: readonly string[], newTokens: readonly string[])
 }
 
 /** Everything between the shared start and the shared end, replaced in one change. */
-function wholesaleChange(oldTokens: readonly string[], newTokens: readonly string[]): number[] {
+function wholesaleChange(oldTokens: readonly string[], newTokens: readonly string[]): ChangedRange {
   let start = 0;
   while (start < oldTokens.length && start < newTokens.length && oldTokens[start] === newTokens[start])
     start++;

@@ -117,7 +117,11 @@ describe("OrvelClientWrapper: a run", () => {
     expect(events).toEqual([OrvelEvent.START]);
     socket.open();
     expect(socket.sent).toHaveLength(1);
-    expect(JSON.parse(socket.sent[0])).toMatchObject({ title: "A title", vellimId: 42, version: "web" });
+    expect(JSON.parse(socket.sent[0] ?? "")).toMatchObject({
+      title: "A title",
+      vellimId: 42,
+      version: "web",
+    });
     socket.chunk("<p>Rain ");
     socket.chunk("falls.</p>");
     socket.serverCloses();

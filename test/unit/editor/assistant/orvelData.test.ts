@@ -116,7 +116,7 @@ describe("exercise records", () => {
       src: "https://srv/s/exo/qcm",
       dataId: 2,
     });
-    expect(decode(exercise.data)).toEqual({
+    expect(decode(exercise?.data ?? "")).toEqual({
       questions: [
         {
           question: "Which?#IMG:1#\n\n",
@@ -171,7 +171,7 @@ describe("exercise records", () => {
   ])("converts %s", (_label, payload, expected) => {
     const conversion = freshConversion();
     textOf(exerciseFrame(payload), conversion);
-    expect(decode(conversion.exercises[0].data)).toEqual(expected);
+    expect(decode(conversion.exercises[0]?.data ?? "")).toEqual(expected);
   });
 
   it.each([

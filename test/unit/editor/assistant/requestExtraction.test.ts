@@ -77,7 +77,7 @@ describe("extractRawTextInputForOrvel: around the caret", () => {
     const selection = select(rangeIn(text, offset));
     const { texts, selections } = extract(selection);
 
-    expect(texts[0].replace(/\n+$/, "")).toBe(before);
+    expect(texts[0]?.replace(/\n+$/, "")).toBe(before);
     expect(selections).toEqual([""]);
     // The caret stands where the text sent before it ends.
     expect(selection.isCollapsed).toBe(true);
@@ -97,7 +97,7 @@ describe("extractRawTextInputForOrvel: around the caret", () => {
     body.innerHTML = "<p>One</p><blockquote><p>Two</p></blockquote>";
     const forced = extract(select(rangeIn("One", 1)), { force: true });
     expect(forced.texts[0]).toBe("One\n\nTwo\n\n");
-    expect(forced.texts[1].trim()).toBe("");
+    expect(forced.texts[1]?.trim()).toBe("");
     document.getSelection()?.removeAllRanges();
     expect(extract(document.getSelection()).texts[0]).toBe("One\n\nTwo\n\n");
   });
@@ -111,12 +111,16 @@ describe("extractRawTextInputForOrvel: around the caret", () => {
 describe("extractRawTextInputForOrvel: selections and the title", () => {
   it("widens each selected range to whole words, in place, and sends the text between them", () => {
     body.innerHTML = "<p>Rain falls from grey clouds today and snow falls tomorrow</p>";
-    const ranges = [rangeIn("grey", 2, 6), rangeIn("snow", 1, 2)];
+    const ranges = [rangeIn("grey", 2, 6), rangeIn("snow", 1, 2)] as const;
     // More than one range, as a browser other than Chromium keeps them.
     const selection: OrvelSelection = {
       anchorNode: ranges[0].startContainer,
       rangeCount: ranges.length,
-      getRangeAt: (index) => ranges[index],
+      getRangeAt: (index) => {
+        const range = ranges[index];
+        if (!range) throw new RangeError(`No range ${index}`);
+        return range;
+      },
       removeAllRanges: () => {},
       addRange: () => {},
     };

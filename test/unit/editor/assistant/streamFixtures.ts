@@ -88,8 +88,8 @@ export async function feedChunks(
   endsStream = true,
 ): Promise<TimedOrvelAction[]> {
   const actions: TimedOrvelAction[] = [];
-  for (let index = 0; index < chunks.length; index++) {
-    run.content.onData(chunks[index], endsStream && index === chunks.length - 1);
+  for (const [index, chunk] of chunks.entries()) {
+    run.content.onData(chunk, endsStream && index === chunks.length - 1);
     run.content.parseNextOrvelActions();
     actions.push(...(await run.drain()));
   }

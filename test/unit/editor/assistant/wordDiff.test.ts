@@ -128,10 +128,14 @@ describe("erasureSteps", () => {
         (_, index) => `w${Math.floor(random() * 8)}${index % 7 ? " " : "</p><p>"}`,
       ).join("");
       const steps = erasureSteps(before, mutate(before, random));
-      if (steps.length === 0) continue;
-      expect(textOf(unwrap(steps[0]))).toBe(textOf(before));
-      for (let index = 1; index < steps.length; index++)
-        expect(unwrap(steps[index])).toBe(cut(steps[index - 1]));
+      const [first] = steps;
+      if (first === undefined) continue;
+      expect(textOf(unwrap(first))).toBe(textOf(before));
+      let previous = first;
+      for (const step of steps.slice(1)) {
+        expect(unwrap(step)).toBe(cut(previous));
+        previous = step;
+      }
       for (const step of steps) expect(step.match(/<del>(?:\s*[^\s<]+\s*|\s+)<\/del>/g)).toHaveLength(1);
     }
   });
