@@ -8,8 +8,8 @@
 
 import { AppActionName, WebViewActionName } from "../bridge/actionNames";
 import { RECOGNIZED_ASCII_CLASS, RECOGNIZED_LATEX_CLASS } from "../document/documentModel";
-import { CHANGED_VALUES, FAILED_STATUS } from "../editor/assistant/postProcessingAnswer";
-import { SUPPORTED_TAGS } from "../editor/assistant/writtenTags";
+import { CHANGED_VALUES, FAILED_STATUS } from "../editor/assistant/handle/postProcessingAnswer";
+import { SUPPORTED_TAGS } from "../editor/assistant/handle/writtenTags";
 
 /** The types the reference gives values, named as the native side reads them. */
 export const VALUE_TYPES = {

@@ -19,7 +19,7 @@ import {
   computeExerciseDataForOrvel,
   computeMetadata,
   serializeRequest,
-} from "../../../app/editor/assistant/orvelData";
+} from "../../../app/editor/assistant/request/orvelData";
 import { plainActionsOf } from "../editor/assistant/streamFixtures";
 import { encode } from "../helpers/exercise";
 

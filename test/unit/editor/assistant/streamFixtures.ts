@@ -1,13 +1,13 @@
 // Drives the stream parser as the session does, on a clock of the test's own: chunks in, a pass,
 // every queued action taken and performed, the next chunk.
 
-import { IncrementalContent } from "../../../../app/editor/assistant/incrementalContent";
 import type {
   OrvelAction,
   QueuedOrvelAction,
   TimedOrvelAction,
 } from "../../../../app/editor/assistant/orvelActions";
 import type { OrvelClock } from "../../../../app/editor/assistant/orvelClock";
+import { IncrementalContent } from "../../../../app/editor/assistant/stream/incrementalContent";
 
 export const SECURE_URL = "https://orvel.test/";
 
