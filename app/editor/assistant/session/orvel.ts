@@ -16,7 +16,8 @@ import {
   serializeRequest,
 } from "../request/orvelData";
 import { extractRawTextInputForOrvel, type OrvelSelection } from "../request/requestExtraction";
-import { ABORTED, ANSWER_COMPLETE, IncrementalContent, PARSING_FAILED } from "../stream/incrementalContent";
+import { ABORTED, ANSWER_COMPLETE, PARSING_FAILED } from "../stream/actionQueue";
+import { IncrementalContent } from "../stream/incrementalContent";
 import { ORVEL_EVENT, OrvelEvent } from "./orvelObserver";
 import { stopsAfter, stopsBefore } from "./softStopRules";
 

@@ -1,6 +1,6 @@
 // Reads the assistant's streamed answer into actions as its chunks arrive: words, tags, pauses,
-// revisions turned into word-by-word erasure, exercise frames and exercise interactions. The
-// session takes the actions one at a time and paces them with the rests given here.
+// revisions turned into word-by-word erasure, exercise frames and exercise interactions, queued for
+// the session (`actionQueue.ts`) with the rests that revisions and pauses give.
 //
 // A pass reads as far as the received text allows and holds back whatever the next chunk may still
 // change: a word that may go on, an entity whose ";" is still to come, a tag or a revision that has
@@ -12,9 +12,10 @@
 import { generateExerciseHtmlContent } from "../exerciseFrames";
 import { cleanAssistantMarkup } from "../markup/assistantMarkup";
 import { correctGeneratedEquations } from "../markup/correctGeneratedEquations";
-import type { OrvelAction, QueuedOrvelAction } from "../orvelActions";
+import type { OrvelAction } from "../orvelActions";
 import { type OrvelClock, systemClock } from "../orvelClock";
 import { erasureSteps } from "../revision/revision";
+import { ActionQueue } from "./actionQueue";
 import {
   EXERCISE_TAGS,
   REPLACE_CLOSING,
@@ -25,7 +26,6 @@ import {
   readSleep,
 } from "./streamTags";
 
-export const MIN_DELAY_MS = 40;
 export const DEFAULT_ERASURE_DELAY_MS = 10;
 /** Generated exercises keep the formulas as the server wrote them. */
 const ALLOW_LATEX_RENDERING_IN_EXERCISE = false;
@@ -35,31 +35,15 @@ const ALLOW_LATEX_RENDERING_IN_EXERCISE = false;
  */
 export const WORD_CHAR_REGEX = /[A-Za-z0-9;\u00E0-\u00FC\u00C0-\u00D6\u00D8-\u00DC]/;
 
-export const ABORTED = "aborted";
-export const PARSING_FAILED = "no more action available because parsing failed";
-/** The stream has ended while the session waited, and every action of it has been taken. */
-export const ANSWER_COMPLETE = "no more action available because the answer is complete";
-
 const PARSE_INTERVAL_MS = 20;
-const QUEUE_POLL_MS = 5;
-/** With nothing queued for this long after an action, the parser stops waiting for whole words. */
-const STALL_MS = 1000;
-const INITIAL_DELAY_MS = 20;
-const OPEN_STREAM_TARGET_MS = 20;
-const DOWNLOADED_TARGET_MS = 2;
 // The second half of a character outside the basic plane belongs with the first.
 const LOW_SURROGATE = /[\uDC00-\uDFFF]/;
 const ENTITY_START = "&";
 /** The start of an entity whose ";" may still come. */
 const UNFINISHED_ENTITY = /&[#A-Za-z0-9]{0,31}$/;
 
-export class IncrementalContent {
-  /** Set when the first action is queued. */
-  actionRegistered = false;
-
+export class IncrementalContent extends ActionQueue {
   private _buffer = "";
-  private _downloaded = false;
-  private _parsingFailed = false;
   private _readPosition = 0;
   /** Where the text read since the last queued action starts. */
   private _pendingStart = 0;
@@ -67,16 +51,14 @@ export class IncrementalContent {
   private _tagStart = -1;
   /** A revision read as plain output still has its closing tag to drop. */
   private _dropReplaceClosing = false;
-  private _currentDelay = INITIAL_DELAY_MS;
-  private readonly _queue: QueuedOrvelAction[] = [];
-  private _executing: QueuedOrvelAction | undefined;
-  private _lastCompletion: number | undefined;
 
   constructor(
     private readonly _secureServerUrl: string,
-    private readonly _shouldAbort: () => boolean = () => false,
-    private readonly _clock: OrvelClock = systemClock,
-  ) {}
+    shouldAbort: () => boolean = () => false,
+    clock: OrvelClock = systemClock,
+  ) {
+    super(shouldAbort, clock);
+  }
 
   onData(data: string, isOver: boolean): void {
     this._buffer += data;
@@ -96,52 +78,6 @@ export class IncrementalContent {
       }
       await this._clock.sleep(PARSE_INTERVAL_MS);
     }
-  }
-
-  /** The next action, or why there will be none. */
-  async obtainNextOrvelAction(): Promise<
-    QueuedOrvelAction | typeof ABORTED | typeof PARSING_FAILED | typeof ANSWER_COMPLETE
-  > {
-    for (;;) {
-      const next = this._queue.shift();
-      if (next) return next;
-      if (this._shouldAbort()) return ABORTED;
-      if (this._parsingFailed) return PARSING_FAILED;
-      // The end of the stream may come while the session already waits here.
-      if (this._isEntirelyRead()) return ANSWER_COMPLETE;
-      await this._clock.sleep(QUEUE_POLL_MS);
-    }
-  }
-
-  isOver(): boolean {
-    return this._shouldAbort() || (this._isEntirelyRead() && this._queue.length === 0);
-  }
-
-  /** The rest after an action without one of its own. */
-  getDelayMs(): number {
-    const target = this._downloaded ? DOWNLOADED_TARGET_MS : OPEN_STREAM_TARGET_MS;
-    let delay = (this._currentDelay + target) / 2;
-    if (delay - target < 1) delay = target;
-    this._currentDelay = Math.max(Math.round(delay), MIN_DELAY_MS);
-    return this._currentDelay;
-  }
-
-  notifyActionExecution(action: QueuedOrvelAction): void {
-    this._executing = action;
-  }
-
-  notifyActionPerformed(): void {
-    this._lastCompletion = this._clock.now();
-    this._executing = undefined;
-  }
-
-  /** True when the writing has stood still for over a second with nothing being performed. */
-  isLagging(): boolean {
-    return (
-      this._lastCompletion !== undefined &&
-      this._executing === undefined &&
-      this._clock.now() - this._lastCompletion > STALL_MS
-    );
   }
 
   /** One pass: reads as far as the received text allows. */
@@ -164,7 +100,7 @@ export class IncrementalContent {
     }
   }
 
-  private _isEntirelyRead(): boolean {
+  protected _isEntirelyRead(): boolean {
     return (
       this._downloaded &&
       this._readPosition >= this._buffer.length &&
@@ -179,7 +115,7 @@ export class IncrementalContent {
    */
   private _settleUnfinishedWord(): void {
     if (this._pendingStart >= this._readPosition) return;
-    if (this._mayGoOn() && !this._downloaded && (this._queue.length > 0 || !this.isLagging())) return;
+    if (this._mayGoOn() && !this._downloaded && (this._hasQueued() || !this.isLagging())) return;
     // Stalled, ended, or cut after a space or mark: write what there is, but never the first half of
     // an entity. At the end of the stream its ";" will not come: the half is dropped like half a tag.
     const unfinished = UNFINISHED_ENTITY.exec(this._buffer.slice(this._pendingStart, this._readPosition));
@@ -271,7 +207,7 @@ export class IncrementalContent {
     const openingStart = this._tagStart;
     const contentStart = this._readPosition;
     const closing = this._buffer.indexOf(REPLACE_CLOSING, contentStart);
-    if (this._lastCompletion === undefined) {
+    if (!this._hasPerformed()) {
       this._readReplaceAsOutput(contentStart, closing);
       return true;
     }
@@ -352,11 +288,6 @@ export class IncrementalContent {
     readPosition: number,
   ): void {
     this._push({ action, durationMs }, buffer, readPosition);
-  }
-
-  private _push(timedAction: QueuedOrvelAction["timedAction"], buffer: string, readPosition: number): void {
-    this._queue.push({ timedAction, buffer, readPosition });
-    this.actionRegistered = true;
   }
 }
 

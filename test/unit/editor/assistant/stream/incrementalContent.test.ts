@@ -4,9 +4,9 @@ import type { OrvelAction } from "../../../../../app/editor/assistant/orvelActio
 import {
   ABORTED,
   ANSWER_COMPLETE,
-  IncrementalContent,
   PARSING_FAILED,
-} from "../../../../../app/editor/assistant/stream/incrementalContent";
+} from "../../../../../app/editor/assistant/stream/actionQueue";
+import { IncrementalContent } from "../../../../../app/editor/assistant/stream/incrementalContent";
 import {
   actionsOf,
   ManualClock,
