@@ -22,7 +22,7 @@ import { Bus } from "./assistant/bus/eventBus";
 import { resizeIframeToContentHeight } from "./assistant/exerciseFrames";
 import { AppEditorOrvelHandle, replaceContentWithNewHtml } from "./assistant/handle/appEditorOrvelHandle";
 import { AppTitleOrvelHandle } from "./assistant/handle/appTitleOrvelHandle";
-import { CursorPosition } from "./assistant/request/orvelData";
+import { CursorPosition } from "./assistant/request/requestRecord";
 import { getHttpsUrlFromWebSocket, getWebSocketUrl, readBaseAddress } from "./assistant/session/appOrvelRun";
 import { OrvelClientWrapper, type OrvelHandle } from "./assistant/session/orvel";
 import { ORVEL_EVENT, OrvelEvent, OrvelObserver } from "./assistant/session/orvelObserver";

@@ -14,12 +14,11 @@ import {
 } from "../../../app/bundles/protocolReference";
 import { Displayer } from "../../../app/displayer/displayer";
 import { AndroidEditor } from "../../../app/editor/androidEditor";
+import { CursorPosition, serializeRequest } from "../../../app/editor/assistant/request/requestRecord";
 import {
-  CursorPosition,
   computeExerciseDataForOrvel,
   computeMetadata,
-  serializeRequest,
-} from "../../../app/editor/assistant/request/orvelData";
+} from "../../../app/editor/assistant/request/requestText";
 import { plainActionsOf } from "../editor/assistant/streamFixtures";
 import { encode } from "../helpers/exercise";
 

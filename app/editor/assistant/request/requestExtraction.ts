@@ -4,14 +4,14 @@
 // the user should see what was sent (a widened selection, a caret moved to the end of its word).
 
 import { isElementWithTagName, isRangeEdgeWordSeparator, isTextNode } from "../../editing/nodeUtils";
+import { CursorPosition } from "./requestRecord";
 import {
-  CursorPosition,
   type MarkerCounter,
   type RequestConversion,
   type RequestTexts,
   textsAroundRanges,
   wholeDocumentTexts,
-} from "./orvelData";
+} from "./requestText";
 
 /** The selection operations a run reads and moves; the document's selection, or a stand-in. */
 export type OrvelSelection = Pick<

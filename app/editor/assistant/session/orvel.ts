@@ -9,13 +9,9 @@
 import type { EventBus } from "../bus/eventBus";
 import type { OrvelAction } from "../orvelActions";
 import { type OrvelClock, SPEED_FACTOR, systemClock } from "../orvelClock";
-import {
-  type MarkerCounter,
-  type OrvelContext,
-  type OrvelRequest,
-  serializeRequest,
-} from "../request/orvelData";
 import { extractRawTextInputForOrvel, type OrvelSelection } from "../request/requestExtraction";
+import { type OrvelContext, type OrvelRequest, serializeRequest } from "../request/requestRecord";
+import type { MarkerCounter } from "../request/requestText";
 import { ABORTED, ANSWER_COMPLETE, PARSING_FAILED } from "../stream/actionQueue";
 import { IncrementalContent } from "../stream/incrementalContent";
 import { ORVEL_EVENT, OrvelEvent } from "./orvelObserver";

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { CursorPosition } from "../../../../../app/editor/assistant/request/orvelData";
 import {
   extractRawTextInputForOrvel,
   type OrvelSelection,
 } from "../../../../../app/editor/assistant/request/requestExtraction";
+import { CursorPosition } from "../../../../../app/editor/assistant/request/requestRecord";
 
 const body = document.body;
 

@@ -3,7 +3,7 @@ import { NullLogger } from "../../../../../app/bridge/nullLogger";
 import { Bus } from "../../../../../app/editor/assistant/bus/eventBus";
 import type { OrvelAction } from "../../../../../app/editor/assistant/orvelActions";
 import { type OrvelClock, systemClock } from "../../../../../app/editor/assistant/orvelClock";
-import { CursorPosition } from "../../../../../app/editor/assistant/request/orvelData";
+import { CursorPosition } from "../../../../../app/editor/assistant/request/requestRecord";
 import {
   AbortStatus,
   OrvelClientWrapper,

@@ -1,14 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { ExerciseRecord, ImageRecord } from "../../../../../app/editor/assistant/request/requestRecord";
 import {
-  CursorPosition,
   childNodesToText,
-  type ExerciseRecord,
-  type ImageRecord,
   type RequestConversion,
-  serializeRequest,
   textsAroundRanges,
   wholeDocumentTexts,
-} from "../../../../../app/editor/assistant/request/orvelData";
+} from "../../../../../app/editor/assistant/request/requestText";
 import { StringUtil } from "../../../../../app/util/stringUtil";
 
 afterEach(() => {
@@ -230,36 +227,6 @@ describe("the texts and selections of a request", () => {
     expect(wholeDocumentTexts(document.body, freshConversion())).toEqual({
       texts: ["a\n\nb\n\n"],
       selections: [""],
-    });
-  });
-});
-
-describe("serializeRequest", () => {
-  it("writes the fields in order, trims the title and never leaves the lists out", () => {
-    const context = { editorInterfaceType: "NOTE", cursorPosition: CursorPosition.EDITOR };
-    const request = serializeRequest("   ", ["a", "b"], [""], 42, "web", [42], context);
-    expect(JSON.stringify(request)).toBe(
-      '{"title":"","vellimId":42,"texts":"[\\"a\\",\\"b\\"]","selections":"[\\"\\"]",' +
-        '"vellimsFromTextbooks":"[42]","orvelContext":{"editorInterfaceType":"NOTE","cursorPosition":0},' +
-        '"version":"web","metadata":[],"exercises":[]}',
-    );
-  });
-
-  it("leaves absent members out and keeps given records", () => {
-    const image: ImageRecord = { dataType: "IMG", dataId: 0, nimbra: false };
-    const context = { editorInterfaceType: undefined, cursorPosition: CursorPosition.TITLE };
-    const request = JSON.parse(
-      JSON.stringify(serializeRequest(undefined, ["x"], [""], "v1", undefined, [], context, [image], [])),
-    );
-    expect(request).toEqual({
-      title: "",
-      vellimId: "v1",
-      texts: '["x"]',
-      selections: '[""]',
-      vellimsFromTextbooks: "[]",
-      orvelContext: { cursorPosition: 1 },
-      metadata: [image],
-      exercises: [],
     });
   });
 });

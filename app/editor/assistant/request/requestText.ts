@@ -1,5 +1,5 @@
-// The writing assistant's request: the document around the user's cursor or selection as plain
-// text, in which pictures and exercise frames stand as numbered markers and formulas as their
+// The writing assistant's request texts: the document around the user's cursor or selection as
+// plain text, in which pictures and exercise frames stand as numbered markers and formulas as their
 // source, with the pictures and exercises behind the markers as records beside the text.
 //
 // The functions keep no state: they read the nodes they are given and append to the record lists
@@ -10,56 +10,11 @@ import { readFormulaSource, stripFormulaDelimiters } from "../../../document/for
 import { parseInertHolder } from "../../../markup/inertParse";
 import { StringUtil } from "../../../util/stringUtil";
 import { isElement, isElementWithTagName, isTextNode } from "../../editing/nodeUtils";
-
-/** Where the user's cursor is when the run starts. */
-export const CursorPosition = { EDITOR: 0, TITLE: 1 } as const;
-export type CursorPosition = (typeof CursorPosition)[keyof typeof CursorPosition];
-
-export interface OrvelContext {
-  /** The native app's own value, passed through. */
-  editorInterfaceType: unknown;
-  cursorPosition: CursorPosition;
-}
+import type { ExerciseRecord, ImageRecord } from "./requestRecord";
 
 /** Shared by every conversion of one request, so that its marker numbers never repeat. */
 export interface MarkerCounter {
   value: number;
-}
-
-/** A picture behind an "#IMG:n#" marker. Absent members are left out of the request's JSON. */
-export interface ImageRecord {
-  dataType: string;
-  src?: string;
-  dataId: number;
-  urlId?: string;
-  dataFilename?: string;
-  nimbra: boolean;
-  title?: string;
-  dataWidth?: string;
-  dataHeight?: string;
-  width?: string;
-}
-
-/** An exercise behind an "#EXO:n#" marker, its payload's texts converted like the document's. */
-export interface ExerciseRecord {
-  exerciseType?: string;
-  src?: string;
-  dataId: number;
-  /** Base64 of the UTF-8 JSON payload. */
-  data: string;
-}
-
-/** The request record, its fields in the order the assistant's server reads them. */
-export interface OrvelRequest {
-  title: string;
-  vellimId: unknown;
-  texts: string;
-  selections: string;
-  vellimsFromTextbooks: string;
-  orvelContext: OrvelContext;
-  version?: string;
-  metadata: ImageRecord[];
-  exercises: ExerciseRecord[];
 }
 
 /** The document split at the cursor or the selections. */
@@ -78,30 +33,6 @@ export interface RequestConversion {
 }
 
 const LINE_FEED = "\n";
-
-export function serializeRequest(
-  title: string | undefined,
-  texts: readonly string[],
-  selections: readonly string[],
-  vellimId: unknown,
-  version: string | undefined,
-  vellimsFromTextbooks: readonly unknown[],
-  orvelContext: OrvelContext,
-  metadata?: ImageRecord[],
-  exercises?: ExerciseRecord[],
-): OrvelRequest {
-  return {
-    title: (title ?? "").trim(),
-    vellimId,
-    texts: JSON.stringify(texts),
-    selections: JSON.stringify(selections),
-    vellimsFromTextbooks: JSON.stringify(vellimsFromTextbooks),
-    orvelContext,
-    version,
-    metadata: metadata ?? [],
-    exercises: exercises ?? [],
-  };
-}
 
 /** The whole document as the one text of a run whose cursor is in the title. */
 export function wholeDocumentTexts(body: Node, conversion: RequestConversion): RequestTexts {
