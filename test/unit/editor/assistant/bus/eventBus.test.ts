@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  Bus,
-  ExceptionHandlerStrategy,
-  RecordableEventBus,
-} from "../../../../../app/editor/assistant/bus/eventBus";
+import { Bus, ExceptionHandlerStrategy } from "../../../../../app/editor/assistant/bus/eventBus";
+import { RecordableEventBus } from "../../../../../app/editor/assistant/bus/recordableEventBus";
 import { conf } from "../../../../../app/editor/assistant/configurationInternal";
 
 const CHANNEL = "CHANNEL";
