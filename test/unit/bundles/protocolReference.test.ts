@@ -4,14 +4,13 @@
 
 import { describe, expect, it } from "vitest";
 import { Caller } from "../../../app/bridge/caller";
+import { REQUEST_RECORD, STREAM_GRAMMAR } from "../../../app/bundles/protocol/assistantProtocol";
 import {
   BRIDGE_OPERATIONS,
   DISPLAYER_OPERATIONS,
   EDITOR_OPERATIONS,
   type OperationReference,
-  REQUEST_RECORD,
-  STREAM_GRAMMAR,
-} from "../../../app/bundles/protocolReference";
+} from "../../../app/bundles/protocol/entryPoints";
 import { Displayer } from "../../../app/displayer/displayer";
 import { AndroidEditor } from "../../../app/editor/androidEditor";
 import { CursorPosition, serializeRequest } from "../../../app/editor/assistant/request/requestRecord";
