@@ -16,7 +16,7 @@ import type { EventBus } from "../bus/eventBus";
 import { conf } from "../configurationInternal";
 import { setUpExerciseFrames } from "../exerciseFrames";
 import type { OrvelAction } from "../orvelActions";
-import { patchRange, revisionNodes, revisionTarget } from "../revision/revisionPatch";
+import { isFormulaSpan, patchRange, revisionNodes, revisionTarget } from "../revision/revisionPatch";
 import { ORVEL_EVENT, OrvelEvent } from "../session/orvelObserver";
 import {
   closeElement,
@@ -268,12 +268,7 @@ export class EditorOrvelHandle {
       );
       return;
     }
-    if (
-      closed.classList.contains(RECOGNIZED_LATEX_CLASS) ||
-      closed.classList.contains(RECOGNIZED_ASCII_CLASS)
-    ) {
-      this.insertEquationWidget(closed);
-    }
+    if (isFormulaSpan(closed)) this.insertEquationWidget(closed);
   }
 
   private _revise(content: string): void {

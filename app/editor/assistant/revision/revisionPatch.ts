@@ -149,7 +149,8 @@ function compare(old: ChildNode | undefined, node: Node): Match {
   return old.hasChildNodes() ? "patch" : "replace";
 }
 
-function isFormulaSpan(element: Element): boolean {
+/** Whether the element is a formula's span as the assistant writes it, before it becomes a widget. */
+export function isFormulaSpan(element: Element): boolean {
   return (
     element.classList.contains(RECOGNIZED_LATEX_CLASS) || element.classList.contains(RECOGNIZED_ASCII_CLASS)
   );

@@ -130,7 +130,7 @@ export class IncrementalContent extends ActionQueue {
    */
   private _mayGoOn(): boolean {
     const last = this._buffer[this._readPosition - 1];
-    return last !== undefined && (continuesWord(last) || last === ENTITY_START);
+    return last === ENTITY_START || (last !== undefined && continuesWord(last));
   }
 
   /** Reads on in the tag being read; false when the rest of it is awaited. */

@@ -51,8 +51,8 @@ export function readSleep(tag: string): number | undefined {
 
 /** The kind and payload of an exercise tag; undefined when the tag is not one. */
 export function readExercise(tag: string): { kind: string; payload: string } | undefined {
-  const [, kind, payload] = EXERCISE.exec(tag) ?? [];
-  return kind && payload ? { kind, payload } : undefined;
+  const match = EXERCISE.exec(tag);
+  return match?.[1] && match[2] ? { kind: match[1], payload: match[2] } : undefined;
 }
 
 /** The action of an exercise-focus, qcm-check or fitb-blank tag; undefined for any other tag. */
