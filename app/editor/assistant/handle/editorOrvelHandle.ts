@@ -1,8 +1,8 @@
 // Writes the assistant's answer into the edited document while it streams in: each action the
 // session hands over is applied at the insertion point, behind a star that shows where the next word
-// goes, with the caret and the view (`viewFollowing.ts`) following; revisions patch the output in
-// place; and when the session stops the output is closed with an empty paragraph, handed to the
-// native app for post-processing, and the caret left on that last line.
+// goes, with the caret and the view following; revisions patch the output in place; and when the
+// session stops the output is closed with an empty paragraph, handed to the native app for
+// post-processing, and the caret left on that last line.
 
 import {
   ORVEL_EXTENDING_CLASS,
@@ -10,7 +10,8 @@ import {
   RECOGNIZED_LATEX_CLASS,
 } from "../../../document/documentModel";
 import type { UndoManager } from "../../editing/editorUtil";
-import { clean, replaceRanges } from "../../editing/nodeUtils";
+import { clean, firstRange, replaceRanges } from "../../editing/nodeUtils";
+import type { ScrollHandler } from "../../editing/scroll";
 import { isQuoteOfUser, type UserId } from "../../quotes/quoteOwnership";
 import type { EventBus } from "../bus/eventBus";
 import { conf } from "../configurationInternal";
@@ -30,7 +31,6 @@ import {
   removeTrailingEmptyParagraphs,
 } from "./generatedOutput";
 import { StarRemover } from "./orvelStar";
-import { type FollowedEditor, ViewFollower } from "./viewFollowing";
 import { SUPPORTED_TAGS } from "./writtenTags";
 
 /** The opening tags of the assistant's formulas, and the class of the span each opens. */
@@ -61,9 +61,12 @@ export interface OrvelHandleLogger {
 }
 
 /** What the handle needs of the editor's quote handler. */
-export interface OrvelEditorHandler extends FollowedEditor {
+export interface OrvelEditorHandler {
   readonly currentUserId: UserId | null | undefined;
   readonly undoManager?: UndoManager | undefined;
+  readonly scrollHandler: ScrollHandler;
+  getDocumentSelection(): Selection | null | undefined;
+  isAtBottom(): boolean;
 }
 
 /** Called once the answer is complete, with its whole text and the range the run wrote. */
@@ -84,7 +87,11 @@ export class EditorOrvelHandle {
   /** Everything the run wrote, ending where the next output goes; live, so it follows the document. */
   private readonly _range: Range;
   private _firstAction = true;
-  private readonly _view: ViewFollower;
+  private _autoScroll = true;
+  /** The animation frame in which the view catches up with the text written since the last one. */
+  private _scrollFrame: number | undefined;
+  /** The view's offset when the handle last chose to follow: a view above it was scrolled up since. */
+  private _followedFrom = 0;
   private readonly _star = new StarRemover();
   private _hasAdded = false;
   /** The node the output was last written in: gone from the body, the run has lost its place. */
@@ -102,7 +109,6 @@ export class EditorOrvelHandle {
     private readonly afterTextFullyDownloaded: AfterTextFullyDownloaded,
     private readonly focus: () => void,
   ) {
-    this._view = new ViewFollower(editorHandler);
     body?.classList.add(ORVEL_EXTENDING_CLASS);
     focus();
     if (!body) throw new Error("Body is not initialized");
@@ -130,7 +136,7 @@ export class EditorOrvelHandle {
     }
     if (action.content === LINE_FEED) return false;
     // Read from the layout of the last frame, before this action makes it stale.
-    this._view.update();
+    this._updateAutoScroll();
     if (this._firstAction) this._startOutput();
     if (this._isWordBehindStar(action)) {
       this._noteTextAdded();
@@ -140,7 +146,7 @@ export class EditorOrvelHandle {
       this._apply(action);
     }
     if (this._star.show(this._range, () => this.logger.w("Star already present"))) this._placeCaretAtEnd();
-    this._view.followInNextFrame();
+    if (this._autoScroll) this._followInNextFrame();
     if (conf.debugOrvelGeneration) this._showDebugRange();
     this._writingPoint = this._range.endContainer;
     return true;
@@ -160,7 +166,10 @@ export class EditorOrvelHandle {
       this._star.erase();
       if (finalContent !== "") await this._postProcess(finalContent);
       this._placeCaretOnLastLine();
-      this._view.finish();
+      if (this._autoScroll && !this._scrolledUpSince()) {
+        this._cancelFollow();
+        this.editorHandler.scrollHandler.scrollToSelection();
+      }
     } finally {
       this.body?.classList.remove(ORVEL_EXTENDING_CLASS);
     }
@@ -168,7 +177,7 @@ export class EditorOrvelHandle {
 
   /** Ends a run that never reached the server: nothing was written, and nothing is. */
   abandonSession(): void {
-    this._view.cancel();
+    this._cancelFollow();
     this.body?.classList.remove(ORVEL_EXTENDING_CLASS);
   }
 
@@ -177,7 +186,7 @@ export class EditorOrvelHandle {
    * the view again.
    */
   handleAutoScroll(isScrollingDown: boolean): void {
-    this._view.following = this.editorHandler.isAtBottom() && isScrollingDown;
+    this._autoScroll = this.editorHandler.isAtBottom() && isScrollingDown;
   }
 
   /** False when there is no body, the editor closes, or the place the output goes has left the document. */
@@ -276,6 +285,50 @@ export class EditorOrvelHandle {
     patchRange(this._range, revisionNodes(target), (formula) => this.insertEquationWidget(formula));
     // An open paragraph at the end is where the next words go.
     if (target.endsWith("<p>")) intoChildBeforeEnd(this._range);
+  }
+
+  /**
+   * The view follows the text while it is at the bottom or shows the place being written, and stops
+   * following once the user has scrolled away from it. A catch-up still pending counts as following.
+   */
+  private _updateAutoScroll(): void {
+    if (this._scrollFrame !== undefined) return;
+    this._autoScroll = this.editorHandler.isAtBottom() || this.editorHandler.scrollHandler.isCaretInWindow();
+    this._followedFrom = window.scrollY;
+  }
+
+  /**
+   * Whether the view moved up since the handle chose to follow. The handle scrolls only in its own
+   * frame, so it was the user, between a word and that frame: they left the text to read.
+   */
+  private _scrolledUpSince(): boolean {
+    return window.scrollY < this._followedFrom;
+  }
+
+  /**
+   * Scrolls in the next animation frame, where the browser lays the page out anyway: measuring the
+   * caret right after writing would lay out the whole document once more for every word.
+   */
+  private _followInNextFrame(): void {
+    if (this._scrollFrame !== undefined) return;
+    this._scrollFrame = requestAnimationFrame(() => {
+      this._scrollFrame = undefined;
+      if (this._scrolledUpSince()) {
+        this._autoScroll = false;
+        return;
+      }
+      const caret = firstRange(this.editorHandler.getDocumentSelection());
+      // A copy: the selection keeps its range object while the words move its caret on, and the
+      // scroll handler would take that object for one it has already handled.
+      if (caret) this.editorHandler.scrollHandler.updateScrollForRangeIfNeeded(caret.cloneRange());
+      this._followedFrom = window.scrollY;
+    });
+  }
+
+  private _cancelFollow(): void {
+    if (this._scrollFrame === undefined) return;
+    cancelAnimationFrame(this._scrollFrame);
+    this._scrollFrame = undefined;
   }
 
   private _placeCaretAtEnd(): void {
