@@ -2,8 +2,11 @@
 // when the socket opens, with its picture and exercise records, and the grammar of the streamed
 // answer.
 
-import { RECOGNIZED_ASCII_CLASS, RECOGNIZED_LATEX_CLASS } from "../../document/documentModel";
-import { SUPPORTED_TAGS } from "../../editor/assistant/handle/writtenTags";
+import {
+  FORMULA_CLOSING_TAG,
+  FORMULA_OPENING_TAGS,
+  SUPPORTED_TAGS,
+} from "../../editor/assistant/handle/writtenTags";
 
 export interface FieldReference {
   name: string;
@@ -74,11 +77,7 @@ export const STREAM_GRAMMAR = {
   writtenTags: [...SUPPORTED_TAGS].flatMap((name) =>
     name === "br" ? ["<br>"] : [`<${name}>`, `</${name}>`],
   ),
-  formulaTags: [
-    `<span class="${RECOGNIZED_LATEX_CLASS}">`,
-    `<span class="${RECOGNIZED_ASCII_CLASS}">`,
-    "</span>",
-  ],
+  formulaTags: [...FORMULA_OPENING_TAGS.keys(), `</${FORMULA_CLOSING_TAG}>`],
   entities: ["&lt;", "&gt;", "&amp;"],
   elements: [
     { element: "text", form: "words outside tags", action: "insert_word", example: "Hello" },

@@ -4,11 +4,7 @@
 // session stops the output is closed with an empty paragraph, handed to the native app for
 // post-processing, and the caret left on that last line.
 
-import {
-  ORVEL_EXTENDING_CLASS,
-  RECOGNIZED_ASCII_CLASS,
-  RECOGNIZED_LATEX_CLASS,
-} from "../../../document/documentModel";
+import { ORVEL_EXTENDING_CLASS } from "../../../document/documentModel";
 import type { UndoManager } from "../../editing/editorUtil";
 import { clean, firstRange, replaceRanges } from "../../editing/nodeUtils";
 import type { ScrollHandler } from "../../editing/scroll";
@@ -31,29 +27,21 @@ import {
   removeTrailingEmptyParagraphs,
 } from "./generatedOutput";
 import { StarRemover } from "./orvelStar";
-import { SUPPORTED_TAGS } from "./writtenTags";
+import {
+  BARE_CLOSING_TAG,
+  BARE_OPENING_TAG,
+  CLOSING_TAGS,
+  FORMULA_CLOSING_TAG,
+  FORMULA_OPENING_TAGS,
+  isWrittenAction,
+  STAR_KEEPING_TAGS,
+  SUPPORTED_TAGS,
+  type WrittenAction,
+} from "./writtenTags";
 
-/** The opening tags of the assistant's formulas, and the class of the span each opens. */
-const FORMULA_OPENING_TAGS: ReadonlyMap<string, string> = new Map(
-  [RECOGNIZED_LATEX_CLASS, RECOGNIZED_ASCII_CLASS].map((name) => [`<span class="${name}">`, name]),
-);
-const FORMULA_CLOSING_TAG = "span";
-const BARE_OPENING_TAG = /^<([a-z0-9]+)>$/;
-const BARE_CLOSING_TAG = /^<\/([a-z0-9]+)>$/;
-/** The tags that leave the star where it is: a paragraph's end erases it itself. */
-const STAR_KEEPING_TAGS: readonly string[] = ["<p>", "</p>"];
-/** What closes every run: an empty paragraph, the line the caret is left on. */
-const CLOSING_TAGS: readonly string[] = ["<p>", "<br>", "</p>"];
 const LINE_FEED = "\n";
 const FIREFOX = "firefox";
 const FIREFOX_BR_TYPE = "_moz";
-
-/** The actions written into the document; any other kind has no effect in the editor. */
-type WrittenAction = Extract<
-  OrvelAction,
-  { actionType: "insert_word" | "insert_tag" | "insert_html" | "replace" }
->;
-const WRITTEN_ACTIONS: ReadonlySet<string> = new Set(["insert_word", "insert_tag", "insert_html", "replace"]);
 
 export interface OrvelHandleLogger {
   d(message: string): void;
@@ -71,10 +59,6 @@ export interface OrvelEditorHandler {
 
 /** Called once the answer is complete, with its whole text and the range the run wrote. */
 export type AfterTextFullyDownloaded = (text: string, generatedRange: Range) => Promise<void> | void;
-
-function isWrittenAction(action: OrvelAction): action is WrittenAction {
-  return WRITTEN_ACTIONS.has(action.actionType);
-}
 
 function isFirefox(): boolean {
   return navigator.userAgent.toLowerCase().includes(FIREFOX);
