@@ -5,6 +5,8 @@
 
 export type TokenKind = "word" | "space" | "tag";
 
+// The patterns below take one character each; a read past the end gives "", which none takes.
+
 /** White space between words, as the diff and the erasure steps see it. */
 const WHITE_SPACE = /\s/;
 const TAG_START = /[A-Za-z]/;
@@ -28,16 +30,16 @@ export function tokenizeMarkup(markup: string): string[] {
 
 export function tokenKind(token: string): TokenKind {
   if (isTagStart(token, 0)) return "tag";
-  return charIs(WHITE_SPACE, token, 0) ? "space" : "word";
+  return WHITE_SPACE.test(token[0] ?? "") ? "space" : "word";
 }
 
 /** The index just after the token that starts at `start`. */
 export function tokenEnd(markup: string, start: number): number {
   if (isTagStart(markup, start)) return tagEnd(markup, start);
-  const inSpace = charIs(WHITE_SPACE, markup, start);
+  const inSpace = WHITE_SPACE.test(markup[start] ?? "");
   let end = start + 1;
   // A "<" that opens no tag is text: a word stops only at white space or a tag.
-  while (end < markup.length && charIs(WHITE_SPACE, markup, end) === inSpace && !isTagStart(markup, end))
+  while (end < markup.length && WHITE_SPACE.test(markup[end] ?? "") === inSpace && !isTagStart(markup, end))
     end++;
   return end;
 }
@@ -48,7 +50,7 @@ function isTagStart(markup: string, index: number): boolean {
   const next = markup[index + 1];
   if (next === undefined) return false;
   if (next === "!" || next === "?") return true;
-  if (next === "/") return charIs(TAG_START, markup, index + 2);
+  if (next === "/") return TAG_START.test(markup[index + 2] ?? "");
   return TAG_START.test(next);
 }
 
@@ -62,22 +64,22 @@ export function tagEnd(markup: string, start: number): number {
   if (next === "!" || next === "?") return afterNext(markup, ">", start);
   let index = start + 1;
   // The name runs to white space, "/" or ">"; a "<" inside it is part of it, as the browser has it.
-  while (index < markup.length && !charIs(TAG_NAME_END, markup, index)) index++;
+  while (index < markup.length && !TAG_NAME_END.test(markup[index] ?? "")) index++;
   // Attributes: name, optional "=" and value, quoted or not.
   while (index < markup.length) {
     const char = markup[index];
     if (char === ">") return index + 1;
-    if (charIs(TAG_SPACE, markup, index) || char === "/") {
+    if (TAG_SPACE.test(char ?? "") || char === "/") {
       index++;
       continue;
     }
     // An attribute name may start with "=".
     index++;
-    while (index < markup.length && !charIs(ATTRIBUTE_NAME_END, markup, index)) index++;
-    while (charIs(TAG_SPACE, markup, index)) index++;
+    while (index < markup.length && !ATTRIBUTE_NAME_END.test(markup[index] ?? "")) index++;
+    while (index < markup.length && TAG_SPACE.test(markup[index] ?? "")) index++;
     if (markup[index] !== "=") continue;
     index++;
-    while (charIs(TAG_SPACE, markup, index)) index++;
+    while (index < markup.length && TAG_SPACE.test(markup[index] ?? "")) index++;
     const quote = markup[index];
     if (quote === '"' || quote === "'") {
       const close = markup.indexOf(quote, index + 1);
@@ -85,7 +87,7 @@ export function tagEnd(markup: string, start: number): number {
       index = close + 1;
       continue;
     }
-    while (index < markup.length && !charIs(UNQUOTED_VALUE_END, markup, index)) index++;
+    while (index < markup.length && !UNQUOTED_VALUE_END.test(markup[index] ?? "")) index++;
   }
   return markup.length;
 }
@@ -98,12 +100,6 @@ function commentEnd(markup: string, textStart: number): number {
   close.lastIndex = textStart;
   const found = close.exec(markup);
   return found ? found.index + found[0].length : markup.length;
-}
-
-/** Whether the character at `index` is one `chars` takes; false past the end. */
-function charIs(chars: RegExp, markup: string, index: number): boolean {
-  const char = markup[index];
-  return char !== undefined && chars.test(char);
 }
 
 function afterNext(markup: string, text: string, start: number): number {

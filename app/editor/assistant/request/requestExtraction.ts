@@ -70,11 +70,10 @@ function extractFromRanges(
   for (const range of ranges) widenRangeToWholeWords(range);
   const conversion = freshConversion(lastId);
   const extracted = { ...textsAroundRanges(body, ranges, conversion), ...listsOf(conversion) };
-  const only = ranges.length === 1 ? ranges[0] : undefined;
-  if (only && extracted.selections.join(" ").trim() === "") {
+  if (ranges.length === 1 && extracted.selections.join(" ").trim() === "") {
     // A selection of white space means nothing: the run writes at its start as at a caret. The
     // records found so far describe texts that are not sent, but their numbers stay taken.
-    only.collapse(true);
+    ranges[0]?.collapse(true);
     return extractAroundCaret(body, selection, lastId);
   }
   return extracted;
