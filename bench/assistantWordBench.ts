@@ -4,9 +4,9 @@
 // the view at the bottom. Words come a frame apart, as they do in a run, whose rest between words is
 // at least 40 ms: each is written into a page the browser has laid out already.
 
-import { EditorOrvelHandle } from "../app/editor/assistant/editorOrvelHandle";
-import { Bus } from "../app/editor/assistant/eventBus";
-import { IncrementalContent } from "../app/editor/assistant/incrementalContent";
+import { Bus } from "../app/editor/assistant/bus/eventBus";
+import { EditorOrvelHandle } from "../app/editor/assistant/handle/editorOrvelHandle";
+import { IncrementalContent } from "../app/editor/assistant/stream/incrementalContent";
 import { AnnotationUtil } from "../app/editor/quotes/annotationUtil";
 import { median } from "./measure.js";
 

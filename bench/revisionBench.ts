@@ -5,7 +5,7 @@
 
 import htmldiffJs from "htmldiff-js";
 import nodeHtmlDiff from "node-htmldiff";
-import { erasureSteps } from "../app/editor/assistant/revision";
+import { erasureSteps } from "../app/editor/assistant/revision/revision";
 import { collectGarbage, median } from "./measure.js";
 
 export interface RevisionBenchOptions {

@@ -1,7 +1,7 @@
 // Page-wide settings that tune the event bus and the writing assistant. Nothing assigns them in the
 // shipped pages, so their defaults apply.
 
-import type { ExceptionHandlerStrategy } from "./eventBus";
+import type { ExceptionHandlerStrategy } from "./bus/eventBus";
 
 export interface ConfigurationInternal {
   /** Strategy of buses created afterwards. */

@@ -4,22 +4,20 @@
 
 import { describe, expect, it } from "vitest";
 import { Caller } from "../../../app/bridge/caller";
+import { REQUEST_RECORD, STREAM_GRAMMAR } from "../../../app/bundles/protocol/assistantProtocol";
 import {
   BRIDGE_OPERATIONS,
   DISPLAYER_OPERATIONS,
   EDITOR_OPERATIONS,
   type OperationReference,
-  REQUEST_RECORD,
-  STREAM_GRAMMAR,
-} from "../../../app/bundles/protocolReference";
+} from "../../../app/bundles/protocol/entryPoints";
 import { Displayer } from "../../../app/displayer/displayer";
 import { AndroidEditor } from "../../../app/editor/androidEditor";
+import { CursorPosition, serializeRequest } from "../../../app/editor/assistant/request/requestRecord";
 import {
-  CursorPosition,
   computeExerciseDataForOrvel,
   computeMetadata,
-  serializeRequest,
-} from "../../../app/editor/assistant/orvelData";
+} from "../../../app/editor/assistant/request/requestText";
 import { plainActionsOf } from "../editor/assistant/streamFixtures";
 import { encode } from "../helpers/exercise";
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { generateExerciseHtmlContent } from "../../../app/editor/assistant/iframeHelper";
+import { generateExerciseHtmlContent } from "../../../app/editor/assistant/exerciseFrames";
 import { getPublishableContent } from "../../../app/editor/editorContent";
 import { HOSTILE_MARKUP } from "../../fixtures/hostileMarkup";
 import { recordExecutions, scriptLeftovers } from "../helpers/executions";

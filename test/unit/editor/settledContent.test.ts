@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { generateExerciseHtmlContent } from "../../../app/editor/assistant/iframeHelper";
+import { generateExerciseHtmlContent } from "../../../app/editor/assistant/exerciseFrames";
 import { getPublishableContent } from "../../../app/editor/editorContent";
 import { NOTE_MARKUP } from "../../../app/editor/markupPolicies";
 import { isSettledContent } from "../../../app/editor/settledContent";

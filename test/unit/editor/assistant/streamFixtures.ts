@@ -1,13 +1,13 @@
 // Drives the stream parser as the session does, on a clock of the test's own: chunks in, a pass,
 // every queued action taken and performed, the next chunk.
 
-import { IncrementalContent } from "../../../../app/editor/assistant/incrementalContent";
 import type {
   OrvelAction,
   QueuedOrvelAction,
   TimedOrvelAction,
 } from "../../../../app/editor/assistant/orvelActions";
 import type { OrvelClock } from "../../../../app/editor/assistant/orvelClock";
+import { IncrementalContent } from "../../../../app/editor/assistant/stream/incrementalContent";
 
 export const SECURE_URL = "https://orvel.test/";
 
@@ -88,8 +88,8 @@ export async function feedChunks(
   endsStream = true,
 ): Promise<TimedOrvelAction[]> {
   const actions: TimedOrvelAction[] = [];
-  for (let index = 0; index < chunks.length; index++) {
-    run.content.onData(chunks[index], endsStream && index === chunks.length - 1);
+  for (const [index, chunk] of chunks.entries()) {
+    run.content.onData(chunk, endsStream && index === chunks.length - 1);
     run.content.parseNextOrvelActions();
     actions.push(...(await run.drain()));
   }
