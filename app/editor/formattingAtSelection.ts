@@ -41,38 +41,38 @@ function caretTextNode(): Text | undefined {
 }
 
 export class FormattingAtSelection {
-  private last: { node: Text; formatting: DocumentFormatting } | undefined;
-  private typedSinceLast = false;
+  private _last: { node: Text; formatting: DocumentFormatting } | undefined;
+  private _typedSinceLast = false;
   // Elements added, removed or moved, and attributes changed: any may change the styles.
-  private readonly structure = new MutationObserver(() => this.forget());
+  private readonly _structure = new MutationObserver(() => this._forget());
 
   constructor() {
-    this.structure.observe(document.documentElement, { childList: true, attributes: true, subtree: true });
+    this._structure.observe(document.documentElement, { childList: true, attributes: true, subtree: true });
     // Capturing on the window: no listener of the page can keep it from being told.
     window.addEventListener(
       "input",
       (event) => {
-        if (event instanceof InputEvent && TYPING_INPUTS.has(event.inputType)) this.typedSinceLast = true;
-        else this.forget();
+        if (event instanceof InputEvent && TYPING_INPUTS.has(event.inputType)) this._typedSinceLast = true;
+        else this._forget();
       },
       true,
     );
   }
 
   read(): DocumentFormatting {
-    const changed = this.structure.takeRecords().length > 0;
+    const changed = this._structure.takeRecords().length > 0;
     const node = caretTextNode();
-    const last = this.last;
-    const typed = this.typedSinceLast;
-    this.typedSinceLast = false;
+    const last = this._last;
+    const typed = this._typedSinceLast;
+    this._typedSinceLast = false;
     if (last && typed && !changed && node === last.node) return last.formatting;
     const formatting = queryFormatting();
-    this.last = node ? { node, formatting } : undefined;
+    this._last = node ? { node, formatting } : undefined;
     return formatting;
   }
 
-  private forget(): void {
-    this.last = undefined;
-    this.typedSinceLast = false;
+  private _forget(): void {
+    this._last = undefined;
+    this._typedSinceLast = false;
   }
 }

@@ -10,8 +10,8 @@ import { isElementWithTagName, replaceRanges } from "./editing/nodeUtils";
 /** What the touch handler asks of the editor that owns it. */
 export interface ImageTouchHost {
   readonly caller: Caller;
-  /** Time of the last image touch; the selection change it causes does not scroll. */
-  disableNextSelectionUpdate: number;
+  /** Takes the time of the last image touch; the selection change it causes does not scroll. */
+  readonly _input: { _disableNextSelectionUpdate: number };
 }
 
 export const UNIQUE_ID_ATTRIBUTE = "data-unique-id";
@@ -32,64 +32,65 @@ function isSelectionCollapsed(): boolean {
   return document.getSelection()?.isCollapsed ?? true;
 }
 
-export class ImgTouchHandler {
-  static readonly IMAGE_LONG_CLIK_DURATION = 200;
+/** A touch this long on a picture is a long press. */
+const LONG_PRESS_MS = 200;
 
-  readonly environmentCaller: Caller;
+export class ImgTouchHandler {
+  readonly _environmentCaller: Caller;
   /** The pending long-press timer, 0 when none. */
-  timer = 0;
+  _timer = 0;
   /** From a long press until the end of its touch. */
-  cancelCurrentTouch = false;
+  _cancelCurrentTouch = false;
 
   constructor(readonly editor: ImageTouchHost) {
-    this.environmentCaller = editor.caller;
+    this._environmentCaller = editor.caller;
   }
 
   init(): void {
     // The touch start and moves stay passive, as the browser makes them by default: a cancelable
     // touch start that the page may prevent would cancel the click that makes a tap, and a tap on a
     // picture would never reach the native app. The end is what keeps a long press from clicking.
-    document.addEventListener("touchstart", (event) => this.onTouchStart(event), { passive: true });
-    document.addEventListener("touchmove", () => this.cancelTimer(), { passive: true });
-    document.addEventListener("touchend", (event) => this.onTouchEnd(event), { passive: false });
-    document.addEventListener("touchcancel", (event) => this.onTouchEnd(event), { passive: false });
+    document.addEventListener("touchstart", (event) => this._onTouchStart(event), { passive: true });
+    document.addEventListener("touchmove", () => this._cancelTimer(), { passive: true });
+    document.addEventListener("touchend", (event) => this._onTouchEnd(event), { passive: false });
+    document.addEventListener("touchcancel", (event) => this._onTouchEnd(event), { passive: false });
   }
 
-  private onTouchStart(event: TouchEvent): void {
+  private _onTouchStart(event: TouchEvent): void {
     const image = imageOf(event.target);
     if (!image) return;
-    this.environmentCaller.log("touchImageStart");
+    this._environmentCaller.log("touchImageStart");
     // With content selected, a touch on a picture belongs to the selection.
     if (!isSelectionCollapsed()) return;
-    this.editor.disableNextSelectionUpdate = Date.now();
-    this.timer = window.setTimeout(() => this.onLongPress(image), ImgTouchHandler.IMAGE_LONG_CLIK_DURATION);
+    this.editor._input._disableNextSelectionUpdate = Date.now();
+    this._timer = window.setTimeout(() => this._onLongPress(image), LONG_PRESS_MS);
   }
 
-  private onLongPress(image: HTMLImageElement): void {
-    this.cancelCurrentTouch = true;
+  private _onLongPress(image: HTMLImageElement): void {
+    this._cancelCurrentTouch = true;
     this.selectSingleImage(image);
-    this.timer = 0;
-    this.environmentCaller.call(AppActionName.ON_IMAGE_LONG_CLICK);
+    this._timer = 0;
+    this._environmentCaller.call(AppActionName.ON_IMAGE_LONG_CLICK);
   }
 
   /** Any movement before the long press fires makes the touch a scroll or a drag instead. */
-  private cancelTimer(): void {
-    if (this.timer !== 0) window.clearTimeout(this.timer);
-    this.timer = 0;
+  private _cancelTimer(): void {
+    if (this._timer !== 0) window.clearTimeout(this._timer);
+    this._timer = 0;
   }
 
-  private onTouchEnd(event: TouchEvent): void {
+  private _onTouchEnd(event: TouchEvent): void {
     // The long press has been answered: the touch must not also click.
-    if (this.cancelCurrentTouch) {
+    if (this._cancelCurrentTouch) {
       event.preventDefault();
-      this.environmentCaller.log(`cancel image event ${event.type}`);
+      this._environmentCaller.log(`cancel image event ${event.type}`);
     }
-    this.cancelTimer();
-    this.cancelCurrentTouch = false;
+    this._cancelTimer();
+    this._cancelCurrentTouch = false;
   }
 
   selectSingleImage(image: Element): void {
-    this.environmentCaller.log("selectSingleImage");
+    this._environmentCaller.log("selectSingleImage");
     const selection = document.getSelection();
     if (!selection) return;
     const range = document.createRange();
@@ -101,18 +102,18 @@ export class ImgTouchHandler {
   handleClickOnImage(event?: Event): boolean {
     const image = imageOf(event?.target ?? null);
     if (!event || !image) return false;
-    if (this.cancelCurrentTouch) {
+    if (this._cancelCurrentTouch) {
       event.preventDefault();
       return true;
     }
     if (!isSelectionCollapsed() || !isActionable(image)) return false;
     this.selectSingleImage(image);
-    this.environmentCaller.log("handleClickOnImage target image: ", image.outerHTML);
-    const isIos = this.environmentCaller.environment === Environment.IOS;
+    this._environmentCaller.log("handleClickOnImage target image: ", image.outerHTML);
+    const isIos = this._environmentCaller.environment === Environment.IOS;
     const uniqueId = isIos ? "" : ImgTouchHandler.uuid();
     if (!isIos) image.setAttribute(UNIQUE_ID_ATTRIBUTE, uniqueId);
     const read = (name: string) => image.getAttribute(name) ?? undefined;
-    this.environmentCaller.call(AppActionName.ON_IMAGE_CLICK, [
+    this._environmentCaller.call(AppActionName.ON_IMAGE_CLICK, [
       read("src"),
       read("data-original-url"),
       read("data-attachment-id"),

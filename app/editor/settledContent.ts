@@ -167,9 +167,7 @@ function elementSettled(element: Element, place: number, depth: number): boolean
 
 function htmlAttributesSettled(element: Element, tagName: string): boolean {
   if (!hasAttributes.call(element)) return true;
-  const attributes = attributesOf(element);
-  for (let index = 0; index < attributes.length; index++) {
-    const { name, namespaceURI, value } = attributes[index];
+  for (const { name, namespaceURI, value } of attributesOf(element)) {
     if (namespaceURI !== null || !HTML_ATTRIBUTE_NAME.test(name)) return false;
     if (!attributeValueSettled(tagName, name, value, HTML_NAMESPACE)) return false;
   }
@@ -179,9 +177,7 @@ function htmlAttributesSettled(element: Element, tagName: string): boolean {
 /** A drawing inside HTML, with its parts. */
 function drawingSettled(element: Element, depth: number): boolean {
   if (depth > MAX_DEPTH) return false;
-  const attributes = attributesOf(element);
-  for (let index = 0; index < attributes.length; index++) {
-    const attribute = attributes[index];
+  for (const attribute of attributesOf(element)) {
     if (!isDrawingAttributeName(attribute)) return false;
     if (!attributeValueSettled(localNameOf(element), attribute.name, attribute.value, SVG_NAMESPACE)) {
       return false;
