@@ -7,6 +7,8 @@ import type { Caller } from "../bridge/caller";
 import type { NullLogger } from "../bridge/nullLogger";
 import { getInertDocument } from "../markup/inertParse";
 import { bodyOf } from "../markup/nodeAccess";
+import { replaceContentWithNewHtml } from "./assistant/appEditorOrvelHandle";
+import { getHttpsUrlFromWebSocket, getWebSocketUrl } from "./assistant/appOrvelRun";
 import type { Bus } from "./assistant/eventBus";
 import type { OrvelClientWrapper, OrvelHandle } from "./assistant/orvel";
 import { ORVEL_EVENT, OrvelEvent, type OrvelObserver } from "./assistant/orvelObserver";
@@ -15,44 +17,50 @@ import type { BottomBarButtonsState } from "./bottomBarButtonsState";
 import * as commands from "./commands";
 import type { InputState } from "./documentListeners";
 import { type EditingState, getEditingState, sendSelectionChange } from "./editingState";
+import { readText, refuse } from "./editorArguments";
 import { checkIfEditorEmpty, getPublishableContent } from "./editorContent";
 import { init, startedHandler } from "./editorStart";
 import type { FormattingAtSelection } from "./formattingAtSelection";
 import type { ImgTouchHandler } from "./imageTouchHandler";
 import * as insertion from "./insertion";
 import type { PasteHandler } from "./paste/appPasteHandler";
+import { filterPastedMarkup } from "./paste/pasteFilter";
 import { setAnnotationMode } from "./quoteMode";
 import type { AnnotationUtil } from "./quotes/annotationUtil";
 import { discardJsSelection, restoreJsSelection, saveJsSelection } from "./savedSelection";
 
 export abstract class AppEditor {
   abstract readonly caller: Caller;
-  _appVersion: AppVersion | undefined;
+  // The state the job modules share. A leading underscore marks what stays inside the script set, so
+  // it ships with a short name; the page's tests reach `eventBus`, `annotationHandler` and
+  // `bottomBarButtonsPendingState` by theirs. A declared field is made when `init` or a run first
+  // sets it, rather than carried empty from the start.
+  declare _appVersion: AppVersion | undefined;
   _editorPlaceholder = "";
-  _logger: NullLogger | undefined;
-  eventBus: Bus | undefined;
-  annotationHandler: AnnotationUtil | undefined;
-  _imgTouchHandler: ImgTouchHandler | undefined;
-  _pasteHandler: PasteHandler | undefined;
-  bottomBarButtonsPendingState: BottomBarButtonsState | undefined;
+  declare _logger: NullLogger | undefined;
+  declare eventBus: Bus | undefined;
+  declare annotationHandler: AnnotationUtil | undefined;
+  declare _imgTouchHandler: ImgTouchHandler | undefined;
+  declare _pasteHandler: PasteHandler | undefined;
+  declare bottomBarButtonsPendingState: BottomBarButtonsState | undefined;
   /** Made by the first editing state asked for. */
-  _formattingAtSelection: FormattingAtSelection | undefined;
-  _orvelObserver: OrvelObserver | undefined;
+  declare _formattingAtSelection: FormattingAtSelection | undefined;
+  declare _orvelObserver: OrvelObserver | undefined;
   /** The latest assistant run's handle and session client, kept until the next run. */
-  _editorOrvelHandle: OrvelHandle | undefined;
-  _orvelWrapper: OrvelClientWrapper | undefined;
+  declare _editorOrvelHandle: OrvelHandle | undefined;
+  declare _orvelWrapper: OrvelClientWrapper | undefined;
   _isInAnnotationMode = false;
   _onEditableContent = false;
   _contentEditable = false;
-  _savedSelectionRange: Range | undefined;
-  _savedSelectionWasInAnnotation: boolean | undefined;
+  declare _savedSelectionRange: Range | undefined;
+  declare _savedSelectionWasInAnnotation: boolean | undefined;
   readonly _input: InputState = {
     _caretChosen: false,
     _hasJustClicked: false,
     _disableNextSelectionUpdate: 0,
   };
 
-  private _startBody: HTMLElement | undefined;
+  declare private _startBody: HTMLElement | undefined;
 
   /**
    * The body element itself, kept from the first read: a picture or form named "body" in the
@@ -123,8 +131,10 @@ export abstract class AppEditor {
     insertion.replaceImageSrc(this, newImageHtml, uniqueImageId);
   }
 
+  /** Pasted markup reduced to the document's elements, safe to place; the native app may ask too. */
   filterPasteData(data: string): string {
-    return insertion.filterPasteData(data);
+    const markup = readText("filterPasteData", data, "markup");
+    return markup === undefined ? "" : filterPastedMarkup(markup);
   }
 
   /** The markup after the quote rules: no quotes pasted into a quote or where the user may not write. */
@@ -217,15 +227,20 @@ export abstract class AppEditor {
     assistant.createButtonRestorer(this);
   }
 
+  /** The empty text, with a console error, for a base address that is not a text. */
   getWebSocketUrl(urlForEnvironment: string): string {
-    return assistant.getWebSocketUrl(urlForEnvironment);
+    const base = readText("getWebSocketUrl", urlForEnvironment, "a base address");
+    return base === undefined ? "" : getWebSocketUrl(base);
   }
 
+  /** The empty text, with a console error, for a base address that is not a text. */
   getHttpsUrlFromWebSocket(urlForEnvironment: string): string {
-    return assistant.getHttpsUrlFromWebSocket(urlForEnvironment);
+    const base = readText("getHttpsUrlFromWebSocket", urlForEnvironment, "a base address");
+    return base === undefined ? "" : getHttpsUrlFromWebSocket(base);
   }
 
   replaceContentWithNewHtml(markup: unknown, range: unknown): void {
-    assistant.replaceContentWithNewHtml(markup, range);
+    if (typeof markup === "string" && range instanceof Range) replaceContentWithNewHtml(markup, range);
+    else refuse("replaceContentWithNewHtml", "expected markup and a range");
   }
 }

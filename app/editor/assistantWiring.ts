@@ -5,20 +5,13 @@
 import { AppActionName } from "../bridge/actionNames";
 import { ORVEL_EXTENDING_CLASS } from "../document/documentModel";
 import type { AppEditor } from "./appEditor";
-import {
-  AppEditorOrvelHandle,
-  replaceContentWithNewHtml as replaceRunOutput,
-} from "./assistant/appEditorOrvelHandle";
-import {
-  getHttpsUrlFromWebSocket as httpsUrlOf,
-  readBaseAddress,
-  getWebSocketUrl as socketUrlOf,
-} from "./assistant/appOrvelRun";
+import { AppEditorOrvelHandle } from "./assistant/appEditorOrvelHandle";
+import { readBaseAddress } from "./assistant/appOrvelRun";
 import { AppTitleOrvelHandle } from "./assistant/appTitleOrvelHandle";
 import { OrvelClientWrapper, type OrvelHandle } from "./assistant/orvel";
 import { CursorPosition } from "./assistant/orvelData";
 import { isCursorPlaced } from "./editing/selectionUtils";
-import { readText, refuse } from "./editorArguments";
+import { refuse } from "./editorArguments";
 import { removeClass } from "./editorContent";
 import { startedHandler } from "./editorStart";
 
@@ -53,7 +46,7 @@ export function computeTargetAndRunOrvel(
   const inTitle = isCursorInTitle === true;
   const handle = startOrvelHandle(editor, inTitle);
   if (!handle) return;
-  const socket = new WebSocket(getWebSocketUrl(base));
+  const socket = new WebSocket(editor.getWebSocketUrl(base));
   const wrapper = new OrvelClientWrapper(
     logger,
     eventBus,
@@ -65,7 +58,7 @@ export function computeTargetAndRunOrvel(
     isTextbook === true ? [vellimId] : [],
     { editorInterfaceType, cursorPosition: inTitle ? CursorPosition.TITLE : CursorPosition.EDITOR },
     handle,
-    getHttpsUrlFromWebSocket(base),
+    editor.getHttpsUrlFromWebSocket(base),
   );
   if (typeof version === "string") wrapper.orvelVersion = version;
   editor._orvelWrapper = wrapper;
@@ -99,24 +92,4 @@ export function createButtonRestorer(editor: AppEditor): void {
   if (handle instanceof AppTitleOrvelHandle) {
     handle.buttonRestorer = { restore: () => editor.caller.call(AppActionName.ON_ORVEL_END) };
   }
-}
-
-/** The empty text, with a console error, for a base address that is not a text. */
-export function getWebSocketUrl(urlForEnvironment: unknown): string {
-  const base = readText("getWebSocketUrl", urlForEnvironment, "a base address");
-  return base === undefined ? "" : socketUrlOf(base);
-}
-
-/** The empty text, with a console error, for a base address that is not a text. */
-export function getHttpsUrlFromWebSocket(urlForEnvironment: unknown): string {
-  const base = readText("getHttpsUrlFromWebSocket", urlForEnvironment, "a base address");
-  return base === undefined ? "" : httpsUrlOf(base);
-}
-
-export function replaceContentWithNewHtml(markup: unknown, range: unknown): void {
-  if (typeof markup !== "string" || !(range instanceof Range)) {
-    refuse("replaceContentWithNewHtml", "expected markup and a range");
-    return;
-  }
-  replaceRunOutput(markup, range);
 }

@@ -8,8 +8,7 @@ import type { AppEditor } from "./appEditor";
 import { updateOnEditableContent, updateStartByImg } from "./bodyState";
 import { CarretUtil } from "./editing/carret";
 import { firstRange } from "./editing/nodeUtils";
-import type { AnnotationUtil } from "./quotes/annotationUtil";
-import { CLICK_QUOTE_DELAY } from "./quotes/annotationUtil";
+import { type AnnotationUtil, CLICK_QUOTE_DELAY } from "./quotes/annotationUtil";
 
 /** What one event leaves for the next, besides the document. */
 export interface InputState {
@@ -19,6 +18,7 @@ export interface InputState {
    * from a mode change: opening a note, in either mode, changes nothing in it.
    */
   _caretChosen: boolean;
+  /** From a click until its delayed handling. */
   _hasJustClicked: boolean;
   /** Time of the last mode change or image touch; see `SCROLL_SUPPRESSION_MS`. */
   _disableNextSelectionUpdate: number;
@@ -47,7 +47,7 @@ export function chooseCaret(editor: AppEditor): void {
   editor._input._caretChosen = true;
 }
 
-/** Run before the page's own handling of the event, and before the bubbling listeners below. */
+/** In the capture phase: before the listeners of the content's own elements and the ones below. */
 const captureHandlers: Record<string, Handler> = {
   pointerdown: onPointerDown,
   pointerup: onPointerUp,

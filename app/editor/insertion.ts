@@ -1,16 +1,15 @@
-// Markup the native app puts into the note (at the caret, over the selection, in place of a
-// tapped picture) and pasted markup as the native app may ask it cleaned. All of it is read as
-// hostile: parsed where nothing in it runs, and cleaned before it goes live.
+// Markup the native app puts into the note: at the caret, over the selection, in place of a tapped
+// picture. All of it is read as hostile: parsed where nothing in it runs, and cleaned before it
+// goes live.
 
 import { parseInert } from "../markup/inertParse";
 import type { AppEditor } from "./appEditor";
 import { togglePlaceholderIfNecessary } from "./bodyState";
 import { CarretUtil } from "./editing/carret";
 import { createEmptyParagraph, firstRange } from "./editing/nodeUtils";
-import { readInsertedMarkup, readText } from "./editorArguments";
+import { readInsertedMarkup } from "./editorArguments";
 import { startedHandler } from "./editorStart";
 import { UNIQUE_ID_ATTRIBUTE } from "./imageTouchHandler";
-import { filterPastedMarkup } from "./paste/pasteFilter";
 
 /** Inserts markup at the caret, in the quote the selection was saved in when it has gone meanwhile. */
 export function insertHtml(editor: AppEditor, html: unknown): void {
@@ -26,12 +25,6 @@ export function insertHtml(editor: AppEditor, html: unknown): void {
   editor._savedSelectionWasInAnnotation = undefined;
   editor._pasteHandler.pasteHtmlAtCaret(markup, false, !quoteNeeded);
   togglePlaceholderIfNecessary(editor);
-}
-
-/** Pasted markup reduced to the document's elements, safe to place; the native app may ask too. */
-export function filterPasteData(data: unknown): string {
-  const markup = readText("filterPasteData", data, "markup");
-  return markup === undefined ? "" : filterPastedMarkup(markup);
 }
 
 /** Inserts markup at the cursor, or at the end of the content when there is none. */
