@@ -167,9 +167,12 @@ function elementSettled(element: Element, place: number, depth: number): boolean
 
 function htmlAttributesSettled(element: Element, tagName: string): boolean {
   if (!hasAttributes.call(element)) return true;
-  for (const { name, namespaceURI, value } of attributesOf(element)) {
-    if (namespaceURI !== null || !HTML_ATTRIBUTE_NAME.test(name)) return false;
-    if (!attributeValueSettled(tagName, name, value, HTML_NAMESPACE)) return false;
+  const attributes = attributesOf(element);
+  for (let index = 0; index < attributes.length; index++) {
+    const attribute = attributes[index];
+    if (!attribute || attribute.namespaceURI !== null || !HTML_ATTRIBUTE_NAME.test(attribute.name))
+      return false;
+    if (!attributeValueSettled(tagName, attribute.name, attribute.value, HTML_NAMESPACE)) return false;
   }
   return true;
 }
@@ -177,8 +180,10 @@ function htmlAttributesSettled(element: Element, tagName: string): boolean {
 /** A drawing inside HTML, with its parts. */
 function drawingSettled(element: Element, depth: number): boolean {
   if (depth > MAX_DEPTH) return false;
-  for (const attribute of attributesOf(element)) {
-    if (!isDrawingAttributeName(attribute)) return false;
+  const attributes = attributesOf(element);
+  for (let index = 0; index < attributes.length; index++) {
+    const attribute = attributes[index];
+    if (!attribute || !isDrawingAttributeName(attribute)) return false;
     if (!attributeValueSettled(localNameOf(element), attribute.name, attribute.value, SVG_NAMESPACE)) {
       return false;
     }
