@@ -1,8 +1,10 @@
 import { AppActionName } from "../bridge/actionNames";
 import type { AndroidCaller } from "../bridge/androidCaller";
 import { AppEditor } from "./appEditor";
+import { chooseCaret } from "./documentListeners";
 import { CarretUtil } from "./editing/carret";
 import { ensureSelectionInParagraph } from "./editing/nodeUtils";
+import { readNumber } from "./editorArguments";
 
 /** The editor as the Android app drives it: every change is reported, and carets travel as offsets. */
 export class AndroidEditor extends AppEditor {
@@ -24,7 +26,7 @@ export class AndroidEditor extends AppEditor {
   }
 
   setCaretPosition(position: number): void {
-    this.chooseCaret();
+    chooseCaret(this);
     CarretUtil.setCaretPosition(position);
   }
 
@@ -33,11 +35,8 @@ export class AndroidEditor extends AppEditor {
   }
 
   setScrollPosition(position: number): void {
-    if (typeof position !== "number" || !Number.isFinite(position)) {
-      console.error(`editor.setScrollPosition: expected a number, got ${JSON.stringify(position)}`);
-      return;
-    }
-    window.scrollTo(0, position);
+    const top = readNumber("setScrollPosition", position);
+    if (top !== undefined) window.scrollTo(0, top);
   }
 
   /** The keyboard came up or went down: keep the caret in sight. */

@@ -169,9 +169,10 @@ function htmlAttributesSettled(element: Element, tagName: string): boolean {
   if (!hasAttributes.call(element)) return true;
   const attributes = attributesOf(element);
   for (let index = 0; index < attributes.length; index++) {
-    const { name, namespaceURI, value } = attributes[index];
-    if (namespaceURI !== null || !HTML_ATTRIBUTE_NAME.test(name)) return false;
-    if (!attributeValueSettled(tagName, name, value, HTML_NAMESPACE)) return false;
+    const attribute = attributes[index];
+    if (!attribute || attribute.namespaceURI !== null || !HTML_ATTRIBUTE_NAME.test(attribute.name))
+      return false;
+    if (!attributeValueSettled(tagName, attribute.name, attribute.value, HTML_NAMESPACE)) return false;
   }
   return true;
 }
@@ -182,7 +183,7 @@ function drawingSettled(element: Element, depth: number): boolean {
   const attributes = attributesOf(element);
   for (let index = 0; index < attributes.length; index++) {
     const attribute = attributes[index];
-    if (!isDrawingAttributeName(attribute)) return false;
+    if (!attribute || !isDrawingAttributeName(attribute)) return false;
     if (!attributeValueSettled(localNameOf(element), attribute.name, attribute.value, SVG_NAMESPACE)) {
       return false;
     }
