@@ -3,6 +3,7 @@
 // modules, and copies the static pages and style pages beside them.
 import { cpSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { build } from "esbuild";
+import { commonJsExports } from "./commonJsExports.mjs";
 import { writeProtocolReference } from "./protocol.mjs";
 import { shrinkTemplateLiterals } from "./templateLiterals.mjs";
 import { WEBVIEW_TARGET } from "./webviewTarget.mjs";
@@ -37,7 +38,7 @@ async function buildScriptSet(name) {
     // script set (the app, the pages, the server) reaches them, so they ship with short names.
     mangleProps: OWN_MEMBERS,
     logLevel: "warning",
-    plugins: [shrinkTemplateLiterals()],
+    plugins: [shrinkTemplateLiterals(), commonJsExports()],
     metafile: true,
   });
   writeFileSync(`dist/${name}.meta.json`, JSON.stringify(metafile));
