@@ -58,7 +58,10 @@ async function buildScriptSet(name) {
     sourceMap: { content: map, url: `${name}.js.map` },
   });
   writeFileSync(`dist/${name}.js`, second.code ?? "");
-  writeFileSync(`dist/${name}.js.map`, typeof second.map === "string" ? second.map : JSON.stringify(second.map));
+  writeFileSync(
+    `dist/${name}.js.map`,
+    typeof second.map === "string" ? second.map : JSON.stringify(second.map),
+  );
 }
 
 /**

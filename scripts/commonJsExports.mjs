@@ -8,7 +8,8 @@ import { readFile } from "node:fs/promises";
 
 /** The CommonJS modules read as ES modules. */
 const CONVERTED = /[/\\]node_modules[/\\]fast-myers-diff[/\\]bin[/\\]index\.js$/;
-const PREAMBLE = /^"use strict";Object\.defineProperty\(exports,"__esModule",\{value:true\}\);exports\.[\w.=]+=void 0;/;
+const PREAMBLE =
+  /^"use strict";Object\.defineProperty\(exports,"__esModule",\{value:true\}\);exports\.[\w.=]+=void 0;/;
 const EXPORT = /exports\.(\w+)=\1;/g;
 
 /** @returns {import("esbuild").Plugin} */
