@@ -139,11 +139,15 @@ function routeOf(url) {
  * @param {string | undefined} faultName
  */
 function answerFor(sampleName, faultName) {
+  const requested = SAMPLES[sampleName];
+  // The switches and the request's words only ever name a sample that exists.
+  if (requested === undefined) throw new Error(`No sample "${sampleName}"`);
   const mode = faultName === undefined ? undefined : FAULT_MODES[faultName];
-  if (!mode) return { sample: sampleName, answer: SAMPLES[sampleName], end: /** @type {const} */ ("close") };
-  const names = [sampleName, ...Object.keys(SAMPLES)];
-  const sample = names.find((name) => mode.cut(SAMPLES[name]) !== undefined) ?? sampleName;
-  const whole = SAMPLES[sample];
+  if (!mode) return { sample: sampleName, answer: requested, end: /** @type {const} */ ("close") };
+  /** @type {[string, string][]} */
+  const candidates = [[sampleName, requested], ...Object.entries(SAMPLES)];
+  const found = candidates.find(([, answer]) => mode.cut(answer) !== undefined);
+  const [sample, whole] = found ?? [sampleName, requested];
   return { sample, answer: whole.slice(0, mode.cut(whole) ?? whole.length), end: mode.end };
 }
 

@@ -70,8 +70,9 @@ export function splitSwitchSegments(path) {
   for (;;) {
     const segment = /^([a-z]+)=([^/]*)\//.exec(rest);
     if (!segment) return { pairs, rest };
-    pairs.push([segment[1], segment[2]]);
-    rest = rest.slice(segment[0].length);
+    const [matched, name = "", value = ""] = segment;
+    pairs.push([name, value]);
+    rest = rest.slice(matched.length);
   }
 }
 
@@ -82,7 +83,10 @@ export function splitSwitchSegments(path) {
  * @returns {[string, string][]}
  */
 export function switchWordsOf(text) {
-  return [...text.matchAll(/\b([a-z]+)=([\w-]+)/g)]
-    .filter(([, name]) => isSwitchName(name))
-    .map(([, name, value]) => [name, value]);
+  /** @type {[string, string][]} */
+  const pairs = [];
+  for (const [, name = "", value = ""] of text.matchAll(/\b([a-z]+)=([\w-]+)/g)) {
+    if (isSwitchName(name)) pairs.push([name, value]);
+  }
+  return pairs;
 }

@@ -22,7 +22,7 @@ for (const [without, address] of [
   ["any parameter", "/access-denied.html"],
   ["an empty title", pageAddress({ title: "", message: "" })],
   ["a blank title", pageAddress({ title: "  ", message: "" })],
-]) {
+] as const) {
   test(`with ${without}, shows the warning sign alone and an empty paragraph`, async ({ page }) => {
     await page.goto(address);
 

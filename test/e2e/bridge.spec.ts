@@ -73,7 +73,7 @@ for (const { name, url } of scriptSets) {
           win.answers = [];
           win.recordedCalls.length = 0;
           win.call("demoRequest", ["a"], (...values) => win.answers.push(values));
-          const idText = win.recordedCalls[0].list[0] as string;
+          const idText = win.recordedCalls[0]?.list[0] as string;
           const id = idAs === "number" ? Number(idText) : idText;
           win.NativeBridge.resultForCallback(id, ["x", 2, { y: true }]);
           win.NativeBridge.resultForCallback(id, ["late"]);

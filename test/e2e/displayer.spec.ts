@@ -108,7 +108,7 @@ test.describe("multiple-choice exercise", () => {
   for (const [option, label, score] of [
     ["Mercury", "Correct", "high-score"],
     ["Venus", "Incorrect", "low-score"],
-  ]) {
+  ] as const) {
     test(`one question answered with ${option} reads ${label} at once, then restarts`, async ({
       page,
       activate,

@@ -106,7 +106,8 @@ test.describe("typing and formatting", () => {
     await expect.poll(() => callNames(page)).toContain("onSelectionChange");
     const names = await callNames(page);
     expect(names.filter((name) => name === "onChange")).toHaveLength(1);
-    const [state] = (await selectionStates(page)).slice(-1);
+    const state = (await selectionStates(page)).at(-1);
+    if (!state) throw new Error("No editing state was reported");
     expect(Object.keys(state)).toEqual([
       "editable",
       "hasFocus",

@@ -21,6 +21,7 @@ function callEditor(page: Page, operation: string, ...args: unknown[]): Promise<
     ({ operation, args }) => {
       const editor = window.editor as unknown as Record<string, (...values: unknown[]) => unknown>;
       try {
+        if (!editor[operation]) throw new Error(`The editor has no operation "${operation}"`);
         editor[operation](...args);
         return "returned";
       } catch (error) {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { mulberry32 } from "../unit/helpers/random";
+import { mulberry32, pickFrom } from "../unit/helpers/random";
 import { afterClickHandling, CURRENT_USER_ID, openStoredNote, randomTextPoint } from "./helpers/editorPage";
 
 // The random key run of the quote rules, on the built editor opened as the app opens a stored
@@ -94,12 +94,14 @@ async function deleteAtAQuoteEdge(page: Page, random: () => number): Promise<voi
         [inside.at(-1), (text) => Math.max(text.length - 1, 0), false],
         [next ? beside[0] : beside.at(-1), (text) => (next ? 0 : text.length), next],
       ];
-      const [text, offset, backward] = edges[Math.floor(pickEdge * edges.length)];
+      const edge = edges[Math.floor(pickEdge * edges.length)];
+      if (!edge) throw new Error("The pick fell outside the list of quote edges");
+      const [text, offset, backward] = edge;
       if (!text) return null;
       document.getSelection()?.collapse(text, offset(text));
       return backward;
     },
-    [random(), random(), random()],
+    [random(), random(), random()] as const,
   );
   if (backward === null) return;
   await page.keyboard.press(backward ? "Backspace" : "Delete");
@@ -133,7 +135,7 @@ for (const seed of SEEDS) {
         await page.keyboard.insertText("ime");
         log.push("ime");
       } else {
-        const key = KEYS[Math.floor(random() * KEYS.length)];
+        const key = pickFrom(KEYS, random);
         await page.keyboard.press(key);
         log.push(key);
       }

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { mulberry32 } from "../unit/helpers/random";
+import { mulberry32, pickFrom } from "../unit/helpers/random";
 import {
   afterClickHandling,
   afterPointerSettles,
@@ -71,7 +71,7 @@ function readerView(page: Page, markup: string): Promise<string[]> {
 async function step(page: Page, hasTouch: boolean, random: () => number): Promise<string> {
   const choice = random();
   if (choice < 0.15) {
-    const key = ARROWS[Math.floor(random() * ARROWS.length)];
+    const key = pickFrom(ARROWS, random);
     await page.keyboard.press(key);
     return key;
   }

@@ -10,6 +10,7 @@ const NOTE = Array.from({ length: 40 }, (_, index) => `<p>Line ${index + 1}</p>`
 function caretInView(page: Page) {
   return page.evaluate(() => {
     const rect = document.getSelection()!.getRangeAt(0).getClientRects()[0];
+    if (!rect) throw new Error("The caret's line shows no box");
     return { top: rect.top, bottom: rect.bottom, height: window.innerHeight };
   });
 }

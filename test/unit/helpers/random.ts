@@ -10,3 +10,10 @@ export function mulberry32(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
+
+/** One item of a non-empty list, chosen with `random`. */
+export function pickFrom<T>(list: readonly T[], random: () => number): T {
+  const item = list[Math.floor(random() * list.length)];
+  if (item === undefined) throw new Error("Nothing to pick from an empty list");
+  return item;
+}
