@@ -10,7 +10,7 @@ import {
   insertTextAsInputMethod,
   settle,
 } from "../../helpers/quoteEditor";
-import { mulberry32 } from "../../helpers/random";
+import { mulberry32, pickFrom } from "../../helpers/random";
 
 useEditableBody();
 
@@ -96,7 +96,7 @@ async function deleteAtAQuoteEdge(random: () => number): Promise<void> {
       neighbour === quote.nextElementSibling,
     ],
   ];
-  const [text, atStart] = edges[Math.floor(random() * edges.length)]!;
+  const [text, atStart] = pickFrom(edges, random);
   if (!text) return;
   document.getSelection()!.collapse(text, atStart ? 0 : text.length);
   await settle();
@@ -132,7 +132,7 @@ it.each(SEEDS)(
         await composeAsInputMethod("kb");
         log.push("composed");
       } else {
-        const key = KEYS[Math.floor(random() * KEYS.length)]!;
+        const key = pickFrom(KEYS, random);
         await userEvent.keyboard(key);
         log.push(key);
       }
