@@ -4,8 +4,8 @@
 // and the button itself.
 
 import { NbWebComponent } from "../../../framework/component";
+import { type ExerciseMessageKey, exerciseMessages } from "../../../framework/exerciseMessages";
 import { crossIcon, flipIcon, tickIcon } from "../../../framework/icons";
-import { type MessageKey, msg } from "../../../framework/locales";
 import { html, nothing, type UnevaluatedFragment } from "../../../framework/template";
 import { setupExerciseKeyboardShortcuts, trackKeyboardFocus } from "./keyboard";
 import { decodeExercisePayload, type ExerciseKind } from "./payload";
@@ -111,8 +111,8 @@ type CheckableKind = Exclude<ExerciseKind, "fc">;
 
 /** The check button's texts of a kind: before the check, and before the score. */
 interface CheckMessages {
-  check: MessageKey;
-  score: MessageKey;
+  check: ExerciseMessageKey;
+  score: ExerciseMessageKey;
 }
 
 const CHECK_MESSAGES: Record<CheckableKind, CheckMessages> = {
@@ -173,7 +173,7 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
 
   /** The kind's score text, as the check button shows it once checked. */
   protected _scoreText(): string {
-    const score = msg(CHECK_MESSAGES[this.kind].score, this.language);
+    const score = exerciseMessages[this.language][CHECK_MESSAGES[this.kind].score];
     return `${score} : ${this.getCorrectCount()}/${this.getAnswerCount()}`;
   }
 
@@ -191,7 +191,8 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
     const finished = this.isFinished();
     const colour = finished ? scoreClass(this.getScore()) : "";
     const text =
-      label ?? (finished ? this._scoreText() : msg(CHECK_MESSAGES[this.kind].check, this.language));
+      label ??
+      (finished ? this._scoreText() : exerciseMessages[this.language][CHECK_MESSAGES[this.kind].check]);
     return html`
       <button
         type="button"
@@ -208,7 +209,7 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
 
   /** A judged answer's tick or cross, which a screen reader reads as its verdict. */
   renderResultIcon(isCorrect: boolean): UnevaluatedFragment {
-    const verdict = msg(isCorrect ? "exercise_correct" : "exercise_incorrect", this.language);
+    const verdict = exerciseMessages[this.language][isCorrect ? "exercise_correct" : "exercise_incorrect"];
     const icon = isCorrect ? tickIcon : crossIcon;
     return html`<span class="result-icon" role="img" aria-label="${verdict}">${icon.cloneNode(true)}</span>`;
   }

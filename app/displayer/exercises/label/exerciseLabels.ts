@@ -2,7 +2,9 @@
 // waiting until every label has rendered again, which their layouts measure, and placing a label
 // without dragging it.
 
-import { type Locale, type MessageKey, msg, msgWith } from "../../../framework/locales";
+import { type ExerciseMessageKey, exerciseMessages } from "../../../framework/exerciseMessages";
+import type { Locale } from "../../../framework/locales";
+import { fillPlaces } from "../../../framework/messagePlaces";
 import { type Rect, rectIntersect } from "../../../util/mathUtil";
 import { isActivationKey, isKeyForControl } from "../base/keyboard";
 import type { DraggableLabelComponent } from "./draggableLabel";
@@ -129,7 +131,7 @@ export class LabelPick {
       const label = this.picked;
       if (!label || !(target instanceof HTMLElement)) return;
       if (place(label, target)) this._placed(label);
-      else this._exercise._announce(msg("exercise_place_taken", this._exercise.language));
+      else this._exercise._announce(exerciseMessages[this._exercise.language].exercise_place_taken);
     };
     return {
       _onTap: (event) => placePicked(event.currentTarget),
@@ -151,7 +153,9 @@ export class LabelPick {
     this._say("exercise_label_placed", label);
   }
 
-  private _say(key: MessageKey, label: DraggableLabelComponent): void {
-    this._exercise._announce(msgWith(key, this._exercise.language, { label: label._getText() }));
+  private _say(key: ExerciseMessageKey, label: DraggableLabelComponent): void {
+    this._exercise._announce(
+      fillPlaces(exerciseMessages[this._exercise.language][key], { label: label._getText() }),
+    );
   }
 }
