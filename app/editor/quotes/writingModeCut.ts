@@ -38,7 +38,7 @@ export class WritingModeCut {
   }
 
   /** Runs a clean-up that removes nodes without naming them, and records what it removed. */
-  removeDuring(root: Node, cleanUp: () => void): void {
+  _removeDuring(root: Node, cleanUp: () => void): void {
     const observer = new MutationObserver(() => {});
     observer.observe(root, { childList: true, subtree: true });
     cleanUp();
