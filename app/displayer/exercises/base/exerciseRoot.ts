@@ -16,9 +16,9 @@ export abstract class ExerciseRootComponent<Payload extends object> extends NbWe
   /** The kind, whose payload shape the decoder checks. */
   protected abstract readonly kind: ExerciseKind;
   /** The text the player set, as it came. */
-  payloadText = "";
+  _payloadText = "";
   /** Whether a payload has been read: until then, and after only broken ones, nothing is shown. */
-  hasPayload = false;
+  _hasPayload = false;
 
   /** What the live region last said: a verdict, a score, a move of a label. */
   private _announcement = "";
@@ -30,11 +30,11 @@ export abstract class ExerciseRootComponent<Payload extends object> extends NbWe
   }
 
   /** Stores the text and renders; a text that decodes replaces the exercise, a broken one changes nothing. */
-  setPayloadText(value: string): void {
-    this.payloadText = value;
+  _setPayloadText(value: string): void {
+    this._payloadText = value;
     const payload = value === "" ? undefined : decodeExercisePayload<Payload>(this.kind, value);
     if (payload) {
-      this.hasPayload = true;
+      this._hasPayload = true;
       this._readPayload(payload);
     }
     this._takeRoom(this._isShown());
@@ -43,7 +43,7 @@ export abstract class ExerciseRootComponent<Payload extends object> extends NbWe
 
   /** Whether the exercise is on screen; Enter reaches every root, and one not shown checks nothing. */
   protected _isShown(): boolean {
-    return this.hasPayload;
+    return this._hasPayload;
   }
 
   // "initial" makes the variable invalid, so each kind's own display applies.
@@ -98,10 +98,10 @@ export function declarePayloadProperty<Root extends ExerciseRootComponent<object
   Object.defineProperty(rootClass.prototype, name, {
     configurable: true,
     get(this: ExerciseRootComponent<object>) {
-      return this.payloadText;
+      return this._payloadText;
     },
     set(this: ExerciseRootComponent<object>, value: string) {
-      this.setPayloadText(value);
+      this._setPayloadText(value);
     },
   });
 }
@@ -143,14 +143,14 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
   abstract getCorrectCount(): number;
 
   /** How many answers the score counts: questions, blanks, pairs or items. */
-  abstract getAnswerCount(): number;
+  abstract _getAnswerCount(): number;
 
   /** Judges the answers and moves to the checked state; `handleCheck` renders afterwards. */
   protected abstract _checkAnswers(): void;
 
   /** The share of right answers, between 0 and 1, that colours the check button. */
   getScore(): number {
-    const answers = this.getAnswerCount();
+    const answers = this._getAnswerCount();
     return answers === 0 ? this._scoreWithoutAnswers : this.getCorrectCount() / answers;
   }
 
@@ -174,7 +174,7 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
   /** The kind's score text, as the check button shows it once checked. */
   protected _scoreText(): string {
     const score = exerciseMessages[this.language][CHECK_MESSAGES[this.kind].score];
-    return `${score} : ${this.getCorrectCount()}/${this.getAnswerCount()}`;
+    return `${score} : ${this.getCorrectCount()}/${this._getAnswerCount()}`;
   }
 
   /** Makes Enter, anywhere in the window, run the check button's action. */

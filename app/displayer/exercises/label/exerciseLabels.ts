@@ -76,7 +76,7 @@ export class LabelPick {
     // Escape puts the label down wherever the focus is, as a tap on it would.
     window.addEventListener("keydown", (event) => {
       const picked = this.picked;
-      if (event.key === "Escape" && picked) this.putDown(picked);
+      if (event.key === "Escape" && picked) this._putDown(picked);
     });
   }
 
@@ -86,7 +86,7 @@ export class LabelPick {
     return this._picked;
   }
 
-  isPicked(label: DraggableLabelComponent): boolean {
+  _isPicked(label: DraggableLabelComponent): boolean {
     return this.picked === label;
   }
 
@@ -95,8 +95,8 @@ export class LabelPick {
    * `takeOff` takes it off the place it sits on, if any, and it is picked up, at home.
    */
   toggle(label: DraggableLabelComponent, takeOff: () => void): void {
-    if (this.isPicked(label)) {
-      this.putDown(label);
+    if (this._isPicked(label)) {
+      this._putDown(label);
       return;
     }
     takeOff();
@@ -107,7 +107,7 @@ export class LabelPick {
   }
 
   /** The picked label goes back home. */
-  putDown(label: DraggableLabelComponent): void {
+  _putDown(label: DraggableLabelComponent): void {
     label.resetLabel();
     this._picked = undefined;
     this._say("exercise_label_put_down", label);
@@ -115,7 +115,7 @@ export class LabelPick {
 
   /** A label placed by a drop ends its pick. */
   dropped(label: DraggableLabelComponent): void {
-    if (this.isPicked(label)) this._placed(label);
+    if (this._isPicked(label)) this._placed(label);
   }
 
   /**

@@ -109,7 +109,7 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
     ).length;
   }
 
-  getAnswerCount(): number {
+  _getAnswerCount(): number {
     return this._questions.length;
   }
 
