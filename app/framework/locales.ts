@@ -11,8 +11,8 @@ export type Locale = "fr" | "en";
 export type MessageKey = ExerciseMessageKey | PlaceholderMessageKey;
 export type MessageTable = Readonly<Record<MessageKey, string>>;
 
-// Each script set reads its own part directly, so neither ships the other's texts; the whole table
-// is built only where a caller asks for it.
+// Each script set reads its own part directly, so neither ships the other's texts: in a set that
+// calls none of the functions below, the minifier drops the whole table as unused.
 const tables: Readonly<Record<Locale, MessageTable>> = {
   fr: { ...placeholderMessages.fr, ...exerciseMessages.fr },
   en: { ...placeholderMessages.en, ...exerciseMessages.en },
