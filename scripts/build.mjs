@@ -49,10 +49,11 @@ async function buildScriptSet(name) {
   const map = outputFiles.find((file) => file.path.endsWith(".js.map"))?.text ?? "";
   // esbuild minifies each module as it hoists them; a second pass over the whole set folds what
   // only shows once they stand together (repeated expressions, inlinable constants, sequences),
-  // about a twentieth of the gzip size. It renames no property and takes no unsafe shortcut.
+  // about a twentieth of the gzip size. It renames no property and takes no unsafe shortcut. It
+  // leaves statements apart rather than join them with commas: gzip finds more repeats that way.
   const second = await minify(code, {
     ecma: 2020,
-    compress: { passes: 2 },
+    compress: { passes: 2, sequences: false },
     mangle: true,
     format: { comments: false },
     sourceMap: { content: map, url: `${name}.js.map` },

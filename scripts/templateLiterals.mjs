@@ -1,10 +1,11 @@
 // @ts-check
 // Shrinks the literal text of `html` and `css` templates as the script sets are built, by what
 // their tags would throw away anyway: `html` folds every run of white space into one space when it
-// builds a template, and a style sheet reads no comment and no indentation. Every run that holds
-// line breaks keeps them, so the sources' line numbers, and the source maps, stay right.
+// builds a template, and a style sheet reads no comment and no indentation. Each shrunk module
+// carries a map back to its text as written, so the script sets' source maps stay right.
 import { readFile } from "node:fs/promises";
 import ts from "typescript";
+import { applyEdits } from "./editSourceMap.mjs";
 
 /** The tags whose literal text is shrunk, each with the module it must be imported from. */
 const TAGS = {
@@ -38,12 +39,8 @@ export function shrinkSource(path, source) {
       if (text !== raw) edits.push({ start, end, text });
     }
   }
-  let shrunk = source;
-  // Nested templates sit inside their parent's values: apply the edits from the end backwards.
-  for (const { start, end, text } of edits.sort((a, b) => b.start - a.start)) {
-    shrunk = shrunk.slice(0, start) + text + shrunk.slice(end);
-  }
-  return shrunk;
+  // Nested templates sit inside their parent's values, between its pieces: no two edits overlap.
+  return applyEdits(path, source, edits);
 }
 
 /** @typedef {{ tag: keyof typeof TAGS, literals: { start: number, end: number, raw: string }[] }} TemplateSite */
@@ -114,21 +111,12 @@ export function safeToShrink(raw) {
 }
 
 /**
- * A run of white space as one space, or as its line breaks when it holds any.
- * @param {string} run
- */
-function foldRun(run) {
-  const breaks = run.split("\n").length - 1;
-  return breaks > 0 ? "\n".repeat(breaks) : " ";
-}
-
-/**
- * The template folds each run of white space into one space (a line break between two tags into
- * nothing), so a run of any length folds the same as its shortest form.
+ * The template drops the white space between two tags when it holds a line break and folds every
+ * other run into one space, so such a run goes now and any other one becomes a space.
  * @param {string} raw
  */
 export function foldMarkup(raw) {
-  return raw.replace(/\s+/g, foldRun);
+  return raw.replace(/>\s*\n\s*</g, "><").replace(/\s+/g, " ");
 }
 
 /**
@@ -140,9 +128,9 @@ export function foldMarkup(raw) {
  */
 export function minifyStyle(raw) {
   return raw
-    .replace(/\/\*[\s\S]*?\*\//g, (comment) => foldRun(comment.replace(/[^\n]/g, " ")))
-    .replace(/\s+/g, foldRun)
+    .replace(/\/\*[\s\S]*?\*\//g, " ")
+    .replace(/\s+/g, " ")
     .replace(/ ?([{};]) ?/g, "$1")
     .replace(/: /g, ":")
-    .replace(/;(\s*)}/g, "$1}");
+    .replace(/;}/g, "}");
 }

@@ -1,7 +1,8 @@
 // The hint shown in an empty editor. It invites the user to write something for the writing
 // assistant to continue, so without the assistant there is nothing to say.
 
-import { isLocale, msg } from "../framework/locales";
+import { isLocale } from "../framework/locales";
+import { placeholderMessages } from "../framework/placeholderMessages";
 
 export interface PlaceholderOptions {
   educationStatus: unknown;
@@ -18,5 +19,7 @@ export function getEditorPlaceholder({
   if (isOrvelAvailable !== true) return "";
   if (!isLocale(lang)) console.error(`Editor placeholder: no messages for the language ${String(lang)}`);
   const locale = isLocale(lang) ? lang : "fr";
-  return msg(educationStatus === "teacher" ? "placeholder_teacher" : "placeholder_default", locale);
+  return placeholderMessages[locale][
+    educationStatus === "teacher" ? "placeholder_teacher" : "placeholder_default"
+  ];
 }

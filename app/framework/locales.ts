@@ -1,56 +1,22 @@
 // The message tables of the two languages the pages speak, and the page-wide language that
 // exercise components read when they are created.
 
+import { type ExerciseMessageKey, exerciseMessages } from "./exerciseMessages";
+import { fillPlaces } from "./messagePlaces";
+import { type PlaceholderMessageKey, placeholderMessages } from "./placeholderMessages";
+
 export type Locale = "fr" | "en";
 
-const fr = {
-  placeholder_teacher: 'Écrivez un sujet de cours, un exercice ou une inspiration et cliquez sur "Prolonger"',
-  placeholder_default: 'Écrivez un sujet, une idée ou une inspiration et cliquez sur "Prolonger".',
-  exercice_qcm_score: "Score",
-  exercice_qcm_check: "Vérifier",
-  exercice_qcm_checked: "Vérifié",
-  exercice_fc_flip: "Retourner",
-  exercice_fitb_check: "Vérifier",
-  exercice_fitb_score: "Score",
-  exercice_pairing_check: "Vérifier",
-  exercice_pairing_score: "Score",
-  exercise_correct: "Correct",
-  exercise_incorrect: "Incorrect",
-  exercise_previous: "Précédent",
-  exercise_next: "Suivant",
-  exercise_blank: "Trou {position} sur {count} : {sentence}",
-  exercise_label_picked: "Étiquette {label} prise",
-  exercise_label_put_down: "Étiquette {label} reposée",
-  exercise_label_placed: "Étiquette {label} placée",
-  exercise_place_taken: "Place déjà prise",
-};
-
-export type MessageKey = keyof typeof fr;
+/** The keys of every message, whichever set shows it. */
+export type MessageKey = ExerciseMessageKey | PlaceholderMessageKey;
 export type MessageTable = Readonly<Record<MessageKey, string>>;
 
-const en: MessageTable = {
-  placeholder_teacher: 'Write a lesson topic, an exercise, or an inspiration and click on "Generate"',
-  placeholder_default: 'Write a topic, an idea or an inspiration and click on "Generate".',
-  exercice_qcm_score: "Score",
-  exercice_qcm_check: "Check",
-  exercice_qcm_checked: "Checked",
-  exercice_fc_flip: "Flip",
-  exercice_fitb_check: "Check",
-  exercice_fitb_score: "Score",
-  exercice_pairing_check: "Check",
-  exercice_pairing_score: "Score",
-  exercise_correct: "Correct",
-  exercise_incorrect: "Incorrect",
-  exercise_previous: "Previous",
-  exercise_next: "Next",
-  exercise_blank: "Blank {position} of {count}: {sentence}",
-  exercise_label_picked: "Label {label} picked up",
-  exercise_label_put_down: "Label {label} put down",
-  exercise_label_placed: "Label {label} placed",
-  exercise_place_taken: "This place is taken",
+// Each script set reads its own part directly, so neither ships the other's texts: in a set that
+// calls none of the functions below, the minifier drops the whole table as unused.
+const tables: Readonly<Record<Locale, MessageTable>> = {
+  fr: { ...placeholderMessages.fr, ...exerciseMessages.fr },
+  en: { ...placeholderMessages.en, ...exerciseMessages.en },
 };
-
-const tables: Readonly<Record<Locale, MessageTable>> = { fr, en };
 
 declare global {
   interface Window {
@@ -82,9 +48,7 @@ export function msgWith(
   lang: Locale,
   values: Readonly<Record<string, string | number>>,
 ): string {
-  return msg(key, lang).replace(/\{(\w+)\}/g, (place, name: string) =>
-    Object.hasOwn(values, name) ? String(values[name]) : place,
-  );
+  return fillPlaces(msg(key, lang), values);
 }
 
 /** The raw page-wide language: whatever the native app or the last exercise player stored. */

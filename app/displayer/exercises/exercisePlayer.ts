@@ -116,7 +116,7 @@ export class ExercisePlayerComponent extends NbWebComponent {
   }
 
   /** The exercise root: the first element whose class names a root, or that is a root element. */
-  get exerciseRoot(): ResettableRoot | undefined {
+  get _exerciseRoot(): ResettableRoot | undefined {
     for (const element of this.shadowRoot?.querySelectorAll("*") ?? []) {
       const className = element.getAttribute("class") ?? "";
       if (className.includes("root") || isExerciseRootTag(element.localName)) return element;
@@ -128,7 +128,7 @@ export class ExercisePlayerComponent extends NbWebComponent {
     const width = window.innerWidth;
     if (Math.abs(width - this._lastWidth) <= RESIZE_TOLERANCE) return;
     this._lastWidth = width;
-    this.exerciseRoot?.resetDimensions?.();
+    this._exerciseRoot?.resetDimensions?.();
   }
 }
 

@@ -19,7 +19,7 @@ function* nodesUnder(root: Node): Generator<Node> {
 }
 
 export class CaretPlacement extends EditorSelection {
-  private placeCaret(node: Node, offset: number): void {
+  private _placeCaret(node: Node, offset: number): void {
     const selection = this.getDocumentSelection();
     if (selection) placeCollapsedCaret(selection, node, offset);
   }
@@ -29,7 +29,7 @@ export class CaretPlacement extends EditorSelection {
     const paragraph = document.createElement(DEFAULT_PARAGRAPH_TAG);
     paragraph.append(withBr ? document.createElement("br") : document.createTextNode(" "));
     this.body.append(paragraph);
-    this.placeCaret(paragraph, 0);
+    this._placeCaret(paragraph, 0);
   }
 
   moveSelectionToTheTopIfNecessary(): void {
@@ -81,7 +81,7 @@ export class CaretPlacement extends EditorSelection {
     const firstLeaf = getFirstDescendant(this.body);
     if (!isAnyElement(firstLeaf) || !this.isElementImageOrExo(firstLeaf)) return false;
     const range = document.createRange();
-    const target = this.textAfterFirstImageOrExoIn(firstLeaf);
+    const target = this._textAfterFirstImageOrExoIn(firstLeaf);
     if (target) range.setStart(target, 0);
     else range.setStartAfter(firstLeaf);
     range.collapse(true);
@@ -128,7 +128,7 @@ export class CaretPlacement extends EditorSelection {
   moveSelectionInNextParagraphOrAfterElement(element: Element): void {
     const selection = this.getDocumentSelection();
     if (!selection) return;
-    const target = this.textAfterFirstImageOrExoIn(element);
+    const target = this._textAfterFirstImageOrExoIn(element);
     if (target) {
       placeCollapsedCaret(selection, target, 0);
       return;
@@ -141,7 +141,7 @@ export class CaretPlacement extends EditorSelection {
     placeCollapsedCaret(selection, next, 0);
   }
 
-  private textAfterFirstImageOrExoIn(element: Element): Text | undefined {
+  private _textAfterFirstImageOrExoIn(element: Element): Text | undefined {
     let inside = false;
     let after = false;
     for (const node of nodesUnder(this.body)) {

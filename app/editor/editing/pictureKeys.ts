@@ -76,7 +76,7 @@ export class PictureKeys extends CaretPlacement {
     if (!isImage(image)) return true;
     if (shift && image.parentElement) {
       image.parentElement.insertBefore(document.createElement("br"), image);
-    } else if (!this.moveImageToNewBlock(anchor, image)) {
+    } else if (!this._moveImageToNewBlock(anchor, image)) {
       return true;
     }
     moveSelectionBefore(selection, image);
@@ -84,7 +84,7 @@ export class PictureKeys extends CaretPlacement {
   }
 
   /** Moves the picture and what follows it into a copy of the caret's block; false when there is none. */
-  private moveImageToNewBlock(anchor: Node, image: HTMLImageElement): boolean {
+  private _moveImageToNewBlock(anchor: Node, image: HTMLImageElement): boolean {
     let block: Node | null = isImage(anchor) ? anchor.parentElement : anchor;
     if (block && !isAnyElement(block)) block = block.parentElement;
     if (!isAnyElement(block) || isElementWithTagName(block, "body")) return false;

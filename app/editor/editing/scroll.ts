@@ -97,7 +97,7 @@ export class ScrollHandler {
   }
 
   /** Whether the caret's top is inside the view: the user sees where the text goes, if not its whole line. */
-  isCaretInWindow(): boolean {
+  _isCaretInWindow(): boolean {
     const range = firstRange(this.editorHandler.getDocumentSelection());
     if (!range) return false;
     const win = this.editorHandler.window;

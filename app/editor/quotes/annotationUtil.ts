@@ -90,11 +90,11 @@ export class AnnotationUtil extends EditorUtil {
    * the text below it, which must not happen under a pointer that is selecting (a drag, the second
    * press of a double click). See `holdRemovals`.
    */
-  heldRemovals: Set<Element> | null = null;
+  _heldRemovals: Set<Element> | null = null;
   /** What each inserted writing-mode node cut, so that taking it back undoes exactly that. */
-  readonly writingModeCuts = new Map<Element, WritingModeCut>();
+  readonly _writingModeCuts = new Map<Element, WritingModeCut>();
   /** The last key down came from a soft keyboard; its deletion is judged at its input event. */
-  lastKeyWasUnidentified = false;
+  _lastKeyWasUnidentified = false;
 
   constructor({ body, currentUserId, isForIos = true, currentUserAvatarUrl = "" }: AnnotationUtilOptions) {
     super();
@@ -152,7 +152,7 @@ export class AnnotationUtil extends EditorUtil {
    * selection changes, which arrive after the key or insertion that moved the caret; the key and
    * input rules ask afresh so that a quick second key never lands in a foreign quote.
    */
-  isSelectionEditable(): boolean {
+  _isSelectionEditable(): boolean {
     if (!this.isInAnnotationMode) return true;
     const range = firstRange(this.getDocumentSelection());
     return !!range && this.isInMyQuote(range.commonAncestorContainer);
@@ -166,8 +166,8 @@ export class AnnotationUtil extends EditorUtil {
    */
   contentWithoutUnusedWritingModeNodes(ownerDocument: Document): HTMLElement {
     const cuts: WritingModeCut[] = [];
-    for (const [node, cut] of this.writingModeCuts) {
-      if (!isInDocument(node, this.body)) this.writingModeCuts.delete(node);
+    for (const [node, cut] of this._writingModeCuts) {
+      if (!isInDocument(node, this.body)) this._writingModeCuts.delete(node);
       else if (isEmptyWritingModeNode(node)) cuts.push(cut);
     }
     if (cuts.length === 0) return this.body;
@@ -181,18 +181,18 @@ export class AnnotationUtil extends EditorUtil {
 
   /** From a press on: nodes that selection changes would take back wait for `releaseRemovals`. */
   holdRemovals(): void {
-    this.heldRemovals ??= new Set();
+    this._heldRemovals ??= new Set();
   }
 
   /** The pointer has settled: the waiting nodes still unused go, the user's selection kept. */
   releaseRemovals(): void {
-    const held = this.heldRemovals;
-    this.heldRemovals = null;
+    const held = this._heldRemovals;
+    this._heldRemovals = null;
     if (held) takeBackUnusedNodes(this, held, true, this.getSelectionStartNode());
   }
 
   /** Removes the remembered writing-mode nodes left empty, the selection kept in its text when told to. */
-  removePreviousEmptyWritingModeNodes(keepSelection: boolean): void {
+  _removePreviousEmptyWritingModeNodes(keepSelection: boolean): void {
     removePreviousEmptyWritingModeNodeInternal(this, keepSelection, this.getSelectionStartNode());
   }
 
@@ -241,7 +241,7 @@ export class AnnotationUtil extends EditorUtil {
 
   /** Before a paste lands where the user may not write, a quote of theirs is made to receive it. */
   insertAnnotationOnPaste(_event?: Event): void {
-    if (this.isSelectionEditable()) return;
+    if (this._isSelectionEditable()) return;
     const selection = this.getDocumentSelection();
     if (selection && !selection.isCollapsed) CarretUtil.collapseSelection(selection);
     if (this.isInAnnotationMode) this.insertWritingModeNode();
@@ -253,7 +253,7 @@ export class AnnotationUtil extends EditorUtil {
     const inQuote =
       getBlockQuoteNode(this.getCurrentSelection().startNode) !== null ||
       getBlockQuoteNode(fallbackNode) !== null;
-    if (this.isSelectionEditable() && !inQuote) return undefined;
+    if (this._isSelectionEditable() && !inQuote) return undefined;
     return stripQuotesFromMarkup(html);
   }
 

@@ -124,7 +124,7 @@ function isEmptyHalf(handler: AnnotationUtil, half: Node): boolean {
 
 function removeEndEmptyLine(handler: AnnotationUtil, previous: Node, cut: WritingModeCut): void {
   if (!isInOthersQuote(handler, previous)) {
-    cut.removeDuring(previous, () => removeEndEmptyLineIfExists(previous));
+    cut._removeDuring(previous, () => removeEndEmptyLineIfExists(previous));
     return;
   }
   const last = previous.lastChild;
@@ -137,7 +137,7 @@ export function insertWritingModeNode(handler: AnnotationUtil): void {
   if (!selection?.anchorNode) handler.moveSelectionToTheTop();
   if (isPasteBin(handler.getCurrentSelection().startNode)) return;
   // The caret kept in its text: the halves of an earlier cut may be joined under it.
-  handler.removePreviousEmptyWritingModeNodes(true);
+  handler._removePreviousEmptyWritingModeNodes(true);
   const record = handler.getCurrentSelection();
   let start = record.startNode;
   let offset = record.baseOffset;
@@ -162,7 +162,7 @@ export function insertWritingModeNode(handler: AnnotationUtil): void {
   const paragraph = handler.isInAnnotationMode ? node.firstElementChild! : node;
   placeNode(node, block, body, record.leftNode, record.leftOffset);
   cut.added(node);
-  handler.writingModeCuts.set(node, cut);
+  handler._writingModeCuts.set(node, cut);
 
   if (handler.isInAnnotationMode) {
     handler.previousAnnotation = node;

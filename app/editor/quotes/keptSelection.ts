@@ -15,8 +15,8 @@ interface Point {
 
 export class KeptSelection {
   private constructor(
-    private readonly anchor: Point,
-    private readonly focus: Point,
+    private readonly _anchor: Point,
+    private readonly _focus: Point,
   ) {}
 
   /** The selection's boundary points when both lie in the body; nothing otherwise. */
@@ -30,8 +30,8 @@ export class KeptSelection {
     );
   }
 
-  private get points(): Point[] {
-    return [this.anchor, this.focus];
+  private get _points(): Point[] {
+    return [this._anchor, this._focus];
   }
 
   /** Before `node` leaves its parent: points inside it go to its place, the later places shift. */
@@ -39,7 +39,7 @@ export class KeptSelection {
     const parent = node.parentNode;
     if (!parent) return;
     const index = indexInParent(node);
-    for (const point of this.points) {
+    for (const point of this._points) {
       if (node.contains(point.node)) Object.assign(point, { node: parent, offset: index });
       else if (point.node === parent && point.offset > index) point.offset--;
     }
@@ -50,7 +50,7 @@ export class KeptSelection {
     const parent = node.parentNode;
     if (!parent) return;
     const index = indexInParent(node);
-    for (const point of this.points) {
+    for (const point of this._points) {
       if (point.node === parent && point.offset > index) point.offset++;
     }
   }
@@ -65,7 +65,7 @@ export class KeptSelection {
     if (!parent) return;
     const keptLength = boundaryLength(kept);
     const index = indexInParent(moved);
-    for (const point of this.points) {
+    for (const point of this._points) {
       if (point.node === moved) Object.assign(point, { node: kept, offset: keptLength + point.offset });
       else if (point.node === parent && point.offset === index)
         Object.assign(point, { node: kept, offset: keptLength });
@@ -76,16 +76,16 @@ export class KeptSelection {
   /** Makes the kept points the selection again, in their direction; a point left between two blocks goes into one. */
   restore(selection: Selection | null | undefined, body: HTMLElement): void {
     if (!selection) return;
-    for (const point of this.points) {
+    for (const point of this._points) {
       if (point.node === body) Object.assign(point, pointInBlockAround(body, point.offset));
     }
-    const { anchor, focus } = this;
-    if (!body.contains(anchor.node) || !body.contains(focus.node)) return;
+    const { _anchor, _focus } = this;
+    if (!body.contains(_anchor.node) || !body.contains(_focus.node)) return;
     selection.setBaseAndExtent(
-      anchor.node,
-      clampOffset(anchor.node, anchor.offset),
-      focus.node,
-      clampOffset(focus.node, focus.offset),
+      _anchor.node,
+      clampOffset(_anchor.node, _anchor.offset),
+      _focus.node,
+      clampOffset(_focus.node, _focus.offset),
     );
   }
 }

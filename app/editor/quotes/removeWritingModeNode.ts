@@ -21,9 +21,9 @@ export function removeWritingModeNode(
   if (!isEmptyWritingModeNode(node) || !isInDocument(node, handler.body)) return false;
   const selection = handler.getDocumentSelection();
   const kept = keepSelection ? KeptSelection.read(selection, handler.body) : null;
-  const cut = handler.writingModeCuts.get(node);
+  const cut = handler._writingModeCuts.get(node);
   if (cut) {
-    handler.writingModeCuts.delete(node);
+    handler._writingModeCuts.delete(node);
     cut.undo(kept);
   } else {
     kept?.removing(node);
@@ -36,7 +36,7 @@ export function removeWritingModeNode(
 
 /** Nodes the editor inserted, and quotes of the current user; another author's quote is never taken back. */
 function mayTakeBack(handler: AnnotationUtil, node: Element): boolean {
-  if (handler.writingModeCuts.has(node)) return true;
+  if (handler._writingModeCuts.has(node)) return true;
   const quote = getBlockQuoteNode(node);
   return quote === node && isQuoteOfUser(quote, handler.currentUserId);
 }
@@ -49,7 +49,7 @@ function mayTakeBack(handler: AnnotationUtil, node: Element): boolean {
  */
 export function takeBackUnusedNodeAtCaret(handler: AnnotationUtil): boolean {
   const caretNode = handler.getSelectionStartNode();
-  for (const node of handler.writingModeCuts.keys()) {
+  for (const node of handler._writingModeCuts.keys()) {
     if (isInElement(caretNode, node)) return removeWritingModeNode(handler, node, true);
   }
   return false;
@@ -84,7 +84,7 @@ export function removePreviousEmptyWritingModeNodeInternal(
   const remembered = handler.isInAnnotationMode
     ? [previousAnnotation, previousNonAnnotation]
     : [previousNonAnnotation, previousAnnotation];
-  const held = handler.heldRemovals;
+  const held = handler._heldRemovals;
   if (mayWait && held) {
     for (const node of remembered) if (node) held.add(node);
     return;

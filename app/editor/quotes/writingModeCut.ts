@@ -20,31 +20,31 @@ type NodeResolver = (node: Node) => Node | null;
 const sameNode: NodeResolver = (node) => node;
 
 export class WritingModeCut {
-  private readonly steps: CutStep[] = [];
+  private readonly _steps: CutStep[] = [];
 
   split(kept: Node, moved: Node): void {
-    this.steps.push({ kind: "split", kept, moved });
+    this._steps.push({ kind: "split", kept, moved });
   }
 
   added(node: Node): void {
-    this.steps.push({ kind: "added", node });
+    this._steps.push({ kind: "added", node });
   }
 
   remove(node: Node): void {
     const parent = node.parentNode;
     if (!parent) return;
-    this.steps.push({ kind: "removed", node, parent, before: node.nextSibling });
+    this._steps.push({ kind: "removed", node, parent, before: node.nextSibling });
     parent.removeChild(node);
   }
 
   /** Runs a clean-up that removes nodes without naming them, and records what it removed. */
-  removeDuring(root: Node, cleanUp: () => void): void {
+  _removeDuring(root: Node, cleanUp: () => void): void {
     const observer = new MutationObserver(() => {});
     observer.observe(root, { childList: true, subtree: true });
     cleanUp();
     for (const record of observer.takeRecords()) {
       for (const node of record.removedNodes) {
-        this.steps.push({ kind: "removed", node, parent: record.target, before: record.nextSibling });
+        this._steps.push({ kind: "removed", node, parent: record.target, before: record.nextSibling });
       }
     }
     observer.disconnect();
@@ -52,7 +52,7 @@ export class WritingModeCut {
 
   /** Every node the record refers to, for a copy that needs their counterparts. */
   nodes(): Node[] {
-    return this.steps.flatMap((step) => {
+    return this._steps.flatMap((step) => {
       if (step.kind === "split") return [step.kept, step.moved];
       if (step.kind === "added") return [step.node];
       return step.before ? [step.node, step.parent, step.before] : [step.node, step.parent];
@@ -63,8 +63,8 @@ export class WritingModeCut {
    * A removed half of a cut goes back only to be joined to its other half: when the user has
    * deleted that one meanwhile, it would come back alone, as an empty line or an empty quote.
    */
-  private halfIsStillThere(node: Node): boolean {
-    for (const step of this.steps) {
+  private _halfIsStillThere(node: Node): boolean {
+    for (const step of this._steps) {
       if (step.kind !== "split") continue;
       if (step.moved === node) return step.kept.isConnected;
       if (step.kept === node) return step.moved.isConnected;
@@ -77,10 +77,10 @@ export class WritingModeCut {
    * out (a half they deleted, a line whose place is gone); the others still apply.
    */
   undo(selection: KeptSelection | null, resolve: NodeResolver = sameNode): void {
-    for (const step of [...this.steps].reverse()) {
+    for (const step of [...this._steps].reverse()) {
       if (step.kind === "added") takeOut(resolve(step.node), selection);
       else if (step.kind === "split") join(resolve(step.kept), resolve(step.moved), selection);
-      else if (this.halfIsStillThere(step.node)) putBack(step, resolve, selection);
+      else if (this._halfIsStillThere(step.node)) putBack(step, resolve, selection);
     }
   }
 }

@@ -4,8 +4,8 @@
 // and the button itself.
 
 import { NbWebComponent } from "../../../framework/component";
+import { type ExerciseMessageKey, exerciseMessages } from "../../../framework/exerciseMessages";
 import { crossIcon, flipIcon, tickIcon } from "../../../framework/icons";
-import { type MessageKey, msg } from "../../../framework/locales";
 import { html, nothing, type UnevaluatedFragment } from "../../../framework/template";
 import { setupExerciseKeyboardShortcuts, trackKeyboardFocus } from "./keyboard";
 import { decodeExercisePayload, type ExerciseKind } from "./payload";
@@ -16,9 +16,9 @@ export abstract class ExerciseRootComponent<Payload extends object> extends NbWe
   /** The kind, whose payload shape the decoder checks. */
   protected abstract readonly kind: ExerciseKind;
   /** The text the player set, as it came. */
-  payloadText = "";
+  _payloadText = "";
   /** Whether a payload has been read: until then, and after only broken ones, nothing is shown. */
-  hasPayload = false;
+  _hasPayload = false;
 
   /** What the live region last said: a verdict, a score, a move of a label. */
   private _announcement = "";
@@ -30,11 +30,11 @@ export abstract class ExerciseRootComponent<Payload extends object> extends NbWe
   }
 
   /** Stores the text and renders; a text that decodes replaces the exercise, a broken one changes nothing. */
-  setPayloadText(value: string): void {
-    this.payloadText = value;
+  _setPayloadText(value: string): void {
+    this._payloadText = value;
     const payload = value === "" ? undefined : decodeExercisePayload<Payload>(this.kind, value);
     if (payload) {
-      this.hasPayload = true;
+      this._hasPayload = true;
       this._readPayload(payload);
     }
     this._takeRoom(this._isShown());
@@ -43,7 +43,7 @@ export abstract class ExerciseRootComponent<Payload extends object> extends NbWe
 
   /** Whether the exercise is on screen; Enter reaches every root, and one not shown checks nothing. */
   protected _isShown(): boolean {
-    return this.hasPayload;
+    return this._hasPayload;
   }
 
   // "initial" makes the variable invalid, so each kind's own display applies.
@@ -98,10 +98,10 @@ export function declarePayloadProperty<Root extends ExerciseRootComponent<object
   Object.defineProperty(rootClass.prototype, name, {
     configurable: true,
     get(this: ExerciseRootComponent<object>) {
-      return this.payloadText;
+      return this._payloadText;
     },
     set(this: ExerciseRootComponent<object>, value: string) {
-      this.setPayloadText(value);
+      this._setPayloadText(value);
     },
   });
 }
@@ -111,8 +111,8 @@ type CheckableKind = Exclude<ExerciseKind, "fc">;
 
 /** The check button's texts of a kind: before the check, and before the score. */
 interface CheckMessages {
-  check: MessageKey;
-  score: MessageKey;
+  check: ExerciseMessageKey;
+  score: ExerciseMessageKey;
 }
 
 const CHECK_MESSAGES: Record<CheckableKind, CheckMessages> = {
@@ -143,14 +143,14 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
   abstract getCorrectCount(): number;
 
   /** How many answers the score counts: questions, blanks, pairs or items. */
-  abstract getAnswerCount(): number;
+  abstract _getAnswerCount(): number;
 
   /** Judges the answers and moves to the checked state; `handleCheck` renders afterwards. */
   protected abstract _checkAnswers(): void;
 
   /** The share of right answers, between 0 and 1, that colours the check button. */
   getScore(): number {
-    const answers = this.getAnswerCount();
+    const answers = this._getAnswerCount();
     return answers === 0 ? this._scoreWithoutAnswers : this.getCorrectCount() / answers;
   }
 
@@ -173,8 +173,8 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
 
   /** The kind's score text, as the check button shows it once checked. */
   protected _scoreText(): string {
-    const score = msg(CHECK_MESSAGES[this.kind].score, this.language);
-    return `${score} : ${this.getCorrectCount()}/${this.getAnswerCount()}`;
+    const score = exerciseMessages[this.language][CHECK_MESSAGES[this.kind].score];
+    return `${score} : ${this.getCorrectCount()}/${this._getAnswerCount()}`;
   }
 
   /** Makes Enter, anywhere in the window, run the check button's action. */
@@ -191,7 +191,8 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
     const finished = this.isFinished();
     const colour = finished ? scoreClass(this.getScore()) : "";
     const text =
-      label ?? (finished ? this._scoreText() : msg(CHECK_MESSAGES[this.kind].check, this.language));
+      label ??
+      (finished ? this._scoreText() : exerciseMessages[this.language][CHECK_MESSAGES[this.kind].check]);
     return html`
       <button
         type="button"
@@ -208,7 +209,7 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
 
   /** A judged answer's tick or cross, which a screen reader reads as its verdict. */
   renderResultIcon(isCorrect: boolean): UnevaluatedFragment {
-    const verdict = msg(isCorrect ? "exercise_correct" : "exercise_incorrect", this.language);
+    const verdict = exerciseMessages[this.language][isCorrect ? "exercise_correct" : "exercise_incorrect"];
     const icon = isCorrect ? tickIcon : crossIcon;
     return html`<span class="result-icon" role="img" aria-label="${verdict}">${icon.cloneNode(true)}</span>`;
   }

@@ -102,12 +102,12 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
     return count;
   }
 
-  getAnswerCount(): number {
+  _getAnswerCount(): number {
     return this._items.length;
   }
 
   render(): UnevaluatedFragment {
-    if (!this.hasPayload) return html``;
+    if (!this._hasPayload) return html``;
     const picked = this._pick.picked;
     const pickedPosition = picked ? this._labels().indexOf(picked) : -1;
     return html`

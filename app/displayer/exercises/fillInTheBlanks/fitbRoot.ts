@@ -117,7 +117,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
     return this._answerFields.filter((field) => field.isCorrect).length;
   }
 
-  getAnswerCount(): number {
+  _getAnswerCount(): number {
     return this._answerFields.length;
   }
 

@@ -1,8 +1,9 @@
 // How the fill-in-the-blanks root shows its text: the words and spaces as written, each blank as an
 // input with its verdict, each answer label, and the answers written into the blanks after a render.
 
+import { exerciseMessages } from "../../../framework/exerciseMessages";
 import { crossIcon, tickIcon } from "../../../framework/icons";
-import { msgWith } from "../../../framework/locales";
+import { fillPlaces } from "../../../framework/messagePlaces";
 import { html, nothing, type UnevaluatedFragment } from "../../../framework/template";
 import { richText } from "../base/richText";
 import type { FITBRootComponent } from "./fitbRoot";
@@ -32,7 +33,7 @@ function renderBlank(root: FITBRootComponent, blankIndex: number): UnevaluatedFr
   const verdict = root._isFinished ? (field.isCorrect ? " correct" : " incorrect") : "";
   const showsVerdict = root._isFinished && root._hoveredBlankIndex !== blankIndex;
   const width = root._maxLabelWidth === undefined ? "auto" : `${root._maxLabelWidth}px`;
-  const name = msgWith("exercise_blank", root.language, {
+  const name = fillPlaces(exerciseMessages[root.language].exercise_blank, {
     position: blankIndex + 1,
     count: root._answerFields.length,
     sentence: root._blankSentences[blankIndex] ?? "",

@@ -3,8 +3,8 @@
 // so that it can drop its frame shadow while the card turns.
 
 import { declareState, defineElement } from "../../../framework/component";
+import { exerciseMessages } from "../../../framework/exerciseMessages";
 import { arrowIcon, flipIcon } from "../../../framework/icons";
-import { msg } from "../../../framework/locales";
 import { html, nothing, type UnevaluatedFragment } from "../../../framework/template";
 import { declarePayloadProperty, ExerciseRootComponent } from "../base/exerciseRoot";
 import { isFocusedByKeyboard, setupExerciseKeyboardShortcuts } from "../base/keyboard";
@@ -216,7 +216,7 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
       >
         ${hasSeveral ? html`<div class="questionCounter" data-key="counter">Question ${index + 1}/${count}</div>` : nothing}
         <button class="flip-button" type="button" data-key="flip" tabindex="${tabIndex}">
-          <span class="flip-label">${msg("exercice_fc_flip", this.language)}</span>${flipIcon.cloneNode(true)}
+          <span class="flip-label">${exerciseMessages[this.language].exercice_fc_flip}</span>${flipIcon.cloneNode(true)}
         </button>
         ${
           hasSeveral
@@ -225,7 +225,7 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
                 <button
                   class="orderButton prevButton"
                   type="button"
-                  aria-label="${msg("exercise_previous", this.language)}"
+                  aria-label="${exerciseMessages[this.language].exercise_previous}"
                   tabindex="${tabIndex}"
                   ?disabled=${index === 0}
                   @click=${() => this.goToPreviousQuestion()}
@@ -235,7 +235,7 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
                 <button
                   class="orderButton nextButton"
                   type="button"
-                  aria-label="${msg("exercise_next", this.language)}"
+                  aria-label="${exerciseMessages[this.language].exercise_next}"
                   tabindex="${tabIndex}"
                   ?disabled=${index === count - 1}
                   @click=${() => this.goToNextQuestion()}

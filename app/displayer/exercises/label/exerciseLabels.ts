@@ -2,7 +2,9 @@
 // waiting until every label has rendered again, which their layouts measure, and placing a label
 // without dragging it.
 
-import { type Locale, type MessageKey, msg, msgWith } from "../../../framework/locales";
+import { type ExerciseMessageKey, exerciseMessages } from "../../../framework/exerciseMessages";
+import type { Locale } from "../../../framework/locales";
+import { fillPlaces } from "../../../framework/messagePlaces";
 import { type Rect, rectIntersect } from "../../../util/mathUtil";
 import { isActivationKey, isKeyForControl } from "../base/keyboard";
 import type { DraggableLabelComponent } from "./draggableLabel";
@@ -74,7 +76,7 @@ export class LabelPick {
     // Escape puts the label down wherever the focus is, as a tap on it would.
     window.addEventListener("keydown", (event) => {
       const picked = this.picked;
-      if (event.key === "Escape" && picked) this.putDown(picked);
+      if (event.key === "Escape" && picked) this._putDown(picked);
     });
   }
 
@@ -84,7 +86,7 @@ export class LabelPick {
     return this._picked;
   }
 
-  isPicked(label: DraggableLabelComponent): boolean {
+  _isPicked(label: DraggableLabelComponent): boolean {
     return this.picked === label;
   }
 
@@ -93,8 +95,8 @@ export class LabelPick {
    * `takeOff` takes it off the place it sits on, if any, and it is picked up, at home.
    */
   toggle(label: DraggableLabelComponent, takeOff: () => void): void {
-    if (this.isPicked(label)) {
-      this.putDown(label);
+    if (this._isPicked(label)) {
+      this._putDown(label);
       return;
     }
     takeOff();
@@ -105,7 +107,7 @@ export class LabelPick {
   }
 
   /** The picked label goes back home. */
-  putDown(label: DraggableLabelComponent): void {
+  _putDown(label: DraggableLabelComponent): void {
     label.resetLabel();
     this._picked = undefined;
     this._say("exercise_label_put_down", label);
@@ -113,7 +115,7 @@ export class LabelPick {
 
   /** A label placed by a drop ends its pick. */
   dropped(label: DraggableLabelComponent): void {
-    if (this.isPicked(label)) this._placed(label);
+    if (this._isPicked(label)) this._placed(label);
   }
 
   /**
@@ -129,7 +131,7 @@ export class LabelPick {
       const label = this.picked;
       if (!label || !(target instanceof HTMLElement)) return;
       if (place(label, target)) this._placed(label);
-      else this._exercise._announce(msg("exercise_place_taken", this._exercise.language));
+      else this._exercise._announce(exerciseMessages[this._exercise.language].exercise_place_taken);
     };
     return {
       _onTap: (event) => placePicked(event.currentTarget),
@@ -151,7 +153,9 @@ export class LabelPick {
     this._say("exercise_label_placed", label);
   }
 
-  private _say(key: MessageKey, label: DraggableLabelComponent): void {
-    this._exercise._announce(msgWith(key, this._exercise.language, { label: label._getText() }));
+  private _say(key: ExerciseMessageKey, label: DraggableLabelComponent): void {
+    this._exercise._announce(
+      fillPlaces(exerciseMessages[this._exercise.language][key], { label: label._getText() }),
+    );
   }
 }

@@ -85,7 +85,7 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
     return pairingScore(this._userMatching);
   }
 
-  getAnswerCount(): number {
+  _getAnswerCount(): number {
     return this._exercise?.pairs.length ?? 0;
   }
 

@@ -2,8 +2,8 @@
 // taps on its options and tells the root about each new selection; the root owns the answers.
 
 import { declareState, defineElement, NbWebComponent } from "../../../framework/component";
+import { exerciseMessages } from "../../../framework/exerciseMessages";
 import { crossIcon, tickIcon } from "../../../framework/icons";
-import { msg } from "../../../framework/locales";
 import { html, nothing, type UnevaluatedFragment } from "../../../framework/template";
 import { isActivationKey, isKeyForControl } from "../base/keyboard";
 import { reservePictureSpace } from "../base/pictureSpace";
@@ -104,7 +104,8 @@ export class QCMQuestionComponent extends NbWebComponent {
   /** What the marks of a check say, for a screen reader: the verdict on each chosen option. */
   private _verdictText(answer: QCMAnswer): UnevaluatedFragment | typeof nothing {
     if (!this.answersShown || !answer.isSelected) return nothing;
-    const verdict = msg(answer.isCorrect ? "exercise_correct" : "exercise_incorrect", this.language);
+    const verdict =
+      exerciseMessages[this.language][answer.isCorrect ? "exercise_correct" : "exercise_incorrect"];
     return html`<span class="verdict-text">${verdict}</span>`;
   }
 

@@ -3,9 +3,9 @@
 // common height of the questions and the footer; each question element owns its taps.
 
 import { declareState, defineElement } from "../../../framework/component";
+import { exerciseMessages } from "../../../framework/exerciseMessages";
 import { arrowIcon } from "../../../framework/icons";
 import { measure } from "../../../framework/layoutPass";
-import { msg } from "../../../framework/locales";
 import { html, nothing, type UnevaluatedFragment } from "../../../framework/template";
 import { CheckableExerciseRoot, declarePayloadProperty } from "../base/exerciseRoot";
 import { checkableExerciseStyles } from "../base/sharedStyles";
@@ -109,7 +109,7 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
     ).length;
   }
 
-  getAnswerCount(): number {
+  _getAnswerCount(): number {
     return this._questions.length;
   }
 
@@ -171,7 +171,7 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
               <div class="arrow-container" data-key="arrows">
                 <button
                   class="order-button previous-button"
-                  aria-label="${msg("exercise_previous", this.language)}"
+                  aria-label="${exerciseMessages[this.language].exercise_previous}"
                   ?disabled=${isFirst}
                   @click=${() => this._goTo(-1)}
                 >
@@ -179,7 +179,7 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
                 </button>
                 <button
                   class="order-button next-button ${!isFinished && !isLast ? "blue" : ""}"
-                  aria-label="${msg("exercise_next", this.language)}"
+                  aria-label="${exerciseMessages[this.language].exercise_next}"
                   ?disabled=${isLast}
                   @click=${() => this._goTo(1)}
                 >
@@ -210,9 +210,11 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
    */
   private _checkLabel(isFinished: boolean, showsChecked: boolean): string | undefined {
     if (isFinished && this._questions.length === 1) {
-      return msg(this.getCorrectCount() === 1 ? "exercise_correct" : "exercise_incorrect", this.language);
+      return exerciseMessages[this.language][
+        this.getCorrectCount() === 1 ? "exercise_correct" : "exercise_incorrect"
+      ];
     }
-    return !isFinished && showsChecked ? msg("exercice_qcm_checked", this.language) : undefined;
+    return !isFinished && showsChecked ? exerciseMessages[this.language].exercice_qcm_checked : undefined;
   }
 
   /** After a check: the score once the quiz is finished, else the checked question's verdict. */
@@ -222,7 +224,7 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
     const answer = this._answers[this._currentQuestionIndex];
     if (!question || !answer?.verified) return "";
     const isRight = isAnsweredRight(question, answer.selectedOptions);
-    return msg(isRight ? "exercise_correct" : "exercise_incorrect", this.language);
+    return exerciseMessages[this.language][isRight ? "exercise_correct" : "exercise_incorrect"];
   }
 
   private _isLast(): boolean {

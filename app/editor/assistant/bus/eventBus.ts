@@ -42,7 +42,7 @@ export class BusSubscriber {
 export class OnceBusSubscriber {
   readonly members: BusSubscriber[] = [];
 
-  add(member: BusSubscriber): void {
+  _add(member: BusSubscriber): void {
     this.members.push(member);
     member.once = this;
   }
@@ -100,7 +100,7 @@ export class Bus {
     eventFilter?: BusEventFilter,
   ): number {
     const member = this.add(channel, eventName, callback, subscriber, eventFilter);
-    new OnceBusSubscriber().add(member);
+    new OnceBusSubscriber()._add(member);
     return member.id;
   }
 
@@ -117,8 +117,8 @@ export class Bus {
   ): number {
     const group = new OnceBusSubscriber();
     const first = this.add(channel, eventName1, callback1, subscriber, eventFilter1);
-    group.add(first);
-    group.add(this.add(channel, eventName2, callback2, subscriber, eventFilter2));
+    group._add(first);
+    group._add(this.add(channel, eventName2, callback2, subscriber, eventFilter2));
     return first.id;
   }
 
@@ -135,7 +135,7 @@ export class Bus {
   stopSubscription(id: number): boolean {
     const subscription = this._subscribers.get(id);
     if (!subscription) return false;
-    for (const member of subscription.once?.members ?? [subscription]) this.remove(member);
+    for (const member of subscription.once?.members ?? [subscription]) this._remove(member);
     return true;
   }
 
@@ -157,7 +157,7 @@ export class Bus {
    * added meanwhile are not served by it, and none is served twice when callbacks remove others.
    */
   publish(channel: string, event: string, data?: unknown): boolean {
-    const list = this.listOf(channel, event);
+    const list = this._listOf(channel, event);
     const served = new Set<BusSubscriber>();
     let handled = false;
     for (let position = list.length - 1; position >= 0; position--) {
@@ -172,7 +172,7 @@ export class Bus {
       if (eventFilter && !eventFilter.call(callbackOwner, data)) continue;
       handled = true;
       served.add(subscription);
-      this.deliver(subscription, data);
+      this._deliver(subscription, data);
       if (subscription.once) this.stopSubscription(subscription.id);
     }
     return handled;
@@ -182,7 +182,7 @@ export class Bus {
     return this._subscribers.get(id);
   }
 
-  private deliver(subscription: BusSubscriber, data: unknown): void {
+  private _deliver(subscription: BusSubscriber, data: unknown): void {
     const { channel, event, callback, callbackOwner } = subscription;
     if (this.exceptionHandlerStrategy === ExceptionHandlerStrategy.CRASH) {
       callback.call(callbackOwner, data);
@@ -207,13 +207,13 @@ export class Bus {
     eventFilter: BusEventFilter | undefined,
   ): BusSubscriber {
     const subscription = new BusSubscriber(this._nextId++, channel, event, callback, subscriber, eventFilter);
-    this.listOf(channel, event).push(subscription);
+    this._listOf(channel, event).push(subscription);
     this._subscribers.set(subscription.id, subscription);
     return subscription;
   }
 
-  private remove(subscription: BusSubscriber): void {
-    const list = this.listOf(subscription.channel, subscription.event);
+  private _remove(subscription: BusSubscriber): void {
+    const list = this._listOf(subscription.channel, subscription.event);
     for (let index = list.length - 1; index >= 0; index--) {
       if (list[index]?.id === subscription.id) list.splice(index, 1);
     }
@@ -221,7 +221,7 @@ export class Bus {
   }
 
   /** Created empty the first time a channel and event are named, and never dropped. */
-  private listOf(channel: string, event: string): BusSubscriber[] {
+  private _listOf(channel: string, event: string): BusSubscriber[] {
     let events = this._lists.get(channel);
     if (!events) {
       events = new Map();

@@ -14,21 +14,21 @@ export class RecordableEventBus implements EventBus {
 
   constructor(readonly bus: Bus) {}
 
-  private record(id: number): number {
+  private _record(id: number): number {
     this._recorded.push(id);
     return id;
   }
 
   subscribeTo(...args: Parameters<Bus["subscribeTo"]>): number {
-    return this.record(this.bus.subscribeTo(...args));
+    return this._record(this.bus.subscribeTo(...args));
   }
 
   subscribeOnce(...args: Parameters<Bus["subscribeOnce"]>): number {
-    return this.record(this.bus.subscribeOnce(...args));
+    return this._record(this.bus.subscribeOnce(...args));
   }
 
   subscribePairOnce(...args: Parameters<Bus["subscribePairOnce"]>): number {
-    return this.record(this.bus.subscribePairOnce(...args));
+    return this._record(this.bus.subscribePairOnce(...args));
   }
 
   subscribeToMultipleEvents(...args: Parameters<Bus["subscribeToMultipleEvents"]>): number[] {

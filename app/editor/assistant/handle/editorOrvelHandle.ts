@@ -213,7 +213,7 @@ export class EditorOrvelHandle {
     return (
       action.actionType === "insert_word" &&
       action.content !== "" &&
-      this._star.writeBefore(this._range, action.content)
+      this._star._writeBefore(this._range, action.content)
     );
   }
 
@@ -277,7 +277,7 @@ export class EditorOrvelHandle {
    */
   private _updateAutoScroll(): void {
     if (this._scrollFrame !== undefined) return;
-    this._autoScroll = this.editorHandler.isAtBottom() || this.editorHandler.scrollHandler.isCaretInWindow();
+    this._autoScroll = this.editorHandler.isAtBottom() || this.editorHandler.scrollHandler._isCaretInWindow();
     this._followedFrom = window.scrollY;
   }
 

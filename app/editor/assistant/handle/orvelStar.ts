@@ -33,7 +33,7 @@ export class StarRemover {
    * end and a caret after the star all move on with the text by themselves: setting the caret anew
    * would have the browser lay out the whole document for every word. False when no star stands there.
    */
-  writeBefore(range: Range, text: string): boolean {
+  _writeBefore(range: Range, text: string): boolean {
     const shown = this._shown;
     if (!shown || !this._standsAtEnd(range)) return false;
     shown.text.insertData(shown.offset, text);

@@ -45,7 +45,7 @@ function keepCaretInNewQuote(ownerDocument: Document, quote: HTMLElement): void 
 
 /** Text about to land where the user may not write goes into a new quote of theirs instead. */
 function onInsert(handler: AnnotationUtil, event: InputEvent): void {
-  if (handler.isSelectionEditable()) return;
+  if (handler._isSelectionEditable()) return;
   const selection = handler.getDocumentSelection();
   if (selection && !selection.isCollapsed) CarretUtil.collapseSelection(selection);
   const remembered = handler.previousAnnotation;
@@ -72,8 +72,8 @@ export function onBeforeInput(handler: AnnotationUtil, event: InputEvent): void 
   const deleteKey = DELETE_KEY_CODES[event.inputType];
   if (deleteKey !== undefined && !event.isComposing) {
     // A soft keyboard's Backspace outside a composition: the key rules did not see it at key down.
-    if (handler.lastKeyWasUnidentified && !handler.onKeyTyped(deleteKey, undefined)) event.preventDefault();
-    handler.lastKeyWasUnidentified = false;
+    if (handler._lastKeyWasUnidentified && !handler.onKeyTyped(deleteKey, undefined)) event.preventDefault();
+    handler._lastKeyWasUnidentified = false;
     return;
   }
   if (!handler.isInAnnotationMode || !event.inputType.startsWith("insert")) return;

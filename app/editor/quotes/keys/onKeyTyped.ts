@@ -84,8 +84,8 @@ function onKeyInEditableContent(
  * (a soft keyboard's key read from its input event) the key code alone decides.
  */
 export function onKeyTyped(handler: AnnotationUtil, key: number, event: KeyboardEvent | undefined): boolean {
-  handler.lastKeyWasUnidentified = isUnidentifiedKey(key, event);
-  return handler.isSelectionEditable()
+  handler._lastKeyWasUnidentified = isUnidentifiedKey(key, event);
+  return handler._isSelectionEditable()
     ? onKeyInEditableContent(handler, key, event)
     : onKeyOutsideEditableContent(handler, key, event);
 }
