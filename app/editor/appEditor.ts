@@ -22,7 +22,6 @@ import { type EditingState, getEditingState, sendSelectionChange } from "./editi
 import { readText, refuse } from "./editorArguments";
 import { checkIfEditorEmpty, getPublishableContent } from "./editorContent";
 import { init, startedHandler } from "./editorStart";
-import type { FormattingAtSelection } from "./formattingAtSelection";
 import type { ImgTouchHandler } from "./imageTouchHandler";
 import * as insertion from "./insertion";
 import type { PasteHandler } from "./paste/appPasteHandler";
@@ -46,8 +45,6 @@ export abstract class AppEditor {
   declare imgTouchHandler: ImgTouchHandler | undefined;
   declare pasteHandler: PasteHandler | undefined;
   declare bottomBarButtonsPendingState: BottomBarButtonsState | undefined;
-  /** Made by the first editing state asked for. */
-  declare _formattingAtSelection: FormattingAtSelection | undefined;
   declare orvelObserver: OrvelObserver | undefined;
   /** The latest assistant run's handle and session client, kept until the next run. */
   declare _editorOrvelHandle: OrvelHandle | undefined;

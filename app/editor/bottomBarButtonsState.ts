@@ -1,6 +1,8 @@
 // Bold, italic and underline pressed on the native bar while no text is selected: they cannot act
 // yet, so they wait here, are shown on the bar, and are applied when the native app asks.
 
+import { forgetFormattingAtSelection } from "./formattingAtSelection";
+
 type PendingStyle = boolean | undefined;
 
 const COMMANDS = { bold: "bold", italic: "italic", underline: "underline" } as const;
@@ -70,6 +72,7 @@ export class BottomBarButtonsState {
     for (const [command, pending] of wanted) {
       if (pending !== undefined && documentState(command) !== pending) document.execCommand(command);
     }
+    forgetFormattingAtSelection();
     this.reset();
   }
 }

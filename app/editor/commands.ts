@@ -9,6 +9,7 @@ import {
   noteLinesBeforeListCommand,
 } from "./editing/nodeUtils";
 import { readBoolean, readId, readName, readSize } from "./editorArguments";
+import { forgetFormattingAtSelection } from "./formattingAtSelection";
 
 const LIST_COMMANDS: readonly string[] = ["insertUnorderedList", "insertOrderedList", "outdent"];
 
@@ -24,6 +25,7 @@ export function toggleCommand(editor: AppEditor, value: unknown): void {
   if (action === undefined) return;
   if (!LIST_COMMANDS.includes(action)) {
     document.execCommand(action, false);
+    forgetFormattingAtSelection();
     editor.onChange();
     return;
   }
@@ -45,6 +47,7 @@ export function setFontSize(editor: AppEditor, value: unknown): void {
   const fontSize = readSize("setFontSize", value);
   if (fontSize === undefined) return;
   document.execCommand("fontSize", false, fontSize);
+  forgetFormattingAtSelection();
   editor.onChange();
 }
 

@@ -6,7 +6,7 @@ import { Environment } from "../bridge/environment";
 import type { AppEditor } from "./appEditor";
 import { BottomBarButtonsState } from "./bottomBarButtonsState";
 import { pageHasFocus } from "./editing/selectionUtils";
-import { FormattingAtSelection } from "./formattingAtSelection";
+import { readFormattingAtSelection } from "./formattingAtSelection";
 
 /** Sent with every "onSelectionChange", members in the order the native app reads them. */
 export interface EditingState {
@@ -21,8 +21,7 @@ export interface EditingState {
 
 export function getEditingState(editor: AppEditor): EditingState {
   const pending = editor.bottomBarButtonsPendingState ?? BottomBarButtonsState.createEmpty();
-  editor._formattingAtSelection ??= new FormattingAtSelection();
-  const formatting = editor._formattingAtSelection.read();
+  const formatting = readFormattingAtSelection();
   // A pending style wins over the document's, as the pending state's getters have it.
   return {
     editable: editor.onEditableContent,

@@ -1,10 +1,16 @@
 // The document's formatting at the selection, as its editing commands report it, for the editing
 // state of every "onSelectionChange". Each style query works out the style at the selection anew
 // and costs about a tenth of a millisecond, more than the browser spends on a typed character, so
-// while the user types inside one text node the last answer stands: the caret is still in the same
-// element, after a character of that node, and nothing but text changed, so the styles are the
-// same ones. Any other change, any other input, or a caret that cannot be judged so asks the
-// document again.
+// the last answer stands while nothing can have changed it:
+// - nothing happened since: the selection is still the very range object of the last answer (the
+//   page makes a new one whenever the selection is set, even to the same place), no element or
+//   attribute changed, no input came, no command ran and the view kept its size. A quote-mode
+//   switch, for one, reports the caret the user left before it moves it;
+// - the user typed inside one text node: the caret is still in the same element, after a character
+//   of that node, and nothing but text changed, so the styles are the same ones.
+// Any other change, any other input, or a caret that cannot be judged so asks the document again.
+
+import { firstRange } from "./editing/selectionRanges";
 
 export interface DocumentFormatting {
   bold: boolean;
@@ -16,6 +22,10 @@ export interface DocumentFormatting {
 
 /** Inputs that only put text into the text node under the caret, when they create no element. */
 const TYPING_INPUTS = new Set(["insertText", "insertCompositionText"]);
+
+// A format key on a caret alone (bold, italic, underline) styles the next character with no input
+// event, only its `beforeinput`; a view of another size may match other style rules.
+const FORGETTING_EVENTS = ["beforeinput", "input", "resize"];
 
 // A caret after white space may take its style from the node before (the white space may be
 // collapsed and not shown), and so may one after the caret holder.
@@ -32,16 +42,22 @@ function queryFormatting(): DocumentFormatting {
 }
 
 /** The text node the caret stands in after one of the node's own shown characters, if it does. */
-function caretTextNode(): Text | undefined {
-  const selection = document.getSelection();
+function caretTextNode(selection: Selection | null): Text | undefined {
   if (!selection?.isCollapsed) return undefined;
   const { anchorNode: node, anchorOffset: offset } = selection;
   if (!(node instanceof Text) || offset === 0) return undefined;
   return NOT_OWN_STYLE.test(node.data.charAt(offset - 1)) ? undefined : node;
 }
 
-export class FormattingAtSelection {
-  private last: { node: Text; formatting: DocumentFormatting } | undefined;
+/** An answer, with the selection it was given for. */
+interface Reading {
+  range: Range | undefined;
+  text: Text | undefined;
+  formatting: DocumentFormatting;
+}
+
+class FormattingAtSelection {
+  private last: Reading | undefined;
   private typedSinceLast = false;
   // Elements added, removed or moved, and attributes changed: any may change the styles.
   private readonly structure = new MutationObserver(() => this.forget());
@@ -49,30 +65,52 @@ export class FormattingAtSelection {
   constructor() {
     this.structure.observe(document.documentElement, { childList: true, attributes: true, subtree: true });
     // Capturing on the window: no listener of the page can keep it from being told.
-    window.addEventListener(
-      "input",
-      (event) => {
-        if (event instanceof InputEvent && TYPING_INPUTS.has(event.inputType)) this.typedSinceLast = true;
-        else this.forget();
-      },
-      true,
-    );
+    for (const type of FORGETTING_EVENTS) {
+      window.addEventListener(
+        type,
+        (event) => {
+          if (event instanceof InputEvent && TYPING_INPUTS.has(event.inputType)) this.typedSinceLast = true;
+          else this.forget();
+        },
+        true,
+      );
+    }
   }
 
   read(): DocumentFormatting {
     const changed = this.structure.takeRecords().length > 0;
-    const node = caretTextNode();
+    const selection = document.getSelection();
+    const range = firstRange(selection);
+    const text = caretTextNode(selection);
     const last = this.last;
     const typed = this.typedSinceLast;
     this.typedSinceLast = false;
-    if (last && typed && !changed && node === last.node) return last.formatting;
+    // Typing puts the caret in another range object; with nothing done, it is still the same one.
+    const stands = typed ? text !== undefined && text === last?.text : range === last?.range;
+    if (last && !changed && stands) return last.formatting;
     const formatting = queryFormatting();
-    this.last = node ? { node, formatting } : undefined;
+    this.last = { range, text, formatting };
     return formatting;
   }
 
-  private forget(): void {
+  forget(): void {
     this.last = undefined;
     this.typedSinceLast = false;
   }
+}
+
+/** Made at the first question, which starts its watching. */
+let reader: FormattingAtSelection | undefined;
+
+export function readFormattingAtSelection(): DocumentFormatting {
+  reader ??= new FormattingAtSelection();
+  return reader.read();
+}
+
+/**
+ * After an editing command of the editor's own: on a caret alone it styles the next character,
+ * which changes the answer with no event to tell.
+ */
+export function forgetFormattingAtSelection(): void {
+  reader?.forget();
 }

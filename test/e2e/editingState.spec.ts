@@ -115,3 +115,37 @@ test("reports the document's formatting after every step of typing, moving and f
     expect(sent, name).toMatchObject(await documentFormatting(page));
   }
 });
+
+test("reports what a command on the caret alone leaves for the next character, and forgets it with the caret", async ({
+  page,
+}) => {
+  // Reported once nothing moved, an answer may be given again; a command on a caret alone styles
+  // the next character with no event, and setting the caret again, even in its place, undoes that.
+  await openWithCaret(page, CONTENT, "last", 2);
+  const sameCaretAgain = () =>
+    page.evaluate(() => {
+      const selection = document.getSelection()!;
+      selection.collapse(selection.anchorNode, selection.anchorOffset);
+    });
+  const steps: [string, () => Promise<unknown>][] = [
+    ["ask with nothing done", () => Promise.resolve()],
+    ["bold by the app's command", () => page.evaluate(() => window.editor.toggleCommand("bold"))],
+    ["the caret set again in its place", sameCaretAgain],
+    ["a size by the app's command", () => page.evaluate(() => window.editor.setFontSize("5"))],
+    ["the caret set again in its place after the size", sameCaretAgain],
+    [
+      "pending italic applied",
+      () =>
+        page.evaluate(() => {
+          const pending = window.editor.bottomBarButtonsPendingState!;
+          pending.toggleItalic();
+          pending.applyPendingFormattingState();
+        }),
+    ],
+    ["underline by its key", () => page.keyboard.press("ControlOrMeta+u")],
+  ];
+  for (const [name, step] of steps) {
+    const sent = await sentAfter(page, step);
+    expect(sent, name).toMatchObject(await documentFormatting(page));
+  }
+});
