@@ -72,7 +72,10 @@ export function completeNode(node: Node, build: RenderBuild): void {
 
 function renderInsertion(build: RenderBuild, deferring: boolean): Insertion {
   const insert: Insertion = (value, out) => {
-    if (value instanceof DocumentFragment) {
+    // Fast path: a list's rows, each a result of one element, held back unbuilt.
+    if (deferring && value instanceof TemplateResult && value.plan.singleRoot && !value.isBuilt) {
+      out.push(value);
+    } else if (value instanceof DocumentFragment) {
       out.push(...Array.from(value.childNodes));
     } else if (value instanceof Node) {
       out.push(value);
@@ -83,8 +86,6 @@ function renderInsertion(build: RenderBuild, deferring: boolean): Insertion {
     } else if (!(value instanceof TemplateResult) || value.isBuilt) {
       // A full build's nodes, or those of a result whose fragment was already asked for.
       out.push(...build.expandBuilt(value));
-    } else if (deferring && value.plan.singleRoot) {
-      out.push(value);
     } else {
       out.push(...renderChildren(value, build, deferring));
     }

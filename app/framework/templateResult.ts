@@ -48,7 +48,8 @@ export function isUnevaluatedFragment(value: unknown): value is UnevaluatedFragm
 export type NodeValue = UnevaluatedFragment | Node;
 
 export function isNodeValue(value: unknown): value is NodeValue {
-  return value instanceof Node || isUnevaluatedFragment(value);
+  // The nested result first: a list's rows are.
+  return value instanceof TemplateResult || value instanceof Node || isUnevaluatedFragment(value);
 }
 
 /** The result of a cloned site: its values, built into a fragment only when asked for one. */
@@ -166,7 +167,9 @@ export class TemplateResult implements UnevaluatedFragment {
     };
     const add = (value: unknown) => {
       if (isNodeValue(value)) {
-        flush(false);
+        // Fast path: between two rows of a list there is no text to fold.
+        if (text === "") first = false;
+        else flush(false);
         if (value instanceof Node) holdsGivenNode = true;
         insert(value, out);
       } else text += textOf(value);
