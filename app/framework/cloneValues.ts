@@ -30,7 +30,8 @@ function isPlainText(value: unknown): boolean {
 }
 
 function isTextSlotItem(value: unknown): boolean {
-  if (isPlainText(value) || isUnevaluatedFragment(value)) return true;
+  // The nested result first: a list's rows are.
+  if (value instanceof TemplateResult || isPlainText(value) || isUnevaluatedFragment(value)) return true;
   if (!(value instanceof Node)) return false;
   if (value instanceof DocumentFragment) return !value.querySelector(SUBTREE_PLACEHOLDER_SELECTOR);
   // A node of a shadow tree (a live node kept from an earlier render) is left where it is by a
@@ -57,8 +58,10 @@ function isTextSlotValue(value: unknown): boolean {
  */
 function canClone(plan: SitePlan, values: readonly unknown[]): boolean {
   for (let slot = 0; slot < values.length; slot++) {
-    const kind = plan.slotKinds[slot];
     const value = values[slot];
+    // Fast path: a number goes wherever a clone takes a value, as does a string without NUL.
+    if (typeof value === "number" || (typeof value === "string" && !value.includes("\0"))) continue;
+    const kind = plan.slotKinds[slot];
     if (kind === "text" ? !isTextSlotValue(value) : kind === "attribute" && !isPlainText(value)) return false;
     if (kind === "text" && !nestsOnce(value)) return false;
   }

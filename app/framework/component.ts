@@ -13,6 +13,14 @@ import { TemplateResult } from "./templateResult";
 
 const settled = Promise.resolve();
 
+// Every change of the shadow tree, at any depth.
+const OUTSIDE_CHANGES: MutationObserverInit = {
+  subtree: true,
+  childList: true,
+  attributes: true,
+  characterData: true,
+};
+
 // A value-free template's subtrees: none, and the diff only reads them.
 const NO_SUBTREES = new Map<string, Node>();
 
@@ -34,12 +42,7 @@ export abstract class NbWebComponent extends HTMLElement {
     super();
     const shadow = this.attachShadow({ mode: "open" });
     this._outsideChanges = new MutationObserver((records) => forgetChangedResults(records, shadow));
-    this._outsideChanges.observe(shadow, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
+    this._outsideChanges.observe(shadow, OUTSIDE_CHANGES);
     this._dynamicVariablesStylesheet.replaceSync(":host {}");
     const styles = [(this.constructor as typeof NbWebComponent).styles].flat();
     try {
@@ -132,22 +135,27 @@ export abstract class NbWebComponent extends HTMLElement {
     }
     const result = this.render();
     forgetChangedResults(this._outsideChanges.takeRecords(), root);
-    const shared = sharedParseOf(result);
-    if (shared) {
-      // Fast path: a value-free template is diffed against its call site's parse rather than a
-      // copy of it, and has neither subtrees nor bindings.
-      applyDiff(root, shared, NO_SUBTREES, name);
-    } else if (result instanceof TemplateResult && !result.isBuilt) {
-      // Fast path: a result never asked for its fragment is diffed against its values, so the nested
-      // results the live tree already shows are neither built nor walked.
-      const { propertiesToSet, marked } = applyResultDiff(root, result, name);
-      setAttributesOnNodes(root, propertiesToSet, marked);
-    } else {
-      applyDiff(root, result.fragment, result.subtrees, name);
-      setAttributesOnNodes(root, result.propertiesToSet);
+    // The render's own changes need no record: unobserved, a list render makes none of the records
+    // it would throw away, one per text it writes and per row it moves.
+    this._outsideChanges.disconnect();
+    try {
+      const shared = sharedParseOf(result);
+      if (shared) {
+        // Fast path: a value-free template is diffed against its call site's parse rather than a
+        // copy of it, and has neither subtrees nor bindings.
+        applyDiff(root, shared, NO_SUBTREES, name);
+      } else if (result instanceof TemplateResult && !result.isBuilt) {
+        // Fast path: a result never asked for its fragment is diffed against its values, so the nested
+        // results the live tree already shows are neither built nor walked.
+        const { propertiesToSet, marked } = applyResultDiff(root, result, name);
+        setAttributesOnNodes(root, propertiesToSet, marked);
+      } else {
+        applyDiff(root, result.fragment, result.subtrees, name);
+        setAttributesOnNodes(root, result.propertiesToSet);
+      }
+    } finally {
+      this._outsideChanges.observe(root, OUTSIDE_CHANGES);
     }
-    // The render's own changes: nothing to put back.
-    this._outsideChanges.takeRecords();
     this.postRender(root);
     if (debugSwitches.DEBUG_DIFF_HELPER) console.debug(`render end: ${name}`);
   }

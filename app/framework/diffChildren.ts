@@ -72,24 +72,22 @@ function diffByKey(
   let oldEnd = oldChildren.length - 1;
   let newStart = 0;
   let newEnd = newChildren.length - 1;
-  const oldKey = (position: number) => liveKeyOf(oldChildren[position]!, position);
-  const newKey = (index: number) => keyOf(newChildren[index]!, index);
   while (oldStart <= oldEnd && newStart <= newEnd) {
     let position: number;
     let to: number;
-    if (oldKey(oldStart) === newKey(newStart)) {
+    if (oldKeyAt(oldChildren, oldStart) === newKeyAt(newChildren, newStart)) {
       // Old head matches new head: a list grown or cut at its end, or changed in place.
       position = oldStart++;
       to = newStart++;
-    } else if (oldKey(oldEnd) === newKey(newEnd)) {
+    } else if (oldKeyAt(oldChildren, oldEnd) === newKeyAt(newChildren, newEnd)) {
       // Old tail matches new tail: a list grown or cut at its start.
       position = oldEnd--;
       to = newEnd--;
-    } else if (oldKey(oldStart) === newKey(newEnd)) {
+    } else if (oldKeyAt(oldChildren, oldStart) === newKeyAt(newChildren, newEnd)) {
       // Old head matches new tail: the first child moved to the end, or the list reversed.
       position = oldStart++;
       to = newEnd--;
-    } else if (oldKey(oldEnd) === newKey(newStart)) {
+    } else if (oldKeyAt(oldChildren, oldEnd) === newKeyAt(newChildren, newStart)) {
       // Old tail matches new head: the last child moved to the start.
       position = oldEnd--;
       to = newStart++;
@@ -101,9 +99,10 @@ function diffByKey(
   // The middle: moves, insertions and removals away from the ends, matched through a key table
   // made only now, since most renders never get here.
   const oldByKey = new Map<string, number>();
-  for (let position = oldStart; position <= oldEnd; position++) oldByKey.set(oldKey(position), position);
+  for (let position = oldStart; position <= oldEnd; position++)
+    oldByKey.set(oldKeyAt(oldChildren, position), position);
   for (let index = newStart; index <= newEnd; index++) {
-    const key = newKey(index);
+    const key = newKeyAt(newChildren, index);
     const position = oldByKey.get(key);
     if (position !== undefined) {
       oldByKey.delete(key);
@@ -120,6 +119,16 @@ function diffByKey(
   let removed = 0;
   for (const position of oldByKey.values()) if (removeLeftover(oldChildren[position]!)) removed += 1;
   placeInOrder(live, placed, from, placed.length + removed === oldChildren.length);
+}
+
+// Keys are read through plain functions rather than closures made per render: such a closure loses
+// its optimized code at every garbage collection, and a list's rows all pass here.
+function oldKeyAt(oldChildren: readonly ChildNode[], position: number): string {
+  return liveKeyOf(oldChildren[position]!, position);
+}
+
+function newKeyAt(newChildren: readonly RenderChild[], index: number): string {
+  return keyOf(newChildren[index]!, index);
 }
 
 /** A live child's key; the result that built it knows it without asking the element. */

@@ -45,8 +45,11 @@ export function foldValueText(part: Recipe, values: readonly unknown[]): string 
   let folds = false;
   for (let index = 0; index < slots.length; index++) {
     const value = values[slots[index]!];
-    if (typeof value !== "number") folds = true;
-    text += textOf(value) + segments[index + 1]!;
+    if (typeof value === "number") text += value + segments[index + 1]!;
+    else {
+      folds = true;
+      text += textOf(value) + segments[index + 1]!;
+    }
   }
   return folds || slots.length > 1 ? fold(text) : text;
 }

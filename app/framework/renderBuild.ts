@@ -5,7 +5,7 @@
 import { type Insertion, placeRun } from "./partFilling";
 import { StaticResult } from "./staticResult";
 import type { PropertyBinding, UnevaluatedFragment } from "./templateMarkup";
-import { TemplateResult } from "./templateResult";
+import { type NodeValue, TemplateResult } from "./templateResult";
 
 /** A child of a render's new tree: a node, or a nested result the diff meets before it is built. */
 export type RenderChild = Node | TemplateResult;
@@ -71,38 +71,45 @@ export function completeNode(node: Node, build: RenderBuild): void {
 }
 
 function renderInsertion(build: RenderBuild, deferring: boolean): Insertion {
-  const insert: Insertion = (value, out) => {
-    if (value instanceof DocumentFragment) {
-      out.push(...Array.from(value.childNodes));
-    } else if (value instanceof Node) {
-      out.push(value);
-    } else if (value instanceof StaticResult) {
-      const parse = StaticResult.parseOf(value);
-      const source = parse ? (parse.cloneNode(true) as DocumentFragment) : value.fragment;
-      out.push(...Array.from(source.childNodes));
-    } else if (!(value instanceof TemplateResult) || value.isBuilt) {
-      // A full build's nodes, or those of a result whose fragment was already asked for.
-      out.push(...build.expandBuilt(value));
-    } else if (deferring && value.plan.singleRoot) {
-      out.push(value);
-    } else {
-      out.push(...renderChildren(value, build, deferring));
-    }
-  };
-  insert.place = (run, out, holdsGivenNode) => {
-    const parent = run.parentNode!;
-    let held = build.heldBack.get(parent);
-    // Fast path: a run without held-back results goes straight into the clone.
-    if (!held && !out.some(isDeferred)) {
-      placeRun(run, out, holdsGivenNode);
-      return;
-    }
-    held ??= Array.from(parent.childNodes);
-    held.splice(held.indexOf(run), 1, ...out);
-    build.heldBack.set(parent, held);
-    for (let node: Node | null = parent; node && !build.incomplete.has(node); node = node.parentNode) {
-      build.incomplete.add(node);
-    }
-  };
+  // Plain functions bound to the render rather than closures made per render: such a closure loses
+  // its optimized code at every garbage collection, and a list's rows all pass through `insert`.
+  const insert: Insertion = insertRendered.bind(undefined, build, deferring);
+  insert.place = placeRendered.bind(undefined, build);
   return insert;
+}
+
+function insertRendered(build: RenderBuild, deferring: boolean, value: NodeValue, out: RenderChild[]): void {
+  // Fast path: a list's rows, each a result of one element, held back unbuilt.
+  if (deferring && value instanceof TemplateResult && value.plan.singleRoot && !value.isBuilt) {
+    out.push(value);
+  } else if (value instanceof DocumentFragment) {
+    out.push(...Array.from(value.childNodes));
+  } else if (value instanceof Node) {
+    out.push(value);
+  } else if (value instanceof StaticResult) {
+    const parse = StaticResult.parseOf(value);
+    const source = parse ? (parse.cloneNode(true) as DocumentFragment) : value.fragment;
+    out.push(...Array.from(source.childNodes));
+  } else if (!(value instanceof TemplateResult) || value.isBuilt) {
+    // A full build's nodes, or those of a result whose fragment was already asked for.
+    out.push(...build.expandBuilt(value));
+  } else {
+    out.push(...renderChildren(value, build, deferring));
+  }
+}
+
+function placeRendered(build: RenderBuild, run: Text, out: RenderChild[], holdsGivenNode: boolean): void {
+  const parent = run.parentNode!;
+  let held = build.heldBack.get(parent);
+  // Fast path: a run without held-back results goes straight into the clone.
+  if (!held && !out.some(isDeferred)) {
+    placeRun(run, out, holdsGivenNode);
+    return;
+  }
+  held ??= Array.from(parent.childNodes);
+  held.splice(held.indexOf(run), 1, ...out);
+  build.heldBack.set(parent, held);
+  for (let node: Node | null = parent; node && !build.incomplete.has(node); node = node.parentNode) {
+    build.incomplete.add(node);
+  }
 }

@@ -47,8 +47,11 @@ export function buildsSame(shown: TemplateResult, next: TemplateResult): boolean
   if (shown.plan !== plan || plan.hasPropertyBindings) return false;
   const { values } = next;
   for (let index = 0; index < values.length; index++) {
+    const value = values[index];
+    // Fast path: the same number or string, as a list's unchanged rows give.
+    if (value === shown.values[index] && (typeof value === "number" || typeof value === "string")) continue;
     if (plan.eventSlots[index]) continue;
-    if (!sameValue(shown.values[index], values[index])) return false;
+    if (!sameValue(shown.values[index], value)) return false;
   }
   return true;
 }

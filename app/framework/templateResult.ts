@@ -15,7 +15,15 @@ import {
   trimRun,
 } from "./partFilling";
 import type { RenderChild } from "./renderBuild";
-import { type BindingPart, findTargets, nodeAt, type Recipe, type SitePlan, type TextPart } from "./sitePlan";
+import {
+  type BindingPart,
+  findTargets,
+  nodeAt,
+  type Part,
+  type Recipe,
+  type SitePlan,
+  type TextPart,
+} from "./sitePlan";
 import { StaticResult } from "./staticResult";
 import {
   addBoundListener,
@@ -48,7 +56,8 @@ export function isUnevaluatedFragment(value: unknown): value is UnevaluatedFragm
 export type NodeValue = UnevaluatedFragment | Node;
 
 export function isNodeValue(value: unknown): value is NodeValue {
-  return value instanceof Node || isUnevaluatedFragment(value);
+  // The nested result first: a list's rows are.
+  return value instanceof TemplateResult || value instanceof Node || isUnevaluatedFragment(value);
 }
 
 /** The result of a cloned site: its values, built into a fragment only when asked for one. */
@@ -158,26 +167,27 @@ export class TemplateResult implements UnevaluatedFragment {
     let first = true;
     // A node given as a value goes in itself, never as a copy of its text.
     let holdsGivenNode = false;
-    const flush = (last: boolean) => {
-      const folded = trimRun(part, fold(text), first, last);
-      if (folded !== "") out.push(run.ownerDocument.createTextNode(folded));
-      first = false;
-      text = "";
-    };
-    const add = (value: unknown) => {
-      if (isNodeValue(value)) {
-        flush(false);
-        if (value instanceof Node) holdsGivenNode = true;
-        insert(value, out);
-      } else text += textOf(value);
-    };
+    // Plain loops, without closures: a closure made per render loses its optimized code at every
+    // garbage collection, and a list's rows all pass here.
     for (let index = 0; index < part.slots.length; index++) {
       const value = this.values[part.slots[index]!];
-      if (Array.isArray(value)) for (const item of value) add(item);
-      else add(value);
+      const items = Array.isArray(value) ? value : [value];
+      for (let at = 0; at < items.length; at++) {
+        const item = items[at];
+        if (!isNodeValue(item)) {
+          text += textOf(item);
+          continue;
+        }
+        // Fast path: between two rows of a list there is no text to fold.
+        if (text !== "") pushText(out, run, trimRun(part, fold(text), first, false));
+        first = false;
+        text = "";
+        if (item instanceof Node) holdsGivenNode = true;
+        insert(item, out);
+      }
       text += part.segments[index + 1]!;
     }
-    flush(true);
+    pushText(out, run, trimRun(part, fold(text), first, true));
     if (insert.place) insert.place(run, out, holdsGivenNode);
     else placeRun(run, out, holdsGivenNode);
   }
@@ -223,11 +233,22 @@ export class TemplateResult implements UnevaluatedFragment {
 
   /** Whether this result's nodes stand where the prototype's do: no bindings, one text per run. */
   #keepsPrototypeShape(): boolean {
-    this.#shape ??= this.plan.parts.every(
-      (part) => part.kind === "attribute" || (part.kind === "text" && leavesOneText(part, this.values)),
-    );
+    this.#shape ??= keepsPrototypeShape(this.plan.parts, this.values);
     return this.#shape;
   }
+}
+
+// A loop rather than `every` with an arrow: an arrow made per call loses its optimized code at every
+// garbage collection, and each changed row of a list asks.
+function keepsPrototypeShape(parts: readonly Part[], values: readonly unknown[]): boolean {
+  for (const part of parts) {
+    if (part.kind === "binding" || (part.kind === "text" && !leavesOneText(part, values))) return false;
+  }
+  return true;
+}
+
+function pushText(out: RenderChild[], run: Text, text: string): void {
+  if (text !== "") out.push(run.ownerDocument.createTextNode(text));
 }
 
 function sameSlotValues(
