@@ -12,11 +12,12 @@ export type MessageKey = ExerciseMessageKey | PlaceholderMessageKey;
 export type MessageTable = Readonly<Record<MessageKey, string>>;
 
 // Each script set reads its own part directly, so neither ships the other's texts: in a set that
-// calls none of the functions below, the minifier drops the whole table as unused.
-const tables: Readonly<Record<Locale, MessageTable>> = {
+// calls none of the functions below, the minifier drops the whole table as unused. It can only
+// when told that building it has no side effect: a spread may run a getter, as far as it knows.
+const tables: Readonly<Record<Locale, MessageTable>> = /* @__PURE__ */ (() => ({
   fr: { ...placeholderMessages.fr, ...exerciseMessages.fr },
   en: { ...placeholderMessages.en, ...exerciseMessages.en },
-};
+}))();
 
 declare global {
   interface Window {
