@@ -202,7 +202,7 @@ export abstract class AppEditor {
 
   /** The content as the editor leaves it: writing-mode nodes the user did not use are not saved. */
   getPublishableContent(): string {
-    const content = this.annotationHandler?.contentWithoutUnusedWritingModeNodes(getInertDocument());
+    const content = this.annotationHandler?._contentWithoutUnusedWritingModeNodes(getInertDocument());
     return getPublishableContent(content ?? this.body);
   }
 

@@ -132,7 +132,7 @@ function onPointerDown(editor: AppEditor, handler: AnnotationUtil): void {
   clearTimeout(input._pointerSettleTimer);
   input._pressTime = Date.now();
   input._tapCaret = undefined;
-  handler.holdRemovals();
+  handler._holdRemovals();
   // The page merges selection changes into one event, which may come only after the press has
   // moved the selection: the quote or the selection the press leaves is followed here, or the tap
   // would not know it left one.
@@ -162,7 +162,7 @@ function onPointerSettled(editor: AppEditor, handler: AnnotationUtil): void {
     selection.anchorNode === _tapCaret.node &&
     selection.anchorOffset === _tapCaret.offset;
   if (caretStayed && editor.isInAnnotationMode) handler.onClickInText(_tapCaret.time);
-  handler.releaseRemovals();
+  handler._releaseRemovals();
 }
 
 function onClick(editor: AppEditor, handler: AnnotationUtil, event: MouseEvent): void {

@@ -57,20 +57,20 @@ interface Reading {
 }
 
 class FormattingAtSelection {
-  private last: Reading | undefined;
-  private typedSinceLast = false;
+  private _last: Reading | undefined;
+  private _typedSinceLast = false;
   // Elements added, removed or moved, and attributes changed: any may change the styles.
-  private readonly structure = new MutationObserver(() => this.forget());
+  private readonly _structure = new MutationObserver(() => this._forget());
 
   constructor() {
-    this.structure.observe(document.documentElement, { childList: true, attributes: true, subtree: true });
+    this._structure.observe(document.documentElement, { childList: true, attributes: true, subtree: true });
     // Capturing on the window: no listener of the page can keep it from being told.
     for (const type of FORGETTING_EVENTS) {
       window.addEventListener(
         type,
         (event) => {
-          if (event instanceof InputEvent && TYPING_INPUTS.has(event.inputType)) this.typedSinceLast = true;
-          else this.forget();
+          if (event instanceof InputEvent && TYPING_INPUTS.has(event.inputType)) this._typedSinceLast = true;
+          else this._forget();
         },
         true,
       );
@@ -78,24 +78,24 @@ class FormattingAtSelection {
   }
 
   read(): DocumentFormatting {
-    const changed = this.structure.takeRecords().length > 0;
+    const changed = this._structure.takeRecords().length > 0;
     const selection = document.getSelection();
     const range = firstRange(selection);
     const text = caretTextNode(selection);
-    const last = this.last;
-    const typed = this.typedSinceLast;
-    this.typedSinceLast = false;
+    const last = this._last;
+    const typed = this._typedSinceLast;
+    this._typedSinceLast = false;
     // Typing puts the caret in another range object; with nothing done, it is still the same one.
     const stands = typed ? text !== undefined && text === last?.text : range === last?.range;
     if (last && !changed && stands) return last.formatting;
     const formatting = queryFormatting();
-    this.last = { range, text, formatting };
+    this._last = { range, text, formatting };
     return formatting;
   }
 
-  forget(): void {
-    this.last = undefined;
-    this.typedSinceLast = false;
+  _forget(): void {
+    this._last = undefined;
+    this._typedSinceLast = false;
   }
 }
 
@@ -112,5 +112,5 @@ export function readFormattingAtSelection(): DocumentFormatting {
  * which changes the answer with no event to tell.
  */
 export function forgetFormattingAtSelection(): void {
-  reader?.forget();
+  reader?._forget();
 }

@@ -49,23 +49,23 @@ export class ImgTouchHandler {
     // The touch start and moves stay passive, as the browser makes them by default: a cancelable
     // touch start that the page may prevent would cancel the click that makes a tap, and a tap on a
     // picture would never reach the native app. The end is what keeps a long press from clicking.
-    document.addEventListener("touchstart", (event) => this.onTouchStart(event), { passive: true });
-    document.addEventListener("touchmove", () => this.cancelTimer(), { passive: true });
-    document.addEventListener("touchend", (event) => this.onTouchEnd(event), { passive: false });
-    document.addEventListener("touchcancel", (event) => this.onTouchEnd(event), { passive: false });
+    document.addEventListener("touchstart", (event) => this._onTouchStart(event), { passive: true });
+    document.addEventListener("touchmove", () => this._cancelTimer(), { passive: true });
+    document.addEventListener("touchend", (event) => this._onTouchEnd(event), { passive: false });
+    document.addEventListener("touchcancel", (event) => this._onTouchEnd(event), { passive: false });
   }
 
-  private onTouchStart(event: TouchEvent): void {
+  private _onTouchStart(event: TouchEvent): void {
     const image = imageOf(event.target);
     if (!image) return;
     this.environmentCaller.log("touchImageStart");
     // With content selected, a touch on a picture belongs to the selection.
     if (!isSelectionCollapsed()) return;
     this.editor.disableNextSelectionUpdate = Date.now();
-    this.timer = window.setTimeout(() => this.onLongPress(image), ImgTouchHandler.IMAGE_LONG_CLIK_DURATION);
+    this.timer = window.setTimeout(() => this._onLongPress(image), ImgTouchHandler.IMAGE_LONG_CLIK_DURATION);
   }
 
-  private onLongPress(image: HTMLImageElement): void {
+  private _onLongPress(image: HTMLImageElement): void {
     this.cancelCurrentTouch = true;
     this.selectSingleImage(image);
     this.timer = 0;
@@ -73,18 +73,18 @@ export class ImgTouchHandler {
   }
 
   /** Any movement before the long press fires makes the touch a scroll or a drag instead. */
-  private cancelTimer(): void {
+  private _cancelTimer(): void {
     if (this.timer !== 0) window.clearTimeout(this.timer);
     this.timer = 0;
   }
 
-  private onTouchEnd(event: TouchEvent): void {
+  private _onTouchEnd(event: TouchEvent): void {
     // The long press has been answered: the touch must not also click.
     if (this.cancelCurrentTouch) {
       event.preventDefault();
       this.environmentCaller.log(`cancel image event ${event.type}`);
     }
-    this.cancelTimer();
+    this._cancelTimer();
     this.cancelCurrentTouch = false;
   }
 

@@ -60,7 +60,7 @@ export class JsCaller {
     window.execute = JsCaller.execute;
     window.executeMethod = JsCaller.executeMethod;
     window.log = CarretUtil.log;
-    if (JsCaller.DEBUG_JAVASCRIPT_CRASH) window.addEventListener("error", JsCaller.reportUncaught);
+    if (JsCaller.DEBUG_JAVASCRIPT_CRASH) window.addEventListener("error", JsCaller._reportUncaught);
   }
 
   /** Runs the function with the window as receiver. */
@@ -73,7 +73,7 @@ export class JsCaller {
     return runForNativeApp(func, that ?? window, args, stackOf);
   }
 
-  private static reportUncaught(event: ErrorEvent): void {
+  private static _reportUncaught(event: ErrorEvent): void {
     CarretUtil.log("JAVASCRIPT ONERROR!", event.message);
     showLater(`Error: ${event.message}`);
     // Handled: the engine does not report it again.

@@ -46,21 +46,21 @@ function textBoundaryAt(body: HTMLElement, offset: number, leansBack: boolean): 
  */
 export interface TextPlace {
   offset: number;
-  leansBack: boolean;
+  _leansBack: boolean;
 }
 
 /** The place of a boundary in a text node of the body; nothing for any other boundary. */
 export function textPlaceOf(node: Node | null, offset: number): TextPlace | undefined {
   const body = bodyOf(document);
   if (node?.nodeType !== Node.TEXT_NODE || !body?.contains(node)) return undefined;
-  return { offset: textOffsetOf(body, node, offset), leansBack: offset > 0 };
+  return { offset: textOffsetOf(body, node, offset), _leansBack: offset > 0 };
 }
 
 /** Selects from one place in the text to another; leaves the selection alone when either is not in the text. */
 export function selectTextPlaces(selection: Selection, anchor?: TextPlace, focus?: TextPlace): void {
   const body = bodyOf(document);
-  const from = body && anchor && textBoundaryAt(body, anchor.offset, anchor.leansBack);
-  const to = body && focus && textBoundaryAt(body, focus.offset, focus.leansBack);
+  const from = body && anchor && textBoundaryAt(body, anchor.offset, anchor._leansBack);
+  const to = body && focus && textBoundaryAt(body, focus.offset, focus._leansBack);
   if (from && to) selection.setBaseAndExtent(...from, ...to);
 }
 

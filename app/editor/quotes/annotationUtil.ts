@@ -88,7 +88,7 @@ export class AnnotationUtil extends EditorUtil {
   /**
    * While set, the nodes that selection changes would take back wait in it: taking a node back moves
    * the text below it, which must not happen under a pointer that is selecting (a drag, the second
-   * press of a double click). See `holdRemovals`.
+   * press of a double click). See `_holdRemovals`.
    */
   _heldRemovals: Set<Element> | null = null;
   /** What each inserted writing-mode node cut, so that taking it back undoes exactly that. */
@@ -164,7 +164,7 @@ export class AnnotationUtil extends EditorUtil {
    * leaves them. Saving it keeps a note that the user only tapped as stored. With no such node it is
    * the body itself, so that a long note is not copied at every save; else a copy in `ownerDocument`.
    */
-  contentWithoutUnusedWritingModeNodes(ownerDocument: Document): HTMLElement {
+  _contentWithoutUnusedWritingModeNodes(ownerDocument: Document): HTMLElement {
     const cuts: WritingModeCut[] = [];
     for (const [node, cut] of this._writingModeCuts) {
       if (!isInDocument(node, this.body)) this._writingModeCuts.delete(node);
@@ -179,13 +179,13 @@ export class AnnotationUtil extends EditorUtil {
     insertWritingModeNode(this);
   }
 
-  /** From a press on: nodes that selection changes would take back wait for `releaseRemovals`. */
-  holdRemovals(): void {
+  /** From a press on: nodes that selection changes would take back wait for `_releaseRemovals`. */
+  _holdRemovals(): void {
     this._heldRemovals ??= new Set();
   }
 
   /** The pointer has settled: the waiting nodes still unused go, the user's selection kept. */
-  releaseRemovals(): void {
+  _releaseRemovals(): void {
     const held = this._heldRemovals;
     this._heldRemovals = null;
     if (held) takeBackUnusedNodes(this, held, true, this.getSelectionStartNode());

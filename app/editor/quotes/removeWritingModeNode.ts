@@ -72,7 +72,7 @@ export function takeBackUnusedNodes(
 
 /**
  * The remembered nodes of both modes, the current mode's first, with those whose taking back waited
- * (annotationUtil.ts, `holdRemovals`). With `mayWait`, while removals are held they join the waiting ones.
+ * (annotationUtil.ts, `_holdRemovals`). With `mayWait`, while removals are held they join the waiting ones.
  */
 export function removePreviousEmptyWritingModeNodeInternal(
   handler: AnnotationUtil,

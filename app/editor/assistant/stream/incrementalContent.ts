@@ -228,7 +228,7 @@ export class IncrementalContent extends ActionQueue {
     const previous = cleanAssistantMarkup(this._buffer.slice(0, openingStart).trimStart());
     const next = cleanAssistantMarkup(this._withExerciseFrames(this._buffer.slice(contentStart, closing)));
     const steps = erasureSteps(previous, next);
-    const rest = timing.totalMs !== undefined ? timing.totalMs / Math.max(steps.length, 1) : timing.stepMs;
+    const rest = timing._totalMs !== undefined ? timing._totalMs / Math.max(steps.length, 1) : timing._stepMs;
     const stepRest = rest ?? DEFAULT_ERASURE_DELAY_MS;
     for (const content of steps)
       this._queueSnapshot({ actionType: "replace", content }, stepRest, snapshot, contentStart);

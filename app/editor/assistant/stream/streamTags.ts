@@ -28,8 +28,8 @@ export const EXERCISE_TAGS = new RegExp(EXERCISE_SOURCE, "g");
 
 /** The timing attributes of a revision's opening tag: each a positive number or absent. */
 export interface ReplaceTiming {
-  totalMs?: number;
-  stepMs?: number;
+  _totalMs?: number;
+  _stepMs?: number;
 }
 
 /** The timing of a replace opening tag; undefined when the tag is not one. */
@@ -38,7 +38,7 @@ export function readReplaceOpening(tag: string): ReplaceTiming | undefined {
   if (!match) return undefined;
   const value = Number(match[2] ?? match[3] ?? "");
   if (!(value > 0)) return {};
-  return match[1] === "t" ? { totalMs: value } : { stepMs: value };
+  return match[1] === "t" ? { _totalMs: value } : { _stepMs: value };
 }
 
 /** The pause of a sleep tag in milliseconds (0 for none); undefined when the tag is not one. */
