@@ -12,8 +12,8 @@ export type MessageKey = ExerciseMessageKey | PlaceholderMessageKey;
 export type MessageTable = Readonly<Record<MessageKey, string>>;
 
 // Each script set reads its own part directly, so neither ships the other's texts: in a set that
-// calls none of the functions below, the minifier drops the whole table as unused. It can only
-// when told that building it has no side effect: a spread may run a getter, as far as it knows.
+// calls none of the functions below, the bundler drops the whole table as unused. The pure mark
+// lets it: as far as it knows, a spread may run a getter, so building the table could not go.
 const tables: Readonly<Record<Locale, MessageTable>> = /* @__PURE__ */ (() => ({
   fr: { ...placeholderMessages.fr, ...exerciseMessages.fr },
   en: { ...placeholderMessages.en, ...exerciseMessages.en },
