@@ -23,8 +23,11 @@ export function firstRange(selection: Selection | null | undefined): Range | und
   return selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : undefined;
 }
 
-/** Makes the range the selection's only one. */
-export function replaceRanges(selection: Selection, range: Range): void {
+/** Makes the range the selection's only one; a stand-in selection with the two calls will do. */
+export function replaceRanges(
+  selection: Pick<Selection, "removeAllRanges" | "addRange">,
+  range: Range,
+): void {
   selection.removeAllRanges();
   selection.addRange(range);
 }

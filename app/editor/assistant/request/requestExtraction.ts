@@ -3,7 +3,12 @@
 // to whole words so that the assistant never reads half a word. The selection is adjusted where
 // the user should see what was sent (a widened selection, a caret moved to the end of its word).
 
-import { isElementWithTagName, isRangeEdgeWordSeparator, isTextNode } from "../../editing/nodeUtils";
+import {
+  isElementWithTagName,
+  isRangeEdgeWordSeparator,
+  isTextNode,
+  replaceRanges,
+} from "../../editing/nodeUtils";
 import { CursorPosition } from "./requestRecord";
 import {
   type MarkerCounter,
@@ -52,7 +57,7 @@ export function extractRawTextInputForOrvel(
   }
   if (!selection) throw new Error("No selection found");
   if (!source.isWeb && (!selection.anchorNode || (forceWholeBodyAsInput && body.hasChildNodes()))) {
-    selectOnly(selection, caretAtDocumentEnd(body));
+    replaceRanges(selection, caretAtDocumentEnd(body));
   }
   return isCaret(selection)
     ? extractAroundCaret(body, selection, lastId)
@@ -90,7 +95,7 @@ function extractAroundCaret(
     body.append(paragraph);
     const start = document.createRange();
     start.setStart(paragraph, 0);
-    selectOnly(selection, start);
+    replaceRanges(selection, start);
     return { texts: ["", ""], selections: [""], metadata: [], exercises: [] };
   }
   const caret = selection.getRangeAt(0);
@@ -99,7 +104,7 @@ function extractAroundCaret(
   before.setEnd(caret.startContainer, caret.startOffset);
   widenRangeToWholeWords(before);
   before.collapse(false);
-  selectOnly(selection, before);
+  replaceRanges(selection, before);
   const conversion = freshConversion(lastId);
   return { ...textsAroundRanges(body, [before], conversion), ...listsOf(conversion) };
 }
@@ -156,11 +161,6 @@ function caretAtDocumentEnd(body: HTMLElement): Range {
 
 function isCaret(selection: OrvelSelection): boolean {
   return selection.rangeCount === 1 && selection.getRangeAt(0).collapsed;
-}
-
-function selectOnly(selection: OrvelSelection, range: Range): void {
-  selection.removeAllRanges();
-  selection.addRange(range);
 }
 
 function freshConversion(lastId: MarkerCounter): RequestConversion {
