@@ -30,10 +30,10 @@ function splitTextAtCaret(text: Text, offset: number, cut: WritingModeCut): Node
   const next = rest.data === "" ? getNextNode(text) : null;
   if (next && next !== rest && isElementWithTagName(next, "br")) {
     insertNodeAfter(rest, next);
-    cut.added(rest);
+    cut._added(rest);
     return next;
   }
-  cut.split(text, rest);
+  cut._split(text, rest);
   return text;
 }
 
@@ -48,7 +48,7 @@ function findLeftNode(start: Node, offset: number, body: HTMLElement, cut: Writi
     const paragraph = start.ownerDocument!.createElement("p");
     for (let next = start.childNodes[offset]; next; next = start.childNodes[offset]) paragraph.append(next);
     insertNodeAfter(paragraph, start);
-    cut.split(start, paragraph);
+    cut._split(start, paragraph);
     return start;
   }
   return start;
@@ -65,7 +65,7 @@ function splitUpToBody(
   while (current !== body && current.parentNode && current.parentNode !== body) {
     const rightPart = splitParentNodeAfter(current);
     if (rightPart) {
-      cut.split(current.parentNode, rightPart);
+      cut._split(current.parentNode, rightPart);
       rightParts.push(rightPart);
     }
     current = current.parentNode;
@@ -100,8 +100,8 @@ function removeEmptyListItem(leaf: Node | null, cut: WritingModeCut): void {
   const item = getParentNodeWithTag(leaf, "li");
   if (!item || !isEmptyNode(item)) return;
   const list = item.parentElement;
-  cut.remove(item);
-  if (list?.parentNode && !list.firstElementChild && isEmptyNode(list)) cut.remove(list);
+  cut._remove(item);
+  if (list?.parentNode && !list.firstElementChild && isEmptyNode(list)) cut._remove(list);
 }
 
 /** Outside quote mode every quote is the user's. */
@@ -128,7 +128,7 @@ function removeEndEmptyLine(handler: AnnotationUtil, previous: Node, cut: Writin
     return;
   }
   const last = previous.lastChild;
-  if (last && holdsNothing(last)) cut.remove(last);
+  if (last && holdsNothing(last)) cut._remove(last);
 }
 
 export function insertWritingModeNode(handler: AnnotationUtil): void {
@@ -161,7 +161,7 @@ export function insertWritingModeNode(handler: AnnotationUtil): void {
     : createEmptyParagraph(ownerDocument);
   const paragraph = handler.isInAnnotationMode ? node.firstElementChild! : node;
   placeNode(node, block, body, record.leftNode, record.leftOffset);
-  cut.added(node);
+  cut._added(node);
   handler._writingModeCuts.set(node, cut);
 
   if (handler.isInAnnotationMode) {
@@ -169,7 +169,7 @@ export function insertWritingModeNode(handler: AnnotationUtil): void {
   } else {
     handler.previousNonAnnotation = node;
     const before = node.previousSibling;
-    if (isElementWithTagName(before, "blockquote") && isEmptyNode(before)) cut.remove(before);
+    if (isElementWithTagName(before, "blockquote") && isEmptyNode(before)) cut._remove(before);
   }
 
   if (inListItem) {
@@ -182,13 +182,13 @@ export function insertWritingModeNode(handler: AnnotationUtil): void {
   // an empty rest of a cut quote as an empty quote; outside quotes, empty paragraphs stay as they are.
   for (const rightPart of rightParts) {
     if (rightPart.parentNode && getBlockQuoteNode(rightPart) && isEmptyHalf(handler, rightPart)) {
-      cut.remove(rightPart);
+      cut._remove(rightPart);
     }
   }
   if (!handler.isInAnnotationMode) {
     const after = node.nextElementSibling;
     const firstLine = after && isElementWithTagName(after, "blockquote") ? after.firstElementChild : null;
-    if (isElementWithTagName(firstLine, "p") && showsNothing(firstLine)) cut.remove(firstLine);
+    if (isElementWithTagName(firstLine, "p") && showsNothing(firstLine)) cut._remove(firstLine);
   }
   const previous = getPrevious(node);
   if (previous) removeEndEmptyLine(handler, previous, cut);

@@ -35,7 +35,7 @@ export class KeptSelection {
   }
 
   /** Before `node` leaves its parent: points inside it go to its place, the later places shift. */
-  removing(node: Node): void {
+  _removing(node: Node): void {
     const parent = node.parentNode;
     if (!parent) return;
     const index = indexInParent(node);
@@ -46,7 +46,7 @@ export class KeptSelection {
   }
 
   /** After `node` came into its parent: a point at its place stays before it. */
-  inserted(node: Node): void {
+  _inserted(node: Node): void {
     const parent = node.parentNode;
     if (!parent) return;
     const index = indexInParent(node);
@@ -60,7 +60,7 @@ export class KeptSelection {
    * A point between the two halves ends at the seam inside `kept`, so that the caret of a removed
    * node reaches the text where the cut was made.
    */
-  joining(kept: Node, moved: Node): void {
+  _joining(kept: Node, moved: Node): void {
     const parent = moved.parentNode;
     if (!parent) return;
     const keptLength = boundaryLength(kept);
@@ -74,7 +74,7 @@ export class KeptSelection {
   }
 
   /** Makes the kept points the selection again, in their direction; a point left between two blocks goes into one. */
-  restore(selection: Selection | null | undefined, body: HTMLElement): void {
+  _restore(selection: Selection | null | undefined, body: HTMLElement): void {
     if (!selection) return;
     for (const point of this._points) {
       if (point.node === body) Object.assign(point, pointInBlockAround(body, point.offset));

@@ -24,12 +24,12 @@ export function removeWritingModeNode(
   const cut = handler._writingModeCuts.get(node);
   if (cut) {
     handler._writingModeCuts.delete(node);
-    cut.undo(kept);
+    cut._undo(kept);
   } else {
-    kept?.removing(node);
+    kept?._removing(node);
     node.remove();
   }
-  kept?.restore(selection, handler.body);
+  kept?._restore(selection, handler.body);
   sendEventIfPossible("selectionchange", handler.body.ownerDocument);
   return true;
 }

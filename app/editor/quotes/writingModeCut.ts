@@ -22,15 +22,15 @@ const sameNode: NodeResolver = (node) => node;
 export class WritingModeCut {
   private readonly _steps: CutStep[] = [];
 
-  split(kept: Node, moved: Node): void {
+  _split(kept: Node, moved: Node): void {
     this._steps.push({ kind: "split", kept, moved });
   }
 
-  added(node: Node): void {
+  _added(node: Node): void {
     this._steps.push({ kind: "added", node });
   }
 
-  remove(node: Node): void {
+  _remove(node: Node): void {
     const parent = node.parentNode;
     if (!parent) return;
     this._steps.push({ kind: "removed", node, parent, before: node.nextSibling });
@@ -51,7 +51,7 @@ export class WritingModeCut {
   }
 
   /** Every node the record refers to, for a copy that needs their counterparts. */
-  nodes(): Node[] {
+  _nodes(): Node[] {
     return this._steps.flatMap((step) => {
       if (step.kind === "split") return [step.kept, step.moved];
       if (step.kind === "added") return [step.node];
@@ -76,7 +76,7 @@ export class WritingModeCut {
    * Undoes the steps newest first. A step that the user's edits since have made impossible is left
    * out (a half they deleted, a line whose place is gone); the others still apply.
    */
-  undo(selection: KeptSelection | null, resolve: NodeResolver = sameNode): void {
+  _undo(selection: KeptSelection | null, resolve: NodeResolver = sameNode): void {
     for (const step of [...this._steps].reverse()) {
       if (step.kind === "added") takeOut(resolve(step.node), selection);
       else if (step.kind === "split") join(resolve(step.kept), resolve(step.moved), selection);
@@ -87,7 +87,7 @@ export class WritingModeCut {
 
 function takeOut(node: Node | null, selection: KeptSelection | null): void {
   if (!node?.parentNode) return;
-  selection?.removing(node);
+  selection?._removing(node);
   node.parentNode.removeChild(node);
 }
 
@@ -102,14 +102,14 @@ function putBack(
   if (!node || !parent || node.parentNode) return;
   if (step.before && before?.parentNode !== parent) return;
   parent.insertBefore(node, before);
-  selection?.inserted(node);
+  selection?._inserted(node);
 }
 
 function join(kept: Node | null, moved: Node | null, selection: KeptSelection | null): void {
   if (!kept || !moved || kept.nextSibling !== moved) return;
   const texts = [kept, moved].filter(isTextNode).length;
   if (texts === 1) return;
-  selection?.joining(kept, moved);
+  selection?._joining(kept, moved);
   if (texts === 2) (kept as Text).appendData((moved as Text).data);
   else while (moved.firstChild) kept.appendChild(moved.firstChild);
   moved.parentNode?.removeChild(moved);
@@ -151,7 +151,7 @@ export function copyWithCutsUndone(
   const copy = ownerDocument.importNode(body, true);
   const counterparts = new Map<Node, Node>();
   // Found by their places now: the copy's places change as the undoing goes on.
-  for (const node of cuts.flatMap((cut) => cut.nodes())) {
+  for (const node of cuts.flatMap((cut) => cut._nodes())) {
     if (body.contains(node)) {
       const counterpart = follow(copy, pathFrom(body, node));
       if (counterpart) counterparts.set(node, counterpart);
@@ -165,6 +165,6 @@ export function copyWithCutsUndone(
     pairSubtrees(node, imported, counterparts);
     return imported;
   };
-  for (const cut of cuts) cut.undo(null, resolve);
+  for (const cut of cuts) cut._undo(null, resolve);
   return copy;
 }
