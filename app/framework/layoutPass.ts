@@ -129,21 +129,13 @@ function runPass(): void {
 
 /** Every read, then every write; the measures of exercises far from the view wait. */
 function runRound(round: readonly Measure[]): void {
-  const nearness = new Map<Element, boolean>();
   const running = round.filter((measure) => {
     const place = measure.owner && placeOf(measure.owner);
-    if (!place) return true;
-    let isNear = nearness.get(place);
-    if (isNear === undefined) {
-      isNear = isNearView(place);
-      nearness.set(place, isNear);
-    }
-    if (!isNear) {
-      const measures = waiting.get(place);
-      if (measures) measures.push(measure);
-      else waiting.set(place, [measure]);
-    }
-    return isNear;
+    if (!place || isNearView(place)) return true;
+    const measures = waiting.get(place);
+    if (measures) measures.push(measure);
+    else waiting.set(place, [measure]);
+    return false;
   });
   const values = running.map(({ read }) => guarded(read));
   const outer = currentOwner;
@@ -189,7 +181,7 @@ function isNearView(place: Element): boolean {
 const viewMoved = (): void => {
   if (waiting.size > 0) schedule();
 };
-addEventListener("scroll", viewMoved, { capture: true, passive: true });
+addEventListener("scroll", viewMoved, true);
 addEventListener("resize", viewMoved);
 
 /** A measure that throws is reported like an error of any other callback, and the others go on. */

@@ -65,9 +65,9 @@ test.beforeEach(async ({ page }) => {
         for (const node of root.querySelectorAll("*")) {
           if (!(node instanceof HTMLElement)) continue;
           const { width, height, fontSize } = getComputedStyle(node);
-          // Without the classes that number the labels in their shuffled order.
-          const classes = [...node.classList].filter((name) => !/^_\d+$/.test(name)).join(".");
-          rows.push(`${node.localName}.${classes} ${width} × ${height} ${fontSize}`);
+          // The first class names the part; the others follow the labels' shuffled order.
+          const part = node.classList[0] ?? "";
+          rows.push(`${node.localName}.${part} ${width} × ${height} ${fontSize}`);
           if (node.shadowRoot) walk(node.shadowRoot);
         }
       };
@@ -117,7 +117,7 @@ for (const [kind, markup] of EXERCISES) {
     const aloneSizes = await sizesOf(alone);
 
     await page.goto("about:blank");
-    await openDisplayer(page, `${MARKER}${SPACER}${markup}`);
+    await openDisplayer(page, `${SPACER}${markup}`);
     const far = player(page);
     await afterRenderFrames(far);
     // Half a view below the view: not yet shown, already settled.
@@ -132,13 +132,13 @@ test("an exercise far below tells it has settled only once it comes near the vie
   const [, pairing] = EXERCISES[3]!;
   const [, categorize] = EXERCISES[4]!;
   await openDisplayer(page, `${SPACER}${pairing}${SPACER}${categorize}`);
-  const [nearPairing, nearCategorize] = [player(page), page.locator("nimbra-exercise-player").nth(1)];
-  await afterRenderFrames(nearCategorize);
+  const [farPairing, farCategorize] = [player(page), page.locator("nimbra-exercise-player").nth(1)];
+  await afterRenderFrames(farCategorize);
   expect(await settled(page)).toEqual([]);
 
-  await nearPairing.scrollIntoViewIfNeeded();
+  await farPairing.scrollIntoViewIfNeeded();
   await expect.poll(() => settled(page)).toEqual(["exercise-rendered"]);
-  await nearCategorize.scrollIntoViewIfNeeded();
+  await farCategorize.scrollIntoViewIfNeeded();
   await expect.poll(() => settled(page)).toEqual(["exercise-rendered", "ready"]);
 });
 
