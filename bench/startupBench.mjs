@@ -144,7 +144,10 @@ async function settledTree(loads, path) {
       await frame();
       await frame();
     }
-    while (!(/** @type {any} */ (window).allSettled())) await frame();
+    for (let frames = 0; !(/** @type {any} */ (window).allSettled()); frames++) {
+      if (frames > 600) throw new Error("Some exercises never settled.");
+      await frame();
+    }
     scrollTo(0, 0);
   });
   // The pile's fade-in and the covers' glides last up to 0.6 s.
