@@ -16,6 +16,7 @@ interface Measure {
   write: (value: unknown) => void;
   /** The component it was queued for, which decides whether it is near the view. */
   owner: Element | undefined;
+  /** Queued by `measureOnceSettled`, and queued there again when it stops waiting. */
   isSettled?: boolean;
 }
 
