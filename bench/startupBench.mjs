@@ -1,9 +1,11 @@
 // @ts-check
-// Start-up benchmark: how long a vellim of many exercises takes to open, from navigation to the
-// first frame with every exercise shown, on a phone-sized page, against the very same final tree
-// written as declarative shadow DOM (each shadow root with its styles) that the browser parses
-// with no script at all. The static page is taken from our own page once it has settled, so both
-// show exactly the same boxes. The two pages take turns, load after load, in the same browser.
+// Start-up benchmark: how long a vellim of many exercises takes to open, on a phone-sized page,
+// from navigation to the first frame with every exercise rendered and every exercise near the view
+// (the view and one view height below it) settled; exercises further down settle their sizes as the
+// learner scrolls near them. The peer is the very same final tree, with EVERY exercise settled,
+// written as declarative shadow DOM (each shadow root with its styles) that the browser parses with
+// no script at all: it is taken from our own page once scrolled through and settled, so both show
+// exactly the same boxes. The two pages take turns, load after load, in the same browser.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { encodePayload, fitbPayload } from "../demo/exercise-payloads.js";
@@ -125,14 +127,29 @@ async function takeTurns(loads, count, warmups, runs) {
 }
 
 /**
- * Our page once every exercise is shown and every animation has run, serialized with its shadow
- * roots as declarative templates, each holding its adopted style sheets as a style element.
+ * Our page once scrolled through, so that every exercise has settled, and once every animation has
+ * run, serialized with its shadow roots as declarative templates, each holding its adopted style
+ * sheets as a style element.
  * @param {Loads} loads
  * @param {string} path
  * @returns {Promise<string>} the body's markup
  */
 async function settledTree(loads, path) {
   const { context, page } = await load(loads, path);
+  // Exercises far from the view settle as they come near it: scrolled through, every one has.
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let top = 0; top < document.documentElement.scrollHeight; top += innerHeight) {
+      scrollTo(0, top);
+      await frame();
+      await frame();
+    }
+    for (let frames = 0; !(/** @type {any} */ (window).allSettled()); frames++) {
+      if (frames > 600) throw new Error("Some exercises never settled.");
+      await frame();
+    }
+    scrollTo(0, 0);
+  });
   // The pile's fade-in and the covers' glides last up to 0.6 s.
   await page.waitForTimeout(1000);
   const body = await page.evaluate(() => {
@@ -185,26 +202,35 @@ window.startupDone = new Promise((resolve) => {
   };
 });`;
 
-// Our page: every exercise is shown once its root has reported its layout done, by its
-// exercise-rendered event or, for the categorize exercise, by its "ready" message, and once the
-// multiple-choice questions have their common height (they are laid out hidden while it is
-// measured, and the root reports its first render already).
+// Our page: the first frame with every exercise rendered and every exercise near the view settled,
+// the view and one view height below it, as far as the page settles exercises before they are
+// scrolled to; the others settle when the learner comes near them. An exercise has settled once
+// its root has reported its layout done, by its exercise-rendered event or, for the categorize
+// exercise, by its "ready" message, and once the multiple-choice questions have their common height
+// (they are laid out hidden while it is measured, and the root reports its first render already).
+// Which players are near comes from an observer, whose first report follows the first frame.
 const SHOWN_PROBE = `${FRAME_PROBE}
 {
   const shown = new Set();
   let ready = 0;
-  const measuring = () =>
-    [...document.querySelectorAll('nimbra-exercise-player[data-exotype="qcm"]')].some((player) =>
-      player.shadowRoot?.querySelector("nimbra-qcm-root")?.shadowRoot?.querySelector("nimbra-qcm-question.hidden"));
+  /** @type {Set<Element> | undefined} the players near the view, once the observer has told */
+  let near;
+  const kind = (player) => player.getAttribute("data-exotype");
+  const root = (player) => player.shadowRoot?.querySelector(\`nimbra-\${kind(player)}-root\`);
+  const measuringHeight = (player) =>
+    kind(player) === "qcm" && root(player)?.shadowRoot?.querySelector("nimbra-qcm-question.hidden");
   const waitForHeights = () => {
-    if (measuring()) requestAnimationFrame(waitForHeights);
+    if ([...near].some(measuringHeight)) requestAnimationFrame(waitForHeights);
     else window.markFrameShown();
   };
   let done = false;
   const check = () => {
-    const players = document.querySelectorAll("nimbra-exercise-player");
-    const sorting = document.querySelectorAll('nimbra-exercise-player[data-exotype="categorize"]').length;
-    if (done || shown.size + Math.min(ready, sorting) < players.length) return;
+    if (done || !near) return;
+    const players = [...document.querySelectorAll("nimbra-exercise-player")];
+    if (!players.every((player) => root(player)?.shadowRoot?.hasChildNodes())) return;
+    const nearNow = [...near];
+    const sorting = nearNow.filter((player) => kind(player) === "categorize").length;
+    if (nearNow.some((player) => kind(player) !== "categorize" && !shown.has(player)) || ready < sorting) return;
     done = true;
     requestAnimationFrame(waitForHeights);
   };
@@ -217,6 +243,26 @@ const SHOWN_PROBE = `${FRAME_PROBE}
     ready += 1;
     check();
   });
+  // Called once the players are in the page, before the script set runs. Unrendered, every player
+  // is near; the observer's report after the frame that settles the first exercises tells which
+  // stay near, and later reports follow the players as they move.
+  window.observePlayers = () => {
+    const observer = new IntersectionObserver((entries) => {
+      near ??= new Set();
+      for (const { target, isIntersecting } of entries) {
+        if (isIntersecting) near.add(target);
+        else near.delete(target);
+      }
+      check();
+    }, { rootMargin: "0px 0px 100% 0px" });
+    for (const player of document.querySelectorAll("nimbra-exercise-player")) observer.observe(player);
+  };
+  // Every exercise settled, for the static page's tree.
+  window.allSettled = () => {
+    const players = [...document.querySelectorAll("nimbra-exercise-player")];
+    const sorting = players.filter((player) => kind(player) === "categorize").length;
+    return shown.size + Math.min(ready, sorting) >= players.length && !players.some(measuringHeight);
+  };
 }`;
 
 /** @param {string} styles @param {string} content */
@@ -224,7 +270,7 @@ function oursPage(styles, content) {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">${styles}
 <script>${SHOWN_PROBE}</script></head>
-<body class="noImgOnTop">${content}<script src="/displayer.js"></script></body></html>`;
+<body class="noImgOnTop">${content}<script>observePlayers();</script><script src="/displayer.js"></script></body></html>`;
 }
 
 /** @param {string} styles @param {string} tree */
@@ -343,9 +389,10 @@ const EXERCISES = [
 /** @param {StartupTiming[]} timings @param {number} warmups @param {number} runs */
 function printStartup(timings, warmups, runs) {
   console.log(
-    `\nStart-up, navigation to the first frame with every exercise shown, ${VIEWPORT.width} × ` +
-      `${VIEWPORT.height}, mixed kinds between paragraphs (median of ${runs} loads after ${warmups}), ` +
-      "against the same final tree as declarative shadow DOM with no script:",
+    `\nStart-up, navigation to the first frame with every exercise rendered and those within one view ` +
+      `height of the view settled, ${VIEWPORT.width} × ${VIEWPORT.height}, mixed kinds between ` +
+      `paragraphs (median of ${runs} loads after ${warmups}), against the same final tree with every ` +
+      "exercise settled, as declarative shadow DOM with no script:",
   );
   for (const { exercises, ours, static: tree } of timings) {
     const ratio = tree > 0 ? `${(ours / tree).toFixed(2)}×` : "–";

@@ -4,7 +4,7 @@
 
 import { applyDiff, applyResultDiff } from "./diff";
 import { debugSwitches } from "./diffDebug";
-import { renderDone, renderRequested } from "./layoutPass";
+import { renderDone, renderRequested, renderStarted } from "./layoutPass";
 import { getPageLocale, type Locale, toValidLocale } from "./locales";
 import { forgetChangedResults } from "./shownResults";
 import { getStylesheet, type StyleRecord } from "./style";
@@ -85,6 +85,7 @@ export abstract class NbWebComponent extends HTMLElement {
   // One task for the element's life rather than a new one per request. A render that throws is
   // reported as an uncaught error, as from `queueMicrotask`, not as a rejected promise.
   private readonly _renderTask = (): void => {
+    renderStarted(this);
     try {
       this._performRender();
     } catch (error) {

@@ -5,12 +5,23 @@
 // component runs first, then every write, in rounds until nothing is left, so the page is laid out
 // once per round rather than once per part. What the learner sees is the same: the frame shows the
 // measured sizes.
+// A long vellim would still measure every exercise before its first frame, each round laying out
+// the whole page. The measures of an exercise far from the view wait instead, and run in the pass
+// that finds it near: the pass after every scroll or resize looks, in the same frame, so an
+// exercise comes to the view already settled.
 
 /** One measure: `read` takes geometry and must write nothing; `write` applies what it found. */
 interface Measure {
   read: () => unknown;
   write: (value: unknown) => void;
+  /** The component it was queued for, which decides whether it is near the view. */
+  owner: Element | undefined;
+  /** Queued by `measureOnceSettled`, and queued there again when it stops waiting. */
+  isSettled?: boolean;
 }
+
+/** Exercises this many view heights above or below the view are near it: a fling never outruns them. */
+const NEAR_VIEWS = 1;
 
 /** Measures for the next round. */
 let queue: Measure[] = [];
@@ -24,6 +35,10 @@ let isInFrame = false;
 let pendingRenders = 0;
 /** The pass stopped to let pending renders run, and goes on once they have. */
 let isWaitingForRenders = false;
+/** Whose measures are being queued: the component rendering, or the owner of the measure writing. */
+let currentOwner: Element | undefined;
+/** Measures far from the view, by the element of the document whose box decides it. */
+const waiting = new Map<Element, Measure[]>();
 
 const afterFrame = new MessageChannel();
 afterFrame.port1.onmessage = () => {
@@ -32,7 +47,7 @@ afterFrame.port1.onmessage = () => {
 
 /** Queues a measure for the next round: `read` with every other read, then `write` with every other write. */
 export function measure<T>(read: () => T, write: (value: T) => void): void {
-  queue.push({ read, write: write as (value: unknown) => void });
+  queue.push({ read, write: write as (value: unknown) => void, owner: currentOwner });
   schedule();
 }
 
@@ -41,7 +56,7 @@ export function measure<T>(read: () => T, write: (value: T) => void): void {
  * left, as a zero-delay timer after a render would, but in the same pass for every component.
  */
 export function measureOnceSettled<T>(read: () => T, write: (value: T) => void): void {
-  settledQueue.push({ read, write: write as (value: unknown) => void });
+  settledQueue.push({ read, write: write as (value: unknown) => void, owner: currentOwner, isSettled: true });
   schedule();
 }
 
@@ -50,7 +65,13 @@ export function renderRequested(): void {
   pendingRenders += 1;
 }
 
+/** The measures queued until `renderDone` belong to `component`. */
+export function renderStarted(component: Element): void {
+  currentOwner = component;
+}
+
 export function renderDone(): void {
+  currentOwner = undefined;
   pendingRenders -= 1;
   if (pendingRenders > 0 || !isWaitingForRenders) return;
   isWaitingForRenders = false;
@@ -98,7 +119,7 @@ function runPass(): void {
         const round = settledQueue;
         settledQueue = [];
         runRound(round);
-      } else {
+      } else if (!releaseNear()) {
         return;
       }
     }
@@ -107,13 +128,62 @@ function runPass(): void {
   }
 }
 
-/** Every read, then every write. */
+/** Every read, then every write; the measures of exercises far from the view wait. */
 function runRound(round: readonly Measure[]): void {
-  const values = round.map(({ read }) => guarded(read));
-  round.forEach(({ write }, index) => {
+  const running = round.filter((measure) => {
+    const place = measure.owner && placeOf(measure.owner);
+    if (!place || isNearView(place)) return true;
+    const measures = waiting.get(place);
+    if (measures) measures.push(measure);
+    else waiting.set(place, [measure]);
+    return false;
+  });
+  const values = running.map(({ read }) => guarded(read));
+  const outer = currentOwner;
+  running.forEach(({ write, owner }, index) => {
+    currentOwner = owner;
     guarded(() => write(values[index]));
   });
+  currentOwner = outer;
 }
+
+/** Queues again the measures of every waiting exercise now near the view; false when there is none. */
+function releaseNear(): boolean {
+  let isReleased = false;
+  for (const [place, measures] of waiting) {
+    if (!isNearView(place)) continue;
+    waiting.delete(place);
+    for (const measure of measures) (measure.isSettled ? settledQueue : queue).push(measure);
+    isReleased = true;
+  }
+  return isReleased;
+}
+
+/**
+ * The element of the document whose box places `owner`: its outermost shadow host. Inside an
+ * exercise frame that is the frame's own document, whose view is the frame.
+ */
+function placeOf(owner: Element): Element {
+  let place = owner;
+  for (let root = place.getRootNode(); root instanceof ShadowRoot; root = place.getRootNode())
+    place = root.host;
+  return place;
+}
+
+/** A box with no layout (hidden, or out of the document) is near: it waits for nothing. */
+function isNearView(place: Element): boolean {
+  const { top, bottom } = place.getBoundingClientRect();
+  const margin = innerHeight * NEAR_VIEWS;
+  return bottom >= -margin && top <= innerHeight + margin;
+}
+
+// A scroll (of the page or of any box in it) or a new view size may bring waiting exercises near:
+// the pass that looks runs in the same frame, before it is painted.
+const viewMoved = (): void => {
+  if (waiting.size > 0) schedule();
+};
+addEventListener("scroll", viewMoved, true);
+addEventListener("resize", viewMoved);
 
 /** A measure that throws is reported like an error of any other callback, and the others go on. */
 function guarded<T>(step: () => T): T | undefined {
