@@ -8,6 +8,7 @@
 //   switch, for one, reports the caret the user left before it moves it;
 // - the user typed inside one text node: the caret is still in the same element, after a character
 //   of that node, and nothing but text changed, so the styles are the same ones.
+// - only the body's quote-mode class changed (`keepFormattingThrough`): no style sheet reads it.
 // Any other change, any other input, or a caret that cannot be judged so asks the document again.
 
 import { firstRange } from "./editing/selectionRanges";
@@ -97,6 +98,13 @@ class FormattingAtSelection {
     this.last = undefined;
     this.typedSinceLast = false;
   }
+
+  /** Runs `change` without counting the elements and attributes it changes. */
+  _keepThrough(change: () => void): void {
+    if (this.structure.takeRecords().length > 0) this.forget();
+    change();
+    this.structure.takeRecords();
+  }
 }
 
 /** Made at the first question, which starts its watching. */
@@ -113,4 +121,13 @@ export function readFormattingAtSelection(): DocumentFormatting {
  */
 export function forgetFormattingAtSelection(): void {
   reader?.forget();
+}
+
+/**
+ * Runs `change`, a change that no style sheet reads, such as the body's quote-mode class, keeping
+ * the last answer: the styles at the caret are still the same.
+ */
+export function keepFormattingThrough(change: () => void): void {
+  if (reader) reader._keepThrough(change);
+  else change();
 }

@@ -8,6 +8,7 @@ import { pageHasFocus } from "./editing/selectionUtils";
 import { readBoolean } from "./editorArguments";
 import { addClass, removeClass } from "./editorContent";
 import { startedHandler } from "./editorStart";
+import { keepFormattingThrough } from "./formattingAtSelection";
 import type { AnnotationUtil } from "./quotes/annotationUtil";
 
 export function setAnnotationMode(editor: AppEditor, mode: unknown, skipAnnotationInsertion?: unknown): void {
@@ -45,7 +46,10 @@ function switchWritingModeNode(
     handler.removePreviousWritingModeNodeIfEmptyAndReturnSelection(false);
     handler.removeCurrentEmptyAnnotationIfNeeded(handler.getCurrentSelection());
   }
-  if (value && !body.classList.contains(QUOTE_MODE_CLASS)) addClass(body, QUOTE_MODE_CLASS);
-  if (!value) removeClass(body, QUOTE_MODE_CLASS);
+  // The class marks the mode for the app; no style reads it, so the caret's formatting stands.
+  keepFormattingThrough(() => {
+    if (value && !body.classList.contains(QUOTE_MODE_CLASS)) addClass(body, QUOTE_MODE_CLASS);
+    if (!value) removeClass(body, QUOTE_MODE_CLASS);
+  });
   editor.caller.log("annotation hasChanged action finished.");
 }
