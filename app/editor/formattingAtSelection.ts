@@ -58,52 +58,45 @@ interface Reading {
 }
 
 class FormattingAtSelection {
-  private last: Reading | undefined;
-  private typedSinceLast = false;
+  private _last: Reading | undefined;
+  private _typedSinceLast = false;
   // Elements added, removed or moved, and attributes changed: any may change the styles.
-  private readonly structure = new MutationObserver(() => this.forget());
+  readonly _structure = new MutationObserver(() => this._forget());
 
   constructor() {
-    this.structure.observe(document.documentElement, { childList: true, attributes: true, subtree: true });
+    this._structure.observe(document.documentElement, { childList: true, attributes: true, subtree: true });
     // Capturing on the window: no listener of the page can keep it from being told.
     for (const type of FORGETTING_EVENTS) {
       window.addEventListener(
         type,
         (event) => {
-          if (event instanceof InputEvent && TYPING_INPUTS.has(event.inputType)) this.typedSinceLast = true;
-          else this.forget();
+          if (event instanceof InputEvent && TYPING_INPUTS.has(event.inputType)) this._typedSinceLast = true;
+          else this._forget();
         },
         true,
       );
     }
   }
 
-  read(): DocumentFormatting {
-    const changed = this.structure.takeRecords().length > 0;
+  _read(): DocumentFormatting {
+    const changed = this._structure.takeRecords().length > 0;
     const selection = document.getSelection();
     const range = firstRange(selection);
     const text = caretTextNode(selection);
-    const last = this.last;
-    const typed = this.typedSinceLast;
-    this.typedSinceLast = false;
+    const last = this._last;
+    const typed = this._typedSinceLast;
+    this._typedSinceLast = false;
     // Typing puts the caret in another range object; with nothing done, it is still the same one.
     const stands = typed ? text !== undefined && text === last?.text : range === last?.range;
     if (last && !changed && stands) return last.formatting;
     const formatting = queryFormatting();
-    this.last = { range, text, formatting };
+    this._last = { range, text, formatting };
     return formatting;
   }
 
-  forget(): void {
-    this.last = undefined;
-    this.typedSinceLast = false;
-  }
-
-  /** Runs `change` without counting the elements and attributes it changes. */
-  _keepThrough(change: () => void): void {
-    if (this.structure.takeRecords().length > 0) this.forget();
-    change();
-    this.structure.takeRecords();
+  _forget(): void {
+    this._last = undefined;
+    this._typedSinceLast = false;
   }
 }
 
@@ -112,7 +105,7 @@ let reader: FormattingAtSelection | undefined;
 
 export function readFormattingAtSelection(): DocumentFormatting {
   reader ??= new FormattingAtSelection();
-  return reader.read();
+  return reader._read();
 }
 
 /**
@@ -120,7 +113,7 @@ export function readFormattingAtSelection(): DocumentFormatting {
  * which changes the answer with no event to tell.
  */
 export function forgetFormattingAtSelection(): void {
-  reader?.forget();
+  reader?._forget();
 }
 
 /**
@@ -128,6 +121,7 @@ export function forgetFormattingAtSelection(): void {
  * the last answer: the styles at the caret are still the same.
  */
 export function keepFormattingThrough(change: () => void): void {
-  if (reader) reader._keepThrough(change);
-  else change();
+  if (reader?._structure.takeRecords().length) reader._forget();
+  change();
+  reader?._structure.takeRecords();
 }
