@@ -8,6 +8,7 @@
 //   switch, for one, reports the caret the user left before it moves it;
 // - the user typed inside one text node: the caret is still in the same element, after a character
 //   of that node, and nothing but text changed, so the styles are the same ones.
+// - only the body's quote-mode class changed (`keepFormattingThrough`): no style sheet reads it.
 // Any other change, any other input, or a caret that cannot be judged so asks the document again.
 
 import { firstRange } from "./editing/selectionRanges";
@@ -60,7 +61,7 @@ class FormattingAtSelection {
   private _last: Reading | undefined;
   private _typedSinceLast = false;
   // Elements added, removed or moved, and attributes changed: any may change the styles.
-  private readonly _structure = new MutationObserver(() => this._forget());
+  readonly _structure = new MutationObserver(() => this._forget());
 
   constructor() {
     this._structure.observe(document.documentElement, { childList: true, attributes: true, subtree: true });
@@ -77,7 +78,7 @@ class FormattingAtSelection {
     }
   }
 
-  read(): DocumentFormatting {
+  _read(): DocumentFormatting {
     const changed = this._structure.takeRecords().length > 0;
     const selection = document.getSelection();
     const range = firstRange(selection);
@@ -104,7 +105,7 @@ let reader: FormattingAtSelection | undefined;
 
 export function readFormattingAtSelection(): DocumentFormatting {
   reader ??= new FormattingAtSelection();
-  return reader.read();
+  return reader._read();
 }
 
 /**
@@ -113,4 +114,14 @@ export function readFormattingAtSelection(): DocumentFormatting {
  */
 export function forgetFormattingAtSelection(): void {
   reader?._forget();
+}
+
+/**
+ * Runs `change`, a change that no style sheet reads, such as the body's quote-mode class, keeping
+ * the last answer: the styles at the caret are still the same.
+ */
+export function keepFormattingThrough(change: () => void): void {
+  if (reader?._structure.takeRecords().length) reader._forget();
+  change();
+  reader?._structure.takeRecords();
 }

@@ -8,6 +8,7 @@ import { pageHasFocus } from "./editing/selectionUtils";
 import { readBoolean } from "./editorArguments";
 import { addClass, removeClass } from "./editorContent";
 import { startedHandler } from "./editorStart";
+import { keepFormattingThrough } from "./formattingAtSelection";
 import type { AnnotationUtil } from "./quotes/annotationUtil";
 
 export function setAnnotationMode(editor: AppEditor, mode: unknown, skipAnnotationInsertion?: unknown): void {
@@ -16,7 +17,7 @@ export function setAnnotationMode(editor: AppEditor, mode: unknown, skipAnnotati
   const value = readBoolean("setAnnotationMode", mode);
   if (value === undefined) return;
   // Switching off counts as a change even when already off, so its clean-up always runs.
-  const changed = !editor.isInAnnotationMode || editor.isInAnnotationMode !== value;
+  const changed = !(editor.isInAnnotationMode && value);
   editor.isInAnnotationMode = value;
   handler.isInAnnotationMode = value;
   updateOnEditableContent(editor, handler);
@@ -33,19 +34,23 @@ function switchWritingModeNode(
 ): void {
   const { body, _input: input } = editor;
   editor.disableNextSelectionUpdate = Date.now();
-  const skipInsertion = value && skipAnnotationInsertion;
-  // A node the last switch made and the user left unused is taken back, not cut: switching on and
-  // off without writing leaves the note as it was and the caret where the user put it.
-  if (input._caretChosen) handler.takeBackUnusedNodeAtCaret();
   // Before the user or the app chose a place there is no node to clean up, and the block under the
   // page's default caret is stored content: the first tap or key brings the node.
-  if (input._caretChosen && pageHasFocus() && !skipInsertion) {
-    handler.insertWritingModeNode();
-  } else if (input._caretChosen) {
-    handler.removePreviousWritingModeNodeIfEmptyAndReturnSelection(false);
-    handler.removeCurrentEmptyAnnotationIfNeeded(handler.getCurrentSelection());
+  if (input._caretChosen) {
+    // A node the last switch made and the user left unused is taken back, not cut: switching on and
+    // off without writing leaves the note as it was and the caret where the user put it.
+    handler.takeBackUnusedNodeAtCaret();
+    if (pageHasFocus() && !(value && skipAnnotationInsertion)) {
+      handler.insertWritingModeNode();
+    } else {
+      handler.removePreviousWritingModeNodeIfEmptyAndReturnSelection(false);
+      handler.removeCurrentEmptyAnnotationIfNeeded(handler.getCurrentSelection());
+    }
   }
-  if (value && !body.classList.contains(QUOTE_MODE_CLASS)) addClass(body, QUOTE_MODE_CLASS);
-  if (!value) removeClass(body, QUOTE_MODE_CLASS);
+  // The class marks the mode for the app; no style reads it, so the caret's formatting stands.
+  keepFormattingThrough(() => {
+    if (!value) removeClass(body, QUOTE_MODE_CLASS);
+    else if (!body.classList.contains(QUOTE_MODE_CLASS)) addClass(body, QUOTE_MODE_CLASS);
+  });
   editor.caller.log("annotation hasChanged action finished.");
 }

@@ -149,3 +149,23 @@ test("reports what a command on the caret alone leaves for the next character, a
     expect(sent, name).toMatchObject(await documentFormatting(page));
   }
 });
+
+test("a quote-mode switch reports the caret it starts from, then the caret in its new node", async ({
+  page,
+}) => {
+  // Switched back and forth where the user left the caret, as the app's mode button does: each
+  // switch may give the answer of the caret it starts from again, and must ask for the new one.
+  await openWithCaret(page, CONTENT, "bold", 2);
+  for (const mode of [true, false, true, false, true]) {
+    // Where the first switch cut the bold text, at the end of its first half.
+    await placeCaretInText(page, "bo", 2);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    const before = await documentFormatting(page);
+    const sent = await sentAfter(page, () =>
+      page.evaluate((value) => window.editor.setAnnotationMode(value), mode),
+    );
+    const states = await selectionStates(page);
+    expect(states[0], `the caret before switching to ${mode}`).toMatchObject(before);
+    expect(sent, `the caret after switching to ${mode}`).toMatchObject(await documentFormatting(page));
+  }
+});

@@ -18,7 +18,8 @@ export function removeWritingModeNode(
   node: Element,
   keepSelection: boolean,
 ): boolean {
-  if (!isEmptyWritingModeNode(node) || !isInDocument(node, handler.body)) return false;
+  // Asked in this order: a node already gone is common, and its emptiness reads its rendered text.
+  if (!isInDocument(node, handler.body) || !isEmptyWritingModeNode(node)) return false;
   const selection = handler.getDocumentSelection();
   const kept = keepSelection ? KeptSelection.read(selection, handler.body) : null;
   const cut = handler._writingModeCuts.get(node);
