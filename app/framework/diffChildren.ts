@@ -7,7 +7,7 @@ import { type DiffContext, patchDeferred, patchNode } from "./diff";
 import { debugDiff } from "./diffDebug";
 import { isElement, isElementOrCharacterData } from "./nodeKinds";
 import { isDeferred, type RenderChild } from "./renderBuild";
-import { shownResultOf } from "./shownResults";
+import { buildsSame, shownResultOf } from "./shownResults";
 import { KEY_ATTRIBUTE } from "./templateMarkup";
 
 /** A snapshot of the children: diffing moves them out of their parent. Cheaper than Array.from. */
@@ -65,6 +65,7 @@ function diffByKey(
   newChildren: readonly RenderChild[],
   context: DiffContext,
 ): void {
+  const lists: KeyedLists = { _oldChildren: oldChildren, _newChildren: newChildren, _unchanged: false };
   const placed: Node[] = new Array(newChildren.length);
   // Where each placed node stands among the old children, or -1 for a node new to the live tree.
   const from: number[] = new Array(newChildren.length).fill(-1);
@@ -75,24 +76,26 @@ function diffByKey(
   while (oldStart <= oldEnd && newStart <= newEnd) {
     let position: number;
     let to: number;
-    if (oldKeyAt(oldChildren, oldStart) === newKeyAt(newChildren, newStart)) {
+    if (meet(lists, oldStart, newStart)) {
       // Old head matches new head: a list grown or cut at its end, or changed in place.
       position = oldStart++;
       to = newStart++;
-    } else if (oldKeyAt(oldChildren, oldEnd) === newKeyAt(newChildren, newEnd)) {
+    } else if (meet(lists, oldEnd, newEnd)) {
       // Old tail matches new tail: a list grown or cut at its start.
       position = oldEnd--;
       to = newEnd--;
-    } else if (oldKeyAt(oldChildren, oldStart) === newKeyAt(newChildren, newEnd)) {
+    } else if (meet(lists, oldStart, newEnd)) {
       // Old head matches new tail: the first child moved to the end, or the list reversed.
       position = oldStart++;
       to = newEnd--;
-    } else if (oldKeyAt(oldChildren, oldEnd) === newKeyAt(newChildren, newStart)) {
+    } else if (meet(lists, oldEnd, newStart)) {
       // Old tail matches new head: the last child moved to the start.
       position = oldEnd--;
       to = newStart++;
     } else break;
-    placed[to] = patchOrAdd(oldChildren[position], newChildren[to]!, context);
+    placed[to] = lists._unchanged
+      ? oldChildren[position]!
+      : patchOrAdd(oldChildren[position], newChildren[to]!, context);
     from[to] = position;
   }
 
@@ -119,6 +122,26 @@ function diffByKey(
   let removed = 0;
   for (const position of oldByKey.values()) if (removeLeftover(oldChildren[position]!)) removed += 1;
   placeInOrder(live, placed, from, placed.length + removed === oldChildren.length);
+}
+
+/** The two sides of a keyed match. */
+interface KeyedLists {
+  _oldChildren: readonly ChildNode[];
+  _newChildren: readonly RenderChild[];
+  /** Set by each `meet`: the old child shows the new one already. */
+  _unchanged: boolean;
+}
+
+/** Whether the old child at `position` and the new child at `index` have the same key. */
+function meet(lists: KeyedLists, position: number, index: number): boolean {
+  const shown = shownResultOf(lists._oldChildren[position]!);
+  const child = lists._newChildren[index]!;
+  // Fast path: the live child shows a result of the new one's site and values, so the key is the
+  // same and there is nothing to patch. A list's unchanged rows all take it. Without a key, the
+  // position is the key, and they may stand at other positions.
+  lists._unchanged = !!shown && isDeferred(child) && child.plan.rootKey !== null && buildsSame(shown, child);
+  if (lists._unchanged) return true;
+  return oldKeyAt(lists._oldChildren, position) === newKeyAt(lists._newChildren, index);
 }
 
 // Keys are read through plain functions rather than closures made per render: such a closure loses
