@@ -1,5 +1,14 @@
 // The displayer's script set: importing the exercise modules registers their custom elements, so
 // exercise players placed in the content, before or after this script, come alive.
+// The style modules come first, which changes nothing they do: it puts the style text of every
+// kind together in the set, where gzip finds its many repeats (-135 B gzip).
+import "../displayer/exercises/base/sharedStyles";
+import "../displayer/exercises/categorize/categorizeStyles";
+import "../displayer/exercises/fillInTheBlanks/fitbStyles";
+import "../displayer/exercises/flashcard/fcStyles";
+import "../displayer/exercises/label/draggableLabelStyles";
+import "../displayer/exercises/pairing/pairingStyles";
+import "../displayer/exercises/qcm/qcmStyles";
 import "../displayer/exercises/categorize/categorizeRoot";
 import "../displayer/exercises/exercisePlayer";
 import "../displayer/exercises/fillInTheBlanks/fitbRoot";
