@@ -122,8 +122,9 @@ export function foldMarkup(raw) {
 /**
  * Comments, indentation, the spaces around braces and semicolons and after colons, and the last
  * semicolon of a block: none of them means anything to the style parser. A space before a colon
- * stays, as it separates a selector from a pseudo-class; so does one after a comma, which a custom
- * property's value or fallback keeps as written.
+ * stays, as it separates a selector from a pseudo-class. The space after a comma and the zero
+ * before a decimal point go too, except in a custom property's value or a `var()`, which the
+ * browser keeps as written.
  * @param {string} raw
  */
 export function minifyStyle(raw) {
@@ -132,5 +133,9 @@ export function minifyStyle(raw) {
     .replace(/\s+/g, " ")
     .replace(/ ?([{};]) ?/g, "$1")
     .replace(/: /g, ":")
-    .replace(/;}/g, "}");
+    .replace(/;}/g, "}")
+    .replace(
+      /(--[\w-]+:[^;}]*|var\([^)]*\))|(, )|(?<=[\s:,(])0(?=\.\d)/g,
+      (_, asWritten, comma) => asWritten ?? (comma ? "," : ""),
+    );
 }
