@@ -56,8 +56,8 @@ const FOOTER_CONTROLS: Readonly<Record<string, readonly string[]>> = {
 
 /** A footer control that had the focus when its side turned away. */
 interface TurnedFocus {
-  previous: Element;
-  controlClass: string;
+  _previous: Element;
+  _controlClass: string;
 }
 
 function toFlashcardContent(entry: unknown): FlashcardContent {
@@ -272,14 +272,14 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
     if (!focused || !isFocusedByKeyboard(focused)) return;
     if (!this._visibleSide()?.contains(focused)) return;
     const controlClass = Object.keys(FOOTER_CONTROLS).find((name) => focused.classList.contains(name));
-    if (controlClass) this._turnedFocus = { previous: focused, controlClass };
+    if (controlClass) this._turnedFocus = { _previous: focused, _controlClass: controlClass };
   }
 
   private _restoreTurnedFocus(): void {
     const turned = this._turnedFocus;
     this._turnedFocus = undefined;
-    const twin = turned && ownPart(this._visibleSide(), ...(FOOTER_CONTROLS[turned.controlClass] ?? []));
-    if (turned && twin && twin !== turned.previous) twin.focus();
+    const twin = turned && ownPart(this._visibleSide(), ...(FOOTER_CONTROLS[turned._controlClass] ?? []));
+    if (turned && twin && twin !== turned._previous) twin.focus();
   }
 
   private _currentCard(): FlashcardContent | undefined {
