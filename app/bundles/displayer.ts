@@ -1,7 +1,9 @@
 // The displayer's script set: importing the exercise modules registers their custom elements, so
 // exercise players placed in the content, before or after this script, come alive.
-// The style modules come first, which changes nothing they do: it puts the style text of every
-// kind together in the set, where gzip finds its many repeats (-135 B gzip).
+// Modules that only declare come first, which changes nothing they do: the exercise texts'
+// sanitizing with the template builder, then the style modules, so that the style text of every
+// kind stands together in the set, where gzip finds its many repeats (-180 B gzip).
+import "../displayer/exercises/base/richText";
 import "../displayer/exercises/base/sharedStyles";
 import "../displayer/exercises/categorize/categorizeStyles";
 import "../displayer/exercises/fillInTheBlanks/fitbStyles";
