@@ -111,12 +111,17 @@ export function safeToShrink(raw) {
 }
 
 /**
- * The template drops the white space between two tags when it holds a line break and folds every
- * other run into one space, so such a run goes now and any other one becomes a space.
+ * The template drops the white space before a piece that starts with a tag and after one that
+ * ends with a tag, and between two tags when it holds a line break, and folds every other run into
+ * one space: so such white space goes now, and any other run becomes a space.
  * @param {string} raw
  */
 export function foldMarkup(raw) {
-  return raw.replace(/>\s*\n\s*</g, "><").replace(/\s+/g, " ");
+  const bare = raw.trim();
+  let piece = raw;
+  if (bare.startsWith("<")) piece = piece.trimStart();
+  if (bare.endsWith(">")) piece = piece.trimEnd();
+  return piece.replace(/>\s*\n\s*</g, "><").replace(/\s+/g, " ");
 }
 
 /**
