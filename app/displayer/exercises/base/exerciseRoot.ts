@@ -7,6 +7,7 @@ import { NbWebComponent } from "../../../framework/component";
 import { type ExerciseMessageKey, exerciseMessages } from "../../../framework/exerciseMessages";
 import { crossIcon, flipIcon, tickIcon } from "../../../framework/icons";
 import { html, nothing, type UnevaluatedFragment } from "../../../framework/template";
+import { dispatchComposed } from "./composedEvent";
 import { setupExerciseKeyboardShortcuts, trackKeyboardFocus } from "./keyboard";
 import { decodeExercisePayload, type ExerciseKind } from "./payload";
 import { ownPart, ownParts } from "./rootParts";
@@ -73,7 +74,7 @@ export abstract class ExerciseRootComponent<Payload extends object> extends NbWe
 
   /** Tells the hosting page that the exercise is laid out. */
   protected _dispatchRendered(): void {
-    this.dispatchEvent(new CustomEvent("exercise-rendered", { bubbles: true, composed: true }));
+    dispatchComposed(this, "exercise-rendered");
   }
 
   /** The root's own parts along `steps` (see `ownParts`), never an element of the exercise's texts. */

@@ -5,6 +5,7 @@ import { declareState, defineElement, NbWebComponent } from "../../../framework/
 import { exerciseMessages } from "../../../framework/exerciseMessages";
 import { crossIcon, tickIcon } from "../../../framework/icons";
 import { html, nothing, type UnevaluatedFragment } from "../../../framework/template";
+import { dispatchComposed } from "../base/composedEvent";
 import { isActivationKey, isKeyForControl } from "../base/keyboard";
 import { reservePictureSpace } from "../base/pictureSpace";
 import { richText } from "../base/richText";
@@ -63,7 +64,7 @@ export class QCMQuestionComponent extends NbWebComponent {
   override postRender(shadowRoot: ShadowRoot): void {
     // The root measures the questions' height: it must be the one with the pictures loaded.
     reservePictureSpace(shadowRoot);
-    this.dispatchEvent(new CustomEvent("question-rendered", { bubbles: true, composed: true }));
+    dispatchComposed(this, "question-rendered");
   }
 
   private _renderAnswer(answer: QCMAnswer, index: number): UnevaluatedFragment {
@@ -145,7 +146,7 @@ export class QCMQuestionComponent extends NbWebComponent {
       if (!this.multipleChoice) return { ...answer, isSelected: position === index };
       return position === index ? { ...answer, isSelected: !answer.isSelected } : answer;
     });
-    this.dispatchEvent(new CustomEvent("answerSelected", { bubbles: true, composed: true }));
+    dispatchComposed(this, "answerSelected");
   }
 }
 
