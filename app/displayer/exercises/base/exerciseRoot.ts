@@ -4,7 +4,11 @@
 // and the button itself.
 
 import { NbWebComponent } from "../../../framework/component";
-import { type ExerciseMessageKey, exerciseMessages } from "../../../framework/exerciseMessages";
+import {
+  type ExerciseMessageKey,
+  exerciseMessages,
+  verdictMessage,
+} from "../../../framework/exerciseMessages";
 import { crossIcon, flipIcon, tickIcon } from "../../../framework/icons";
 import { html, nothing, type UnevaluatedFragment } from "../../../framework/template";
 import { dispatchComposed } from "./composedEvent";
@@ -210,7 +214,7 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
 
   /** A judged answer's tick or cross, which a screen reader reads as its verdict. */
   renderResultIcon(isCorrect: boolean): UnevaluatedFragment {
-    const verdict = exerciseMessages[this.language][isCorrect ? "exercise_correct" : "exercise_incorrect"];
+    const verdict = verdictMessage(this.language, isCorrect);
     const icon = isCorrect ? tickIcon : crossIcon;
     return html`<span class="result-icon" role="img" aria-label="${verdict}">${icon.cloneNode(true)}</span>`;
   }

@@ -2,7 +2,7 @@
 // taps on its options and tells the root about each new selection; the root owns the answers.
 
 import { declareState, defineElement, NbWebComponent } from "../../../framework/component";
-import { exerciseMessages } from "../../../framework/exerciseMessages";
+import { verdictMessage } from "../../../framework/exerciseMessages";
 import { crossIcon, tickIcon } from "../../../framework/icons";
 import { html, nothing, type UnevaluatedFragment } from "../../../framework/template";
 import { dispatchComposed } from "../base/composedEvent";
@@ -105,9 +105,7 @@ export class QCMQuestionComponent extends NbWebComponent {
   /** What the marks of a check say, for a screen reader: the verdict on each chosen option. */
   private _verdictText(answer: QCMAnswer): UnevaluatedFragment | typeof nothing {
     if (!this.answersShown || !answer.isSelected) return nothing;
-    const verdict =
-      exerciseMessages[this.language][answer.isCorrect ? "exercise_correct" : "exercise_incorrect"];
-    return html`<span class="verdict-text">${verdict}</span>`;
+    return html`<span class="verdict-text">${verdictMessage(this.language, answer.isCorrect)}</span>`;
   }
 
   /**
