@@ -213,14 +213,14 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
   }
 
   /** A judged answer's tick or cross, which a screen reader reads as its verdict. */
-  renderResultIcon(isCorrect: boolean): UnevaluatedFragment {
+  _renderResultIcon(isCorrect: boolean): UnevaluatedFragment {
     const verdict = verdictMessage(this.language, isCorrect);
     const icon = isCorrect ? tickIcon : crossIcon;
     return html`<span class="result-icon" role="img" aria-label="${verdict}">${icon.cloneNode(true)}</span>`;
   }
 
   /** The footer of a kind whose footer holds only the check button, and the live region. */
-  protected renderFooter(options?: CheckButtonOptions): UnevaluatedFragment {
+  protected _renderCheckFooter(options?: CheckButtonOptions): UnevaluatedFragment {
     return html`<div class="footer">${this._renderCheckButton(options)}${this._renderAnnouncement()}</div>`;
   }
 
