@@ -1,10 +1,10 @@
 // The displayer's script set: importing the exercise modules registers their custom elements, so
 // exercise players placed in the content, before or after this script, come alive. Every element
 // renders at the end of the turn, once all are registered, so their order is free; it is chosen for
-// gzip, which finds more repeats where alike text stands together (-290 B gzip in all).
+// gzip, which finds more repeats where alike text stands together (-370 B gzip in all).
 // Modules that only declare come first, which changes nothing they do: the exercise texts'
-// sanitizing with the template builder, then the style modules, so that the style text of every
-// kind stands together.
+// sanitizing with the template builder, the style modules, so that the style text of every kind
+// stands together, and the bridge with the displayer.
 import "../displayer/exercises/base/richText";
 import "../displayer/exercises/base/sharedStyles";
 import "../displayer/exercises/categorize/categorizeStyles";
@@ -13,6 +13,8 @@ import "../displayer/exercises/flashcard/fcStyles";
 import "../displayer/exercises/label/draggableLabelStyles";
 import "../displayer/exercises/pairing/pairingStyles";
 import "../displayer/exercises/qcm/qcmStyles";
+import { publishBridge } from "../bridge/publishBridge";
+import { AndroidDisplayer } from "../displayer/androidDisplayer";
 // Then the player, the kinds without labels, and the three kinds that share the draggable labels.
 import "../displayer/exercises/exercisePlayer";
 import "../displayer/exercises/flashcard/fcRoot";
@@ -20,8 +22,6 @@ import "../displayer/exercises/qcm/qcmRoot";
 import "../displayer/exercises/fillInTheBlanks/fitbRoot";
 import "../displayer/exercises/pairing/pairingRoot";
 import "../displayer/exercises/categorize/categorizeRoot";
-import { publishBridge } from "../bridge/publishBridge";
-import { AndroidDisplayer } from "../displayer/androidDisplayer";
 
 declare global {
   interface Window {
