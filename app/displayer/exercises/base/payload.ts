@@ -1,4 +1,4 @@
-import { StringUtil } from "../../../util/stringUtil";
+import { b64ToStringifiedJson } from "../../../util/stringUtil";
 
 export type ExerciseKind = "qcm" | "fitb" | "fc" | "pairing" | "categorize";
 
@@ -54,7 +54,7 @@ export function decodeExercisePayload<Payload extends object>(
   } = PAYLOAD_SHAPES[kind];
   let payload: unknown;
   try {
-    payload = JSON.parse(StringUtil.b64ToStringifiedJson(base64, tolerant));
+    payload = JSON.parse(b64ToStringifiedJson(base64, tolerant));
   } catch (error) {
     reportBrokenPayload(kind, error instanceof Error ? error.message : String(error));
     return undefined;
