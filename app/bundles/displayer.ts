@@ -1,10 +1,12 @@
 // The displayer's script set: importing the exercise modules registers their custom elements, so
 // exercise players placed in the content, before or after this script, come alive. Every element
 // renders at the end of the turn, once all are registered, so their order is free; it is chosen for
-// gzip, which finds more repeats where alike text stands together (-370 B gzip in all).
-// Modules that only declare come first, which changes nothing they do: the exercise texts'
-// sanitizing with the template builder, the style modules, so that the style text of every kind
-// stands together, and the bridge with the displayer.
+// gzip, which finds more repeats where alike text stands together (-440 B gzip in all).
+// Modules that only declare come first, which changes nothing they do: the render's results and
+// its diff, the exercise texts' sanitizing with the template builder, the style modules, so that
+// the style text of every kind stands together, and the bridge with the displayer.
+import "../framework/shownResults";
+import "../framework/diff";
 import "../displayer/exercises/base/richText";
 import "../displayer/exercises/base/sharedStyles";
 import "../displayer/exercises/categorize/categorizeStyles";
