@@ -129,7 +129,7 @@ export function foldMarkup(raw) {
  * semicolon of a block: none of them means anything to the style parser. A space before a colon
  * stays, as it separates a selector from a pseudo-class. The space after a comma and the zero
  * before a decimal point go too, except in a custom property's value or a `var()`, which the
- * browser keeps as written.
+ * browser keeps as written, and in an address or a quoted text.
  * @param {string} raw
  */
 export function minifyStyle(raw) {
@@ -140,7 +140,7 @@ export function minifyStyle(raw) {
     .replace(/: /g, ":")
     .replace(/;}/g, "}")
     .replace(
-      /(--[\w-]+:[^;}]*|var\([^)]*\))|(, )|(?<=[\s:,(])0(?=\.\d)/g,
+      /(--[\w-]+:[^;}]*|var\([^)]*\)|url\([^)]*\)|"[^"]*"|'[^']*')|(, )|(?<=[\s:,(])0(?=\.\d)/g,
       (_, asWritten, comma) => asWritten ?? (comma ? "," : ""),
     );
 }
