@@ -50,12 +50,15 @@ async function buildScriptSet(name) {
   // esbuild minifies each module as it hoists them; a second pass over the whole set folds what
   // only shows once they stand together (repeated expressions, inlinable constants, sequences),
   // about a twentieth of the gzip size. It renames no property and takes no unsafe shortcut. It
-  // leaves statements apart rather than join them with commas: gzip finds more repeats that way.
+  // leaves statements apart rather than join them with commas, and comparisons the way round the
+  // bundler wrote them: gzip finds more repeats that way. A third pass still finds a little. Text
+  // outside ASCII stays escaped, as the bundler wrote it: the French messages' escapes compress
+  // better than their UTF-8 bytes, and no page's charset can misread them.
   const second = await minify(code, {
     ecma: 2020,
-    compress: { passes: 2, sequences: false },
+    compress: { passes: 3, sequences: false, lhs_constants: false },
     mangle: true,
-    format: { comments: false },
+    format: { comments: false, ascii_only: true },
     sourceMap: { content: map, url: `${name}.js.map` },
   });
   writeFileSync(`dist/${name}.js`, second.code ?? "");

@@ -111,19 +111,25 @@ export function safeToShrink(raw) {
 }
 
 /**
- * The template drops the white space between two tags when it holds a line break and folds every
- * other run into one space, so such a run goes now and any other one becomes a space.
+ * The template drops the white space before a piece that starts with a tag and after one that
+ * ends with a tag, and between two tags when it holds a line break, and folds every other run into
+ * one space: so such white space goes now, and any other run becomes a space.
  * @param {string} raw
  */
 export function foldMarkup(raw) {
-  return raw.replace(/>\s*\n\s*</g, "><").replace(/\s+/g, " ");
+  const bare = raw.trim();
+  let piece = raw;
+  if (bare.startsWith("<")) piece = piece.trimStart();
+  if (bare.endsWith(">")) piece = piece.trimEnd();
+  return piece.replace(/>\s*\n\s*</g, "><").replace(/\s+/g, " ");
 }
 
 /**
  * Comments, indentation, the spaces around braces and semicolons and after colons, and the last
  * semicolon of a block: none of them means anything to the style parser. A space before a colon
- * stays, as it separates a selector from a pseudo-class; so does one after a comma, which a custom
- * property's value or fallback keeps as written.
+ * stays, as it separates a selector from a pseudo-class. The space after a comma and the zero
+ * before a decimal point go too, except in a custom property's value or a `var()`, which the
+ * browser keeps as written, and in an address or a quoted text.
  * @param {string} raw
  */
 export function minifyStyle(raw) {
@@ -132,5 +138,9 @@ export function minifyStyle(raw) {
     .replace(/\s+/g, " ")
     .replace(/ ?([{};]) ?/g, "$1")
     .replace(/: /g, ":")
-    .replace(/;}/g, "}");
+    .replace(/;}/g, "}")
+    .replace(
+      /(--[\w-]+:[^;}]*|var\([^)]*\)|url\([^)]*\)|"[^"]*"|'[^']*')|(, )|(?<=[\s:,(])0(?=\.\d)/g,
+      (_, asWritten, comma) => asWritten ?? (comma ? "," : ""),
+    );
 }

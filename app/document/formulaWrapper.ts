@@ -4,7 +4,7 @@
 // travels as URI-encoded widget data, and the bare `math-tex` span with its source and drawing.
 
 import { parseInert } from "../markup/inertParse";
-import { StringUtil } from "../util/stringUtil";
+import { b64ToStringifiedJson } from "../util/stringUtil";
 import {
   CKE_WIDGET_MATHJAX_CLASS,
   FORMULA_ATTRIBUTE,
@@ -102,7 +102,7 @@ function buildWrapper(
 /** The drawing's markup; none when the data is not base64 of UTF-8 text. */
 function decodeDrawing(base64: string): string | undefined {
   try {
-    return StringUtil.b64ToStringifiedJson(base64, true);
+    return b64ToStringifiedJson(base64, true);
   } catch {
     return undefined;
   }

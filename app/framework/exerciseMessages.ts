@@ -49,3 +49,8 @@ export const exerciseMessages: Readonly<Record<Locale, Readonly<Record<ExerciseM
   fr,
   en,
 };
+
+/** The verdict on an answer, in `language`. */
+export function verdictMessage(language: Locale, isRight: boolean): string {
+  return exerciseMessages[language][isRight ? "exercise_correct" : "exercise_incorrect"];
+}

@@ -3,26 +3,29 @@
 // for named pictures and forms, so a walk over markup from outside reads through the platform's own
 // getters instead of the properties an element may shadow.
 
-function getterOf<T>(prototype: object, name: string): (node: Node) => T {
-  const get = Object.getOwnPropertyDescriptor(prototype, name)?.get;
+// Declared free of side effects, and handed the interface rather than its prototype, so that a
+// script set drops the getters it never reads.
+/* @__NO_SIDE_EFFECTS__ */
+function getterOf<T>(type: { prototype: object }, name: string): (node: Node) => T {
+  const get = Object.getOwnPropertyDescriptor(type.prototype, name)?.get;
   if (!get) throw new Error(`No getter ${name}`);
   return (node) => get.call(node) as T;
 }
 
-export const parentNodeOf = getterOf<(Node & ParentNode) | null>(Node.prototype, "parentNode");
-export const childNodesOf = getterOf<NodeListOf<ChildNode>>(Node.prototype, "childNodes");
-export const firstChildOf = getterOf<ChildNode | null>(Node.prototype, "firstChild");
-export const firstElementChildOf = getterOf<Element | null>(Element.prototype, "firstElementChild");
-export const nextElementSiblingOf = getterOf<Element | null>(Element.prototype, "nextElementSibling");
-export const nodeTypeOf = getterOf<number>(Node.prototype, "nodeType");
-export const localNameOf = getterOf<string>(Element.prototype, "localName");
-export const namespaceOf = getterOf<string | null>(Element.prototype, "namespaceURI");
-export const attributesOf = getterOf<NamedNodeMap>(Element.prototype, "attributes");
+export const parentNodeOf = getterOf<(Node & ParentNode) | null>(Node, "parentNode");
+export const childNodesOf = getterOf<NodeListOf<ChildNode>>(Node, "childNodes");
+export const firstChildOf = getterOf<ChildNode | null>(Node, "firstChild");
+export const firstElementChildOf = getterOf<Element | null>(Element, "firstElementChild");
+export const nextElementSiblingOf = getterOf<Element | null>(Element, "nextElementSibling");
+export const nodeTypeOf = getterOf<number>(Node, "nodeType");
+export const localNameOf = getterOf<string>(Element, "localName");
+export const namespaceOf = getterOf<string | null>(Element, "namespaceURI");
+export const attributesOf = getterOf<NamedNodeMap>(Element, "attributes");
 
 const removeChild = Node.prototype.removeChild;
 const insertBefore = Node.prototype.insertBefore;
 const removeAttribute = Element.prototype.removeAttribute;
-const bodyOfDocument = getterOf<HTMLElement | null>(Document.prototype, "body");
+const bodyOfDocument = getterOf<HTMLElement | null>(Document, "body");
 
 /** The document's body element itself, whatever a named picture or form in it is called. */
 export function bodyOf(owner: Document): HTMLElement | null {

@@ -4,9 +4,14 @@
 // and the button itself.
 
 import { NbWebComponent } from "../../../framework/component";
-import { type ExerciseMessageKey, exerciseMessages } from "../../../framework/exerciseMessages";
+import {
+  type ExerciseMessageKey,
+  exerciseMessages,
+  verdictMessage,
+} from "../../../framework/exerciseMessages";
 import { crossIcon, flipIcon, tickIcon } from "../../../framework/icons";
 import { html, nothing, type UnevaluatedFragment } from "../../../framework/template";
+import { dispatchComposed } from "./composedEvent";
 import { setupExerciseKeyboardShortcuts, trackKeyboardFocus } from "./keyboard";
 import { decodeExercisePayload, type ExerciseKind } from "./payload";
 import { ownPart, ownParts } from "./rootParts";
@@ -73,7 +78,7 @@ export abstract class ExerciseRootComponent<Payload extends object> extends NbWe
 
   /** Tells the hosting page that the exercise is laid out. */
   protected _dispatchRendered(): void {
-    this.dispatchEvent(new CustomEvent("exercise-rendered", { bubbles: true, composed: true }));
+    dispatchComposed(this, "exercise-rendered");
   }
 
   /** The root's own parts along `steps` (see `ownParts`), never an element of the exercise's texts. */
@@ -208,14 +213,14 @@ export abstract class CheckableExerciseRoot<Payload extends object> extends Exer
   }
 
   /** A judged answer's tick or cross, which a screen reader reads as its verdict. */
-  renderResultIcon(isCorrect: boolean): UnevaluatedFragment {
-    const verdict = exerciseMessages[this.language][isCorrect ? "exercise_correct" : "exercise_incorrect"];
+  _renderResultIcon(isCorrect: boolean): UnevaluatedFragment {
+    const verdict = verdictMessage(this.language, isCorrect);
     const icon = isCorrect ? tickIcon : crossIcon;
     return html`<span class="result-icon" role="img" aria-label="${verdict}">${icon.cloneNode(true)}</span>`;
   }
 
   /** The footer of a kind whose footer holds only the check button, and the live region. */
-  protected renderFooter(options?: CheckButtonOptions): UnevaluatedFragment {
+  protected _renderCheckFooter(options?: CheckButtonOptions): UnevaluatedFragment {
     return html`<div class="footer">${this._renderCheckButton(options)}${this._renderAnnouncement()}</div>`;
   }
 

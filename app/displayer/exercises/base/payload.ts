@@ -1,4 +1,4 @@
-import { StringUtil } from "../../../util/stringUtil";
+import { b64ToStringifiedJson } from "../../../util/stringUtil";
 
 export type ExerciseKind = "qcm" | "fitb" | "fc" | "pairing" | "categorize";
 
@@ -18,19 +18,19 @@ export function isExerciseRootTag(localName: string): boolean {
 
 interface PayloadShape {
   /** The list the kind's exercise is made of. */
-  listField: string;
+  _listField: string;
   /** An exercise without the list is an empty one: only a list of another type is broken. */
-  listIsOptional: boolean;
+  _listIsOptional: boolean;
   /** Whether the root reads base64 leniently. */
-  tolerant: boolean;
+  _tolerant: boolean;
 }
 
 const PAYLOAD_SHAPES: Record<ExerciseKind, PayloadShape> = {
-  qcm: { listField: "questions", listIsOptional: false, tolerant: false },
-  fitb: { listField: "blankableWords", listIsOptional: false, tolerant: true },
-  fc: { listField: "flashCards", listIsOptional: false, tolerant: true },
-  pairing: { listField: "pairs", listIsOptional: true, tolerant: true },
-  categorize: { listField: "categories", listIsOptional: true, tolerant: true },
+  qcm: { _listField: "questions", _listIsOptional: false, _tolerant: false },
+  fitb: { _listField: "blankableWords", _listIsOptional: false, _tolerant: true },
+  fc: { _listField: "flashCards", _listIsOptional: false, _tolerant: true },
+  pairing: { _listField: "pairs", _listIsOptional: true, _tolerant: true },
+  categorize: { _listField: "categories", _listIsOptional: true, _tolerant: true },
 };
 
 export function isExerciseKind(value: string): value is ExerciseKind {
@@ -47,10 +47,14 @@ export function decodeExercisePayload<Payload extends object>(
   kind: ExerciseKind,
   base64: string,
 ): Payload | undefined {
-  const { listField, listIsOptional, tolerant } = PAYLOAD_SHAPES[kind];
+  const {
+    _listField: listField,
+    _listIsOptional: listIsOptional,
+    _tolerant: tolerant,
+  } = PAYLOAD_SHAPES[kind];
   let payload: unknown;
   try {
-    payload = JSON.parse(StringUtil.b64ToStringifiedJson(base64, tolerant));
+    payload = JSON.parse(b64ToStringifiedJson(base64, tolerant));
   } catch (error) {
     reportBrokenPayload(kind, error instanceof Error ? error.message : String(error));
     return undefined;

@@ -119,7 +119,7 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
         @label-tap=${this._onLabelTap}
       >${this._shuffle.map((item, position) => this._renderLabel(item, position, pickedPosition))}</div>
       <div class="categories">${this._categories.map((_, index) => this._renderCategory(index))}</div>
-      ${this.renderFooter({ disabled: !this._isFinished && this._placements.size < this._items.length })}
+      ${this._renderCheckFooter({ disabled: !this._isFinished && this._placements.size < this._items.length })}
     `;
   }
 
@@ -241,7 +241,7 @@ export class CategorizeRootComponent extends CheckableExerciseRoot<CategorizePay
   private _renderAnswer(item: number, isRight: boolean): UnevaluatedFragment {
     return html`
       <span class="answer-text">${richText(this._items[item])}</span>
-      ${this._hoveredItemIndex === item ? nothing : this.renderResultIcon(isRight)}
+      ${this._hoveredItemIndex === item ? nothing : this._renderResultIcon(isRight)}
     `;
   }
 

@@ -173,7 +173,7 @@ export class FITBRootComponent extends CheckableExerciseRoot<FITBPayload> {
             : nothing
         }
       </div>
-      ${this.renderFooter()}
+      ${this._renderCheckFooter()}
     `;
   }
 

@@ -32,9 +32,8 @@ export function toBlankableWords(entries: readonly unknown[]): BlankableWord[] {
     const text = typeof word === "string" ? word : "";
     switch (blankableWordType) {
       case "WHITESPACE":
-        return { type: "WHITESPACE", text };
       case "WORD":
-        return { type: "WORD", text };
+        return { type: blankableWordType, text };
       case "BLANK":
         return {
           type: "BLANK",

@@ -6,6 +6,7 @@ import { declareState, defineElement } from "../../../framework/component";
 import { exerciseMessages } from "../../../framework/exerciseMessages";
 import { arrowIcon, flipIcon } from "../../../framework/icons";
 import { html, nothing, type UnevaluatedFragment } from "../../../framework/template";
+import { dispatchComposed } from "../base/composedEvent";
 import { declarePayloadProperty, ExerciseRootComponent } from "../base/exerciseRoot";
 import { isFocusedByKeyboard, setupExerciseKeyboardShortcuts } from "../base/keyboard";
 import { ownPart } from "../base/rootParts";
@@ -56,8 +57,8 @@ const FOOTER_CONTROLS: Readonly<Record<string, readonly string[]>> = {
 
 /** A footer control that had the focus when its side turned away. */
 interface TurnedFocus {
-  previous: Element;
-  controlClass: string;
+  _previous: Element;
+  _controlClass: string;
 }
 
 function toFlashcardContent(entry: unknown): FlashcardContent {
@@ -115,7 +116,7 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
 
   handleFlip(): void {
     if (this.isFlipping || this._flashcardContent.length === 0) return;
-    this._dispatch("fc-flip-start");
+    dispatchComposed(this, "fc-flip-start");
     this.isFlipping = true;
     this.shouldAnimate = true;
     this.renderHTML();
@@ -131,7 +132,7 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
       this.renderHTML();
     }, GROW_BACK_DELAY);
     setTimeout(() => {
-      this._dispatch<FlipEndDetail>("fc-flip-end", { isFlipping: this.isFlipping });
+      dispatchComposed<FlipEndDetail>(this, "fc-flip-end", { isFlipping: this.isFlipping });
     }, FLIP_END_DELAY);
   }
 
@@ -272,14 +273,14 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
     if (!focused || !isFocusedByKeyboard(focused)) return;
     if (!this._visibleSide()?.contains(focused)) return;
     const controlClass = Object.keys(FOOTER_CONTROLS).find((name) => focused.classList.contains(name));
-    if (controlClass) this._turnedFocus = { previous: focused, controlClass };
+    if (controlClass) this._turnedFocus = { _previous: focused, _controlClass: controlClass };
   }
 
   private _restoreTurnedFocus(): void {
     const turned = this._turnedFocus;
     this._turnedFocus = undefined;
-    const twin = turned && ownPart(this._visibleSide(), ...(FOOTER_CONTROLS[turned.controlClass] ?? []));
-    if (turned && twin && twin !== turned.previous) twin.focus();
+    const twin = turned && ownPart(this._visibleSide(), ...(FOOTER_CONTROLS[turned._controlClass] ?? []));
+    if (turned && twin && twin !== turned._previous) twin.focus();
   }
 
   private _currentCard(): FlashcardContent | undefined {
@@ -314,10 +315,6 @@ export class FCRootComponent extends ExerciseRootComponent<FCPayload> {
     setTimeout(() => {
       this.shouldAnimate = true;
     }, 0);
-  }
-
-  private _dispatch<Detail>(type: string, detail?: Detail): void {
-    this.dispatchEvent(new CustomEvent(type, { bubbles: true, composed: true, detail }));
   }
 }
 

@@ -9,6 +9,7 @@
 
 import { declareState, defineElement } from "../../../framework/component";
 import type { Rect } from "../../../util/mathUtil";
+import { dispatchComposed } from "../base/composedEvent";
 import { isActivationKey, isKeyForControl } from "../base/keyboard";
 import {
   animateCover,
@@ -236,7 +237,7 @@ export class DraggableLabelComponent extends LabelTile {
 
   /** The drag events carry the pointer event; "label-touch-hold" whether the web view keeps the touch. */
   private _dispatch(type: LabelEventType, detail?: PointerEvent | boolean): void {
-    this.dispatchEvent(new CustomEvent(type, { detail, bubbles: true, composed: true }));
+    dispatchComposed(this, type, detail);
   }
 }
 

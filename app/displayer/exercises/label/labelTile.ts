@@ -7,6 +7,7 @@
 import { NbWebComponent } from "../../../framework/component";
 import { measure, measureOnceSettled } from "../../../framework/layoutPass";
 import { html, toFrag, type UnevaluatedFragment, unsafeHtml } from "../../../framework/template";
+import { dispatchComposed } from "../base/composedEvent";
 import type { CoverStyles } from "./coverAnimation";
 import { draggableLabelStyles } from "./draggableLabelStyles";
 import { cssPropertyName, type StyleDeclarations, syncInlineStyle } from "./inlineStyle";
@@ -82,7 +83,7 @@ export abstract class LabelTile extends NbWebComponent {
       (size) => {
         this._resizeFakeLabelTo(size);
         this.applyFixedSize();
-        this.dispatchEvent(new CustomEvent("draggable-label-rendered", { bubbles: true, composed: true }));
+        dispatchComposed(this, "draggable-label-rendered");
       },
     );
     // Fonts and the exercise's own layout may still change the size once everything has settled.

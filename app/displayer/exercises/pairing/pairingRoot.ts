@@ -144,7 +144,7 @@ export class PairingRootComponent extends CheckableExerciseRoot<PairingPayload> 
           ${this._shuffle.map((source, position) => renderLabel(this, exercise.pairs[source]!.source, position))}
         </div>
       </div>
-      ${this.renderFooter()}
+      ${this._renderCheckFooter()}
     `;
   }
 

@@ -68,6 +68,6 @@ function renderJudgedAnswer(
     <span class="answer-text" style="font-size: ${root._labelFontSizes[shown] ?? DEFAULT_FONT_SIZE_PX}px"
       >${unsafeHtml(markup)}</span
     >
-    ${isPeeked ? nothing : root.renderResultIcon(isCorrect)}
+    ${isPeeked ? nothing : root._renderResultIcon(isCorrect)}
   `;
 }

@@ -2,9 +2,10 @@
 // taps on its options and tells the root about each new selection; the root owns the answers.
 
 import { declareState, defineElement, NbWebComponent } from "../../../framework/component";
-import { exerciseMessages } from "../../../framework/exerciseMessages";
+import { verdictMessage } from "../../../framework/exerciseMessages";
 import { crossIcon, tickIcon } from "../../../framework/icons";
 import { html, nothing, type UnevaluatedFragment } from "../../../framework/template";
+import { dispatchComposed } from "../base/composedEvent";
 import { isActivationKey, isKeyForControl } from "../base/keyboard";
 import { reservePictureSpace } from "../base/pictureSpace";
 import { richText } from "../base/richText";
@@ -63,7 +64,7 @@ export class QCMQuestionComponent extends NbWebComponent {
   override postRender(shadowRoot: ShadowRoot): void {
     // The root measures the questions' height: it must be the one with the pictures loaded.
     reservePictureSpace(shadowRoot);
-    this.dispatchEvent(new CustomEvent("question-rendered", { bubbles: true, composed: true }));
+    dispatchComposed(this, "question-rendered");
   }
 
   private _renderAnswer(answer: QCMAnswer, index: number): UnevaluatedFragment {
@@ -104,9 +105,7 @@ export class QCMQuestionComponent extends NbWebComponent {
   /** What the marks of a check say, for a screen reader: the verdict on each chosen option. */
   private _verdictText(answer: QCMAnswer): UnevaluatedFragment | typeof nothing {
     if (!this.answersShown || !answer.isSelected) return nothing;
-    const verdict =
-      exerciseMessages[this.language][answer.isCorrect ? "exercise_correct" : "exercise_incorrect"];
-    return html`<span class="verdict-text">${verdict}</span>`;
+    return html`<span class="verdict-text">${verdictMessage(this.language, answer.isCorrect)}</span>`;
   }
 
   /**
@@ -145,7 +144,7 @@ export class QCMQuestionComponent extends NbWebComponent {
       if (!this.multipleChoice) return { ...answer, isSelected: position === index };
       return position === index ? { ...answer, isSelected: !answer.isSelected } : answer;
     });
-    this.dispatchEvent(new CustomEvent("answerSelected", { bubbles: true, composed: true }));
+    dispatchComposed(this, "answerSelected");
   }
 }
 

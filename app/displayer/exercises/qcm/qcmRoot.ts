@@ -3,7 +3,7 @@
 // common height of the questions and the footer; each question element owns its taps.
 
 import { declareState, defineElement } from "../../../framework/component";
-import { exerciseMessages } from "../../../framework/exerciseMessages";
+import { exerciseMessages, verdictMessage } from "../../../framework/exerciseMessages";
 import { arrowIcon } from "../../../framework/icons";
 import { measure } from "../../../framework/layoutPass";
 import { html, nothing, type UnevaluatedFragment } from "../../../framework/template";
@@ -210,9 +210,7 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
    */
   private _checkLabel(isFinished: boolean, showsChecked: boolean): string | undefined {
     if (isFinished && this._questions.length === 1) {
-      return exerciseMessages[this.language][
-        this.getCorrectCount() === 1 ? "exercise_correct" : "exercise_incorrect"
-      ];
+      return verdictMessage(this.language, this.getCorrectCount() === 1);
     }
     return !isFinished && showsChecked ? exerciseMessages[this.language].exercice_qcm_checked : undefined;
   }
@@ -223,8 +221,7 @@ export class QCMRootComponent extends CheckableExerciseRoot<QCMPayload> {
     const question = this._questions[this._currentQuestionIndex];
     const answer = this._answers[this._currentQuestionIndex];
     if (!question || !answer?.verified) return "";
-    const isRight = isAnsweredRight(question, answer.selectedOptions);
-    return exerciseMessages[this.language][isRight ? "exercise_correct" : "exercise_incorrect"];
+    return verdictMessage(this.language, isAnsweredRight(question, answer.selectedOptions));
   }
 
   private _isLast(): boolean {

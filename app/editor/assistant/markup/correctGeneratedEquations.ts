@@ -3,12 +3,12 @@
 
 import { replaceMatjaxFormulasToExoFormulas } from "../../../document/formulaWrapper";
 import { parseInertHolder } from "../../../markup/inertParse";
-import { StringUtil } from "../../../util/stringUtil";
+import { b64ToStringifiedJson, stringifiedJsonToB64 } from "../../../util/stringUtil";
 
 /** The payload (base64 of UTF-8 JSON) with the formulas of all its texts converted. */
 export function correctGeneratedEquations(b64Data: string): string {
-  const payload: unknown = JSON.parse(StringUtil.b64ToStringifiedJson(b64Data));
-  return StringUtil.stringifiedJsonToB64(JSON.stringify(correctValue(payload)));
+  const payload: unknown = JSON.parse(b64ToStringifiedJson(b64Data));
+  return stringifiedJsonToB64(JSON.stringify(correctValue(payload)));
 }
 
 function correctValue(value: unknown): unknown {

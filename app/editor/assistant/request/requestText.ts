@@ -8,7 +8,7 @@
 import { EXERCISE_CLASS, FORMULA_MASK_CLASS, MATH_TEX_CLASS } from "../../../document/documentModel";
 import { readFormulaSource, stripFormulaDelimiters } from "../../../document/formulaSource";
 import { parseInertHolder } from "../../../markup/inertParse";
-import { StringUtil } from "../../../util/stringUtil";
+import { b64ToStringifiedJson, stringifiedJsonToB64 } from "../../../util/stringUtil";
 import { isElement, isElementWithTagName, isTextNode } from "../../editing/nodeUtils";
 import type { ExerciseRecord, ImageRecord } from "./requestRecord";
 
@@ -154,13 +154,13 @@ export function computeExerciseDataForOrvel(
 ): ExerciseRecord | undefined {
   const encoded = element.getAttribute("data-exo");
   if (!encoded) return undefined;
-  const payload: unknown = JSON.parse(StringUtil.b64ToStringifiedJson(encoded));
+  const payload: unknown = JSON.parse(b64ToStringifiedJson(encoded));
   processExerciseJsonForOrvel(payload, metadata, lastId);
   return {
     exerciseType: nonEmptyAttribute(element, "data-exotype"),
     src: nonEmptyAttribute(element, "src"),
     dataId: lastId.value,
-    data: StringUtil.stringifiedJsonToB64(JSON.stringify(payload)),
+    data: stringifiedJsonToB64(JSON.stringify(payload)),
   };
 }
 
