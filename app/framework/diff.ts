@@ -53,7 +53,8 @@ export function applyResultDiff(
     build,
     adopt: (child) => adoptRendered(child, build),
   };
-  diffChildren(live, renderChildren(result, build, true), context);
+  // Fast path: a render of one element is met unbuilt, as a nested one is, and skipped when shown.
+  diffChildren(live, result.plan.singleRoot ? [result] : renderChildren(result, build, true), context);
   return build;
 }
 

@@ -83,7 +83,7 @@ function sameValue(shown: unknown, next: unknown): boolean {
   if (typeof next === "function") return false;
   if (typeof next !== "object" || next === null) return shown === next;
   if (Array.isArray(next)) return sameItems(shown, next);
-  if (next instanceof Text) return sameText(shown, next);
+  if (next instanceof Node) return sameNode(shown, next);
   if (next instanceof TemplateResult) return shown instanceof TemplateResult && buildsSame(shown, next);
   if (next instanceof StaticResult) {
     const parse = StaticResult.parseOf(next);
@@ -105,10 +105,10 @@ function sameItems(shown: unknown, next: readonly unknown[]): boolean {
 }
 
 /**
- * A text node given as a value goes into the tree itself, so the shown one is the live node (a
- * change to it from outside forgets the elements around it). A new node of the same text, not
- * placed anywhere yet, builds the same.
+ * A node given as a value goes into the tree itself, so the shown one is the live node (a change to
+ * it from outside forgets the elements around it). Another node equal to it and not in a document
+ * (a copy, say) builds the same: the diff would keep the live node and find nothing to patch.
  */
-function sameText(shown: unknown, next: Text): boolean {
-  return shown instanceof Text && next.parentNode === null && shown.data === next.data;
+function sameNode(shown: unknown, next: Node): boolean {
+  return shown instanceof Node && next !== shown && !next.isConnected && shown.isEqualNode(next);
 }

@@ -137,6 +137,13 @@ class BoundChild extends NbWebComponent {
   }
 }
 
+/** Copies of parsed nodes, given as values as a component gives the nodes of a rich text. */
+function nodesOf(markup: string): Node[] {
+  const template = document.createElement("template");
+  template.innerHTML = markup;
+  return Array.from((template.content.cloneNode(true) as DocumentFragment).childNodes);
+}
+
 @customElement("x-bound-parent")
 class BoundParent extends NbWebComponent {
   @state() accessor text = "first";
@@ -144,6 +151,7 @@ class BoundParent extends NbWebComponent {
   @state() accessor word = "alpha";
   @state() accessor words = ["one", "two"];
   @state() accessor heading = "title";
+  @state() accessor note = "<b>bold</b> text";
   readonly items = ["a", "b"];
 
   override render(): UnevaluatedFragment {
@@ -153,6 +161,7 @@ class BoundParent extends NbWebComponent {
       ${html`<x-bound-child .items=${this.items}></x-bound-child>`}
       ${html`<span>${document.createTextNode(this.word)}</span>`}
       ${html`<ul>${this.words.map((word) => html`<li>${word}</li>`)}</ul>`}
+      ${html`<p>${nodesOf(this.note)}</p>`}
     </section>`;
   }
 
@@ -247,6 +256,11 @@ describe("a render skips elements whose bound properties hold their values", () 
       "a longer list",
       (parent: BoundParent) => (parent.words = ["one", "two", "four"]),
       (parent: BoundParent) => expect(parent.find("ul").textContent).toBe("onetwofour"),
+    ],
+    [
+      "changed given nodes",
+      (parent: BoundParent) => (parent.note = "<b>bold</b> <i>other</i>"),
+      (parent: BoundParent) => expect(parent.find("p").innerHTML).toBe("<b>bold</b> <i>other</i>"),
     ],
   ])("patches %s", async (_label, change, check) => {
     const parent = await mountParent();
