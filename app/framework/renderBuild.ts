@@ -3,7 +3,7 @@
 // skip where the live tree already shows them.
 
 import { type Insertion, placeRun } from "./partFilling";
-import { setShownResult } from "./shownResults";
+import { keepPlacedNodes, setShownResult } from "./shownResults";
 import { StaticResult } from "./staticResult";
 import type { PropertyBinding, UnevaluatedFragment } from "./templateMarkup";
 import { type NodeValue, TemplateResult } from "./templateResult";
@@ -90,7 +90,7 @@ function insertRendered(build: RenderBuild, deferring: boolean, value: NodeValue
   if (deferring && value instanceof TemplateResult && value.plan.singleRoot && !value.isBuilt) {
     out.push(value);
   } else if (value instanceof DocumentFragment) {
-    out.push(...Array.from(value.childNodes));
+    out.push(...keepPlacedNodes(value));
   } else if (value instanceof Node) {
     out.push(value);
   } else if (value instanceof StaticResult) {

@@ -21,6 +21,16 @@ export function setShownResult(node: Node, result: TemplateResult | undefined): 
   (node as ShowingNode)[SHOWN_RESULT] = result;
 }
 
+// The nodes a fragment given as a value placed: they leave the fragment as they go into the tree.
+const PLACED_NODES = Symbol();
+type PlacingFragment = DocumentFragment & { [PLACED_NODES]?: Node[] };
+
+/** The nodes of a fragment given as a value, kept for the next render to compare with. */
+export function keepPlacedNodes(fragment: PlacingFragment): Node[] {
+  fragment[PLACED_NODES] = Array.from(fragment.childNodes);
+  return fragment[PLACED_NODES];
+}
+
 /**
  * Forgets what was built into the nodes that `records` (changes from outside a render) touched, and
  * into their ancestors, so that the next render patches them back.
@@ -49,7 +59,7 @@ export function buildsSame(shown: TemplateResult, next: TemplateResult): boolean
     const value = values[index];
     // Fast path: the same number or string, as a list's unchanged rows give.
     if (value === shown.values[index] && (typeof value === "number" || typeof value === "string")) continue;
-    if (plan.slotsOutsideNodes[index]) continue;
+    if (plan._slotsOutsideNodes[index]) continue;
     if (!sameValue(shown.values[index], value)) return false;
   }
   return !plan.hasPropertyBindings || bindsNothingNew(shown, next);
@@ -83,6 +93,7 @@ function sameValue(shown: unknown, next: unknown): boolean {
   if (typeof next === "function") return false;
   if (typeof next !== "object" || next === null) return shown === next;
   if (Array.isArray(next)) return sameItems(shown, next);
+  if (next instanceof DocumentFragment) return samePlacedNodes(shown, next);
   if (next instanceof Node) return sameNode(shown, next);
   if (next instanceof TemplateResult) return shown instanceof TemplateResult && buildsSame(shown, next);
   if (next instanceof StaticResult) {
@@ -100,6 +111,20 @@ function sameItems(shown: unknown, next: readonly unknown[]): boolean {
   if (!Array.isArray(shown) || shown.length !== next.length) return false;
   for (let index = 0; index < next.length; index++) {
     if (!sameValue(shown[index], next[index])) return false;
+  }
+  return true;
+}
+
+/**
+ * A fragment given as a value, as a copy of an icon is, builds the same as the shown one when its
+ * nodes equal those the shown one placed (a change to those from outside forgets the elements
+ * around them).
+ */
+function samePlacedNodes(shown: unknown, next: DocumentFragment): boolean {
+  const placed = (shown as PlacingFragment | undefined)?.[PLACED_NODES];
+  if (!placed || placed.length !== next.childNodes.length) return false;
+  for (let index = 0; index < placed.length; index++) {
+    if (!placed[index]!.isEqualNode(next.childNodes[index]!)) return false;
   }
   return true;
 }

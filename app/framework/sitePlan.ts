@@ -51,7 +51,7 @@ export interface SitePlan {
   /** Property and boolean bindings may be undone from outside without a trace in the tree. */
   hasPropertyBindings: boolean;
   /** Slot → whether it holds an event handler or a property, which leave nothing in the nodes built. */
-  slotsOutsideNodes: boolean[];
+  _slotsOutsideNodes: boolean[];
 }
 
 export interface CallSite {

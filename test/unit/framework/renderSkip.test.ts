@@ -144,6 +144,13 @@ function nodesOf(markup: string): Node[] {
   return Array.from((template.content.cloneNode(true) as DocumentFragment).childNodes);
 }
 
+/** A fragment given as a value, as a copy of an icon is. */
+function fragmentOf(word: string): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  fragment.append(document.createElement("hr"), word);
+  return fragment;
+}
+
 @customElement("x-bound-parent")
 class BoundParent extends NbWebComponent {
   @state() accessor text = "first";
@@ -162,6 +169,7 @@ class BoundParent extends NbWebComponent {
       ${html`<span>${document.createTextNode(this.word)}</span>`}
       ${html`<ul>${this.words.map((word) => html`<li>${word}</li>`)}</ul>`}
       ${html`<p>${nodesOf(this.note)}</p>`}
+      ${html`<em>${fragmentOf(this.word)}</em>`}
     </section>`;
   }
 
@@ -243,9 +251,12 @@ describe("a render skips elements whose bound properties hold their values", () 
       },
     ],
     [
-      "a changed text node",
+      "a changed text node and fragment",
       (parent: BoundParent) => (parent.word = "beta"),
-      (parent: BoundParent) => expect(parent.find("span").textContent).toBe("beta"),
+      (parent: BoundParent) => {
+        expect(parent.find("span").textContent).toBe("beta");
+        expect(parent.find("em").innerHTML).toBe("<hr>beta");
+      },
     ],
     [
       "a changed list",
