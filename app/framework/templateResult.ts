@@ -143,8 +143,7 @@ export class TemplateResult implements UnevaluatedFragment {
     const targets = findTargets(clone, parts, singleRoot ? 1 : 0);
     let markersAdded: Map<Element, number> | undefined;
     // A second fill builds other elements: which of them went live is not known.
-    const bound: Element[] | undefined = marked && this._bound === undefined ? [] : undefined;
-    this._bound = bound ?? null;
+    const bound: Element[] | null = (this._bound = marked && this._bound === undefined ? [] : null);
     for (let index = 0; index < parts.length; index++) {
       const part = parts[index]!;
       const target = targets[index]!;
