@@ -45,11 +45,11 @@ export function forgetChangedResults(records: readonly MutationRecord[], root: N
 
 /**
  * Whether `shown` and `next` build the same nodes: the same call site, and values that are the same
- * primitives or nested results that build the same nodes in turn. Lists, objects and functions may
- * have changed inside, so they never count as the same. Event handlers do not count at all: a kept
- * element keeps the listeners it was built with, whatever a later render binds. Nor do bound
- * properties, which leave nothing in the nodes: binding them would change nothing when the live
- * elements hold their values already.
+ * primitives, nested results that build the same nodes in turn, lists of such items, or nodes equal
+ * to those shown. Other objects and functions may have changed inside, so they never count as the
+ * same. Event handlers do not count at all: a kept element keeps the listeners it was built with,
+ * whatever a later render binds. Nor do bound properties, which leave nothing in the nodes: binding
+ * them would change nothing when the live elements hold their values already.
  */
 export function buildsSame(shown: TemplateResult, next: TemplateResult): boolean {
   const { plan } = next;
