@@ -143,7 +143,8 @@ export class TemplateResult implements UnevaluatedFragment {
     const targets = findTargets(clone, parts, singleRoot ? 1 : 0);
     let markersAdded: Map<Element, number> | undefined;
     // A second fill builds other elements: which of them went live is not known.
-    const bound: Element[] | null = (this._bound = marked && this._bound === undefined ? [] : null);
+    const bound: Element[] | null = marked && this._bound === undefined ? [] : null;
+    this._bound = bound;
     for (let index = 0; index < parts.length; index++) {
       const part = parts[index]!;
       const target = targets[index]!;
