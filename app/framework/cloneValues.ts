@@ -94,13 +94,14 @@ const nestedBuilds = new WeakSet<UnevaluatedFragment>();
 export function templateResult(site: CallSite, values: unknown[]): TemplateResult | undefined {
   const plan = site.plan;
   if (!plan || !canClone(plan, values)) return undefined;
-  // One pass: bindings warn as the full build does, and lists are copied, so that a change to one
-  // after the call cannot reach the lazy build. The values themselves are the call's own list.
+  // One pass: bindings warn as the full build does, and lists shown in text are copied, so that a
+  // change to one after the call cannot reach the lazy build. A bound list is bound itself, as a
+  // full build binds it. The values themselves are the call's own list.
   for (let slot = 0; slot < values.length; slot++) {
     const form = site.forms[slot];
     const value = values[slot];
     if (form) warnAboutBinding(form, site.pieces[slot]!, value);
-    if (Array.isArray(value)) values[slot] = value.slice();
+    else if (Array.isArray(value)) values[slot] = value.slice();
   }
   return new TemplateResult(plan, values);
 }

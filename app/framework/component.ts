@@ -119,7 +119,21 @@ export abstract class NbWebComponent extends HTMLElement {
     if (!root) return;
     const name = this.localName;
     if (debugSwitches.DEBUG_DIFF_HELPER) console.debug(`render start: ${name}`);
+    forgetChangedResults(this._outsideChanges.takeRecords(), root);
+    // The render's own changes need no record: unobserved, a list render makes none of the records
+    // it would throw away, one per text it writes and per row it moves, and the first render's
+    // bindings do not make the second forget what the first built.
+    this._outsideChanges.disconnect();
+    try {
+      this._renderInto(root, name);
+    } finally {
+      this._outsideChanges.observe(root, OUTSIDE_CHANGES);
+    }
+    this.postRender(root);
+    if (debugSwitches.DEBUG_DIFF_HELPER) console.debug(`render end: ${name}`);
+  }
 
+  private _renderInto(root: ShadowRoot, name: string): void {
     if (!root.hasChildNodes()) {
       // Bindings wait until the nodes are in the shadow tree, so that child components exist as
       // upgraded elements when their properties are set.
@@ -135,30 +149,20 @@ export abstract class NbWebComponent extends HTMLElement {
       }
     }
     const result = this.render();
-    forgetChangedResults(this._outsideChanges.takeRecords(), root);
-    // The render's own changes need no record: unobserved, a list render makes none of the records
-    // it would throw away, one per text it writes and per row it moves.
-    this._outsideChanges.disconnect();
-    try {
-      const shared = sharedParseOf(result);
-      if (shared) {
-        // Fast path: a value-free template is diffed against its call site's parse rather than a
-        // copy of it, and has neither subtrees nor bindings.
-        applyDiff(root, shared, NO_SUBTREES, name);
-      } else if (result instanceof TemplateResult && !result.isBuilt) {
-        // Fast path: a result never asked for its fragment is diffed against its values, so the nested
-        // results the live tree already shows are neither built nor walked.
-        const { propertiesToSet, marked } = applyResultDiff(root, result, name);
-        setAttributesOnNodes(root, propertiesToSet, marked);
-      } else {
-        applyDiff(root, result.fragment, result.subtrees, name);
-        setAttributesOnNodes(root, result.propertiesToSet);
-      }
-    } finally {
-      this._outsideChanges.observe(root, OUTSIDE_CHANGES);
+    const shared = sharedParseOf(result);
+    if (shared) {
+      // Fast path: a value-free template is diffed against its call site's parse rather than a
+      // copy of it, and has neither subtrees nor bindings.
+      applyDiff(root, shared, NO_SUBTREES, name);
+    } else if (result instanceof TemplateResult && !result.isBuilt) {
+      // Fast path: a result never asked for its fragment is diffed against its values, so the nested
+      // results the live tree already shows are neither built nor walked.
+      const { propertiesToSet, marked } = applyResultDiff(root, result, name);
+      setAttributesOnNodes(root, propertiesToSet, marked);
+    } else {
+      applyDiff(root, result.fragment, result.subtrees, name);
+      setAttributesOnNodes(root, result.propertiesToSet);
     }
-    this.postRender(root);
-    if (debugSwitches.DEBUG_DIFF_HELPER) console.debug(`render end: ${name}`);
   }
 }
 

@@ -12,7 +12,7 @@ import { diffAttributes } from "./diffElementAttributes";
 import { isElement, isElementOrCharacterData, TEXT_NODE } from "./nodeKinds";
 import { expandInto } from "./placeholderExpansion";
 import { completeNode, isDeferred, type RenderBuild, type RenderChild, renderChildren } from "./renderBuild";
-import { buildsSame, setShownResult, showAsBuiltBy, shownResultOf } from "./shownResults";
+import { buildsSame, setShownResult, shownResultOf } from "./shownResults";
 import { isSharedParse } from "./staticResult";
 import { STABLE_ATTRIBUTE, type UnevaluatedFragment } from "./templateMarkup";
 import type { TemplateResult } from "./templateResult";
@@ -53,7 +53,8 @@ export function applyResultDiff(
     build,
     adopt: (child) => adoptRendered(child, build),
   };
-  diffChildren(live, renderChildren(result, build, true), context);
+  // Fast path: a render of one element is met unbuilt, as a nested one is, and skipped when shown.
+  diffChildren(live, result.plan.singleRoot ? [result] : renderChildren(result, build, true), context);
   return build;
 }
 
@@ -62,9 +63,8 @@ function adoptRendered(child: RenderChild, build: RenderBuild): Node {
     completeNode(child, build);
     return child;
   }
-  const node = renderChildren(child, build, false)[0] as Node;
-  showAsBuiltBy(node, child);
-  return node;
+  // Built whole, the node shows the result already.
+  return renderChildren(child, build, false)[0] as Node;
 }
 
 /** A result whose fragment was asked for before the render: its nodes as `applyDiff` expands them. */
@@ -85,13 +85,13 @@ export function patchDeferred(old: ChildNode, result: TemplateResult, context: D
   if (shown) {
     // Fast path: from the same site, only the parts whose values changed need writing.
     if (shown.plan === result.plan && isElement(old) && result.writeChangedParts(old, shown)) {
-      showAsBuiltBy(old, result);
+      setShownResult(old, result);
       return old;
     }
   }
   const next = renderChildren(result, context.build!, true)[0] as Node;
   const placed = patchNode(old, next, context);
-  showAsBuiltBy(placed, result);
+  setShownResult(placed, result);
   return placed;
 }
 

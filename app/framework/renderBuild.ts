@@ -3,6 +3,7 @@
 // skip where the live tree already shows them.
 
 import { type Insertion, placeRun } from "./partFilling";
+import { keepPlacedNodes, setShownResult } from "./shownResults";
 import { StaticResult } from "./staticResult";
 import type { PropertyBinding, UnevaluatedFragment } from "./templateMarkup";
 import { type NodeValue, TemplateResult } from "./templateResult";
@@ -41,8 +42,14 @@ export function renderChildren(
 ): RenderChild[] {
   build.insertions ??= [renderInsertion(build, false), renderInsertion(build, true)];
   const fragment = result.fill(build.insertions[deferring ? 1 : 0], build.propertiesToSet, build.marked);
+  // The diff may keep other elements than those a fill that holds results back built.
+  if (deferring) result._bound = null;
   // Fast path: a single-element result, as list rows are.
-  if (result.plan.singleRoot) return [fragment];
+  if (result.plan.singleRoot) {
+    // Built whole, its element shows it: the next render skips it while nothing else changes it.
+    if (!deferring) setShownResult(fragment, result);
+    return [fragment];
+  }
   const held = build.heldBack.get(fragment);
   if (!held) return Array.from(fragment.childNodes);
   build.heldBack.delete(fragment);
@@ -83,7 +90,7 @@ function insertRendered(build: RenderBuild, deferring: boolean, value: NodeValue
   if (deferring && value instanceof TemplateResult && value.plan.singleRoot && !value.isBuilt) {
     out.push(value);
   } else if (value instanceof DocumentFragment) {
-    out.push(...Array.from(value.childNodes));
+    out.push(...keepPlacedNodes(value));
   } else if (value instanceof Node) {
     out.push(value);
   } else if (value instanceof StaticResult) {

@@ -50,8 +50,8 @@ export interface SitePlan {
   rootKey: string | AttributePart | null;
   /** Property and boolean bindings may be undone from outside without a trace in the tree. */
   hasPropertyBindings: boolean;
-  /** Slot → whether it holds an event handler, which leaves nothing in the tree it builds. */
-  eventSlots: boolean[];
+  /** Slot → whether it holds an event handler or a property, which leave nothing in the nodes built. */
+  _slotsOutsideNodes: boolean[];
 }
 
 export interface CallSite {

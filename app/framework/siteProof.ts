@@ -101,7 +101,7 @@ function planSite(pieces: string[], forms: (BindingForm | undefined)[]): SitePla
     singleRoot,
     rootKey: singleRoot ? rootKeyOf(root, parts) : null,
     hasPropertyBindings: forms.some((form) => form?.kind === "property" || form?.kind === "flag"),
-    eventSlots: forms.map((form) => form?.kind === "event"),
+    _slotsOutsideNodes: forms.map((form) => form?.kind === "event" || form?.kind === "property"),
   };
 }
 

@@ -67,6 +67,11 @@ export class TemplateResult implements UnevaluatedFragment {
   readonly values: readonly unknown[];
   /** Placed as a value of a template already. */
   isNested = false;
+  /**
+   * Part → the element its property or flag binding went on, when the result was filled just once
+   * and whole, for the live tree; null when that is not known.
+   */
+  _bound?: (Element | undefined)[] | null;
   #built?: UnevaluatedFragment;
   #key?: string | null;
   #shape?: boolean;
@@ -137,6 +142,9 @@ export class TemplateResult implements UnevaluatedFragment {
     // Found before any change, since filling adds and removes nodes.
     const targets = findTargets(clone, parts, singleRoot ? 1 : 0);
     let markersAdded: Map<Element, number> | undefined;
+    // A second fill builds other elements: which of them went live is not known.
+    const bound: Element[] | null = marked && this._bound === undefined ? [] : null;
+    this._bound = bound;
     for (let index = 0; index < parts.length; index++) {
       const part = parts[index]!;
       const target = targets[index]!;
@@ -144,7 +152,8 @@ export class TemplateResult implements UnevaluatedFragment {
       else if (part.kind === "attribute") (target as Element).setAttribute(part.name, this.#fillText(part));
       else {
         markersAdded ??= new Map();
-        this.#fillBinding(part, target as Element, propertiesToSet, markersAdded, marked);
+        if (this.#fillBinding(part, target as Element, propertiesToSet, markersAdded, marked) && bound)
+          bound[index] = target as Element;
       }
     }
     return clone;
@@ -198,17 +207,18 @@ export class TemplateResult implements UnevaluatedFragment {
     propertiesToSet: Map<string, PropertyBinding>,
     markersAdded: Map<Element, number>,
     marked: Map<string, Element> | undefined,
-  ): void {
+  ): boolean {
     const bound = bindValue(part.form, this.values[part.slots[0]], propertiesToSet);
     if (bound.listener) {
       addBoundListener(element, bound.listener);
-      return;
+      return false;
     }
-    if (!bound.marker) return;
+    if (!bound.marker) return false;
     marked?.set(bound.marker, element);
     const added = markersAdded.get(element) ?? 0;
     insertAttributeAt(element, markerAttribute(bound.marker), part.index + added);
     markersAdded.set(element, added + 1);
+    return true;
   }
 
   /**

@@ -125,3 +125,158 @@ class BuiltNested extends NbWebComponent {
     return html`<p>${inner}</p>`;
   }
 }
+
+@customElement("x-bound-child")
+class BoundChild extends NbWebComponent {
+  @state() accessor items: string[] = [];
+  renders = 0;
+
+  override render(): UnevaluatedFragment {
+    this.renders += 1;
+    return html`<p>${this.items.join(",")}</p>`;
+  }
+}
+
+/** Copies of parsed nodes, given as values as a component gives the nodes of a rich text. */
+function nodesOf(markup: string): Node[] {
+  const template = document.createElement("template");
+  template.innerHTML = markup;
+  return Array.from((template.content.cloneNode(true) as DocumentFragment).childNodes);
+}
+
+/** A fragment given as a value, as a copy of an icon is. */
+function fragmentOf(word: string): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  fragment.append(document.createElement("hr"), word);
+  return fragment;
+}
+
+@customElement("x-bound-parent")
+class BoundParent extends NbWebComponent {
+  @state() accessor text = "first";
+  @state() accessor open = true;
+  @state() accessor word = "alpha";
+  @state() accessor words = ["one", "two"];
+  @state() accessor heading = "title";
+  @state() accessor note = "<b>bold</b> text";
+  readonly items = ["a", "b"];
+
+  override render(): UnevaluatedFragment {
+    return html`<section>
+      <h2>${this.heading}</h2>
+      ${html`<input .value=${this.text} ?disabled=${!this.open} />`}
+      ${html`<x-bound-child .items=${this.items}></x-bound-child>`}
+      ${html`<span>${document.createTextNode(this.word)}</span>`}
+      ${html`<ul>${this.words.map((word) => html`<li>${word}</li>`)}</ul>`}
+      ${html`<p>${nodesOf(this.note)}</p>`}
+      ${html`<em>${fragmentOf(this.word)}</em>`}
+    </section>`;
+  }
+
+  find<Name extends keyof HTMLElementTagNameMap>(selector: Name): HTMLElementTagNameMap[Name] {
+    return this.shadowRoot!.querySelector(selector)!;
+  }
+
+  child(): BoundChild {
+    return this.shadowRoot!.querySelector("x-bound-child") as BoundChild;
+  }
+}
+
+const SHADOW_CHANGES = { subtree: true, childList: true, attributes: true, characterData: true };
+
+/** Every change of the shadow tree from now on, delivered or not. */
+function changesOf(root: ShadowRoot): () => MutationRecord[] {
+  const records: MutationRecord[] = [];
+  const observer = new MutationObserver((delivered) => records.push(...delivered));
+  observer.observe(root, SHADOW_CHANGES);
+  return () => records.splice(0).concat(observer.takeRecords());
+}
+
+async function mountParent(): Promise<BoundParent> {
+  const parent = document.createElement("x-bound-parent") as BoundParent;
+  document.body.append(parent);
+  await rendered();
+  return parent;
+}
+
+describe("a render skips elements whose bound properties hold their values", () => {
+  it("binds nothing again in the second render of a first render", async () => {
+    const parent = document.createElement("x-bound-parent") as BoundParent;
+    const changes = changesOf(parent.shadowRoot!);
+    document.body.append(parent);
+    await rendered();
+    const attributes = changes().filter((record) => record.type === "attributes");
+    // Only the first render's markers, each removed once: the second render moved none onto the
+    // live elements, since they held their values already.
+    expect(attributes.map((record) => record.attributeName)).toHaveLength(2);
+    for (const record of attributes) expect(record.attributeName).toMatch(/^data-nb-node-id-/);
+    expect(parent.child().items).toBe(parent.items);
+  });
+
+  it("touches nothing when a render gives the same values, nor renders a child bound the same list", async () => {
+    const parent = await mountParent();
+    const child = parent.child();
+    const renders = child.renders;
+    const changes = changesOf(parent.shadowRoot!);
+    parent.renderHTML();
+    await rendered();
+    expect(changes()).toEqual([]);
+    parent.heading = "other";
+    await rendered();
+    expect(changes().map((record) => record.target.parentNode?.nodeName)).toEqual(["H2"]);
+    expect(child.renders).toBe(renders);
+    expect(child.items).toBe(parent.items);
+  });
+
+  it.each([
+    [
+      "a changed property",
+      (parent: BoundParent) => (parent.text = "second"),
+      (parent: BoundParent) => expect(parent.find("input").value).toBe("second"),
+    ],
+    [
+      "a property changed from outside",
+      (parent: BoundParent) => {
+        parent.find("input").value = "typed";
+        parent.heading = "again";
+      },
+      (parent: BoundParent) => expect(parent.find("input").value).toBe("first"),
+    ],
+    [
+      "a flag turned on",
+      (parent: BoundParent) => (parent.open = false),
+      (parent: BoundParent) => {
+        expect(parent.find("input").disabled).toBe(true);
+        expect(parent.find("input").hasAttribute("disabled")).toBe(true);
+      },
+    ],
+    [
+      "a changed text node and fragment",
+      (parent: BoundParent) => (parent.word = "beta"),
+      (parent: BoundParent) => {
+        expect(parent.find("span").textContent).toBe("beta");
+        expect(parent.find("em").innerHTML).toBe("<hr>beta");
+      },
+    ],
+    [
+      "a changed list",
+      (parent: BoundParent) => (parent.words = ["one", "three"]),
+      (parent: BoundParent) => expect(parent.find("ul").textContent).toBe("onethree"),
+    ],
+    [
+      "a longer list",
+      (parent: BoundParent) => (parent.words = ["one", "two", "four"]),
+      (parent: BoundParent) => expect(parent.find("ul").textContent).toBe("onetwofour"),
+    ],
+    [
+      "changed given nodes",
+      (parent: BoundParent) => (parent.note = "<b>bold</b> <i>other</i>"),
+      (parent: BoundParent) => expect(parent.find("p").innerHTML).toBe("<b>bold</b> <i>other</i>"),
+    ],
+  ])("patches %s", async (_label, change, check) => {
+    const parent = await mountParent();
+    change(parent);
+    await rendered();
+    check(parent);
+  });
+});
