@@ -38,7 +38,7 @@ import { removeElementsByHandIfNecessary, removeImageIfNecessary } from "./keys/
 import { onBeforeInput } from "./keys/inputMethod";
 import { onKeyTyped } from "./keys/onKeyTyped";
 import { removeFollowingEmptyAnnotation, stripQuotesFromMarkup } from "./pastedContent";
-import { isNodeInOwnQuote, type UserId } from "./quoteOwnership";
+import { mayChangeQuote, type UserId } from "./quoteOwnership";
 import {
   removePreviousEmptyWritingModeNodeInternal,
   removeWritingModeNode,
@@ -119,8 +119,8 @@ export class AnnotationUtil extends EditorUtil {
    * the selection: leaving a quote remembers it, so that it goes again when it was left empty.
    */
   isInMyQuote(node: Node | null | undefined, update = false): boolean {
-    const result = isNodeInOwnQuote(node, this.currentUserId, this.isInAnnotationMode);
     const quote = getBlockQuoteNode(node);
+    const result = mayChangeQuote(quote, this.currentUserId, this.isInAnnotationMode);
     if (update && quote !== this.currentQuote) {
       this.previousAnnotation = this.currentQuote;
       if (!result && this.isInQuote) this.wasInQuoteTime = Date.now();
