@@ -38,7 +38,7 @@ import { removeElementsByHandIfNecessary, removeImageIfNecessary } from "./keys/
 import { onBeforeInput } from "./keys/inputMethod";
 import { onKeyTyped } from "./keys/onKeyTyped";
 import { removeFollowingEmptyAnnotation, stripQuotesFromMarkup } from "./pastedContent";
-import { isNodeInOwnQuote, type UserId } from "./quoteOwnership";
+import { mayChangeQuote, type UserId } from "./quoteOwnership";
 import {
   removePreviousEmptyWritingModeNodeInternal,
   removeWritingModeNode,
@@ -119,8 +119,8 @@ export class AnnotationUtil extends EditorUtil {
    * the selection: leaving a quote remembers it, so that it goes again when it was left empty.
    */
   isInMyQuote(node: Node | null | undefined, update = false): boolean {
-    const result = isNodeInOwnQuote(node, this.currentUserId, this.isInAnnotationMode);
     const quote = getBlockQuoteNode(node);
+    const result = mayChangeQuote(quote, this.currentUserId, this.isInAnnotationMode);
     if (update && quote !== this.currentQuote) {
       this.previousAnnotation = this.currentQuote;
       if (!result && this.isInQuote) this.wasInQuoteTime = Date.now();
@@ -204,6 +204,9 @@ export class AnnotationUtil extends EditorUtil {
   removePreviousWritingModeNodeIfEmptyAndReturnSelection(
     dontUpdateCaret: boolean,
   ): CurrentSelection | undefined {
+    // Nothing remembered, nothing to take back: every selection change of a note with no quote
+    // asks, and reading the selection would be all it costs.
+    if (!this.previousAnnotation && !this.previousNonAnnotation) return undefined;
     const selection = this.getCurrentSelection();
     if (isPasteBin(selection.startNode)) return undefined;
     const taken = { ...selection };

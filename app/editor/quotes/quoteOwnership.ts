@@ -1,7 +1,6 @@
 // Who may change a quote: in annotation mode only its author, outside it everyone.
 
 import { AUTHOR_ID_ATTRIBUTE } from "../../document/documentModel";
-import { getBlockQuoteNode } from "../editing/quoteNodes";
 
 export type UserId = string | number;
 
@@ -11,12 +10,11 @@ export function isQuoteOfUser(quote: Element, userId: UserId | null | undefined)
   return author === "" || (userId !== null && userId !== undefined && author === String(userId));
 }
 
-/** Whether the node lies in a quote the current user may change; outside any quote it never does. */
-export function isNodeInOwnQuote(
-  node: Node | null | undefined,
+/** Whether the current user may change the quote a node lies in; outside any quote (none) never. */
+export function mayChangeQuote(
+  quote: Element | null,
   userId: UserId | null | undefined,
   isInAnnotationMode: boolean,
 ): boolean {
-  const quote = getBlockQuoteNode(node);
   return !!quote && (!isInAnnotationMode || isQuoteOfUser(quote, userId));
 }
