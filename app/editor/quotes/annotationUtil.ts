@@ -204,9 +204,6 @@ export class AnnotationUtil extends EditorUtil {
   removePreviousWritingModeNodeIfEmptyAndReturnSelection(
     dontUpdateCaret: boolean,
   ): CurrentSelection | undefined {
-    // Nothing remembered, nothing to take back: every selection change of a note with no quote
-    // asks, and reading the selection would be all it costs.
-    if (!this.previousAnnotation && !this.previousNonAnnotation) return undefined;
     const selection = this.getCurrentSelection();
     if (isPasteBin(selection.startNode)) return undefined;
     const taken = { ...selection };
